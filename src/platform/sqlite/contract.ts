@@ -1,0 +1,35 @@
+/** A value SQLite can bind or return. Integers come back as numbers. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** One result row: column name to value. */
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+/** The statements a connection or an open transaction can run. */
+export interface SqlExecutor {
+  /** Runs a statement (or several, with no parameters) and ignores any rows. */
+  execute(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  /** Runs a query and returns every row. */
+  query(sql: string, params?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs an INSERT and returns the new row id. */
+  insert(sql: string, params?: readonly SqlValue[]): Promise<number>;
+  /** Runs an UPDATE or DELETE and returns the number of rows it changed. */
+  run(sql: string, params?: readonly SqlValue[]): Promise<number>;
+}
+
+/**
+ * One open database. Statements run one at a time, in the order they were issued. While a
+ * transaction is open, statements issued on the connection itself (outside the transaction)
+ * wait until it has committed or rolled back.
+ */
+export interface SqliteConnection extends SqlExecutor {
+  /**
+   * Runs `work` inside BEGIN ... COMMIT. If `work` throws or any of its statements fails, the
+   * transaction is rolled back and the returned promise fails with that error.
+   */
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+}
+
+/** Opens the database file by name in the platform's databases directory. */
+export interface SqliteOpener {
+  open(fileName: string): Promise<SqliteConnection>;
+}

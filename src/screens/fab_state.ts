@@ -1,0 +1,11 @@
+/** The floating action button's modes, by position: 0 log a day, 1 set, 2 cancel the tampon reminder. */
+export enum FabState {
+  logPeriod = 0,
+  setReminder = 1,
+  cancelReminder = 2,
+}
+
+/** "FabState." followed by the member's name. */
+export function fabStateText(state: FabState): string {
+  return `FabState.${FabState[state]}`;
+}

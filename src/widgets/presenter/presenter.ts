@@ -1,0 +1,41 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
+/** Closes the dialog; no argument means "no result" (Cancel, back button, tap outside). */
+export type DialogCloser<T> = (result?: T) => void;
+
+export interface DialogOptions {
+  /** Whether a tap outside and the back button close the dialog without a result. Default true. */
+  dismissible?: boolean;
+}
+
+export type MessageTone = 'default' | 'error' | 'red';
+
+export interface MessageOptions {
+  /** How long the message stays; default 4 seconds. */
+  durationMs?: number;
+  /** 'error' is the theme's error colour; 'red' is plain red. */
+  tone?: MessageTone;
+}
+
+/**
+ * The app-level presenter of modal dialogs and bottom messages. `render` returns the dialog's
+ * inner content (title, content, actions); the presenter owns the surrounding dialog, its
+ * backdrop and the back button.
+ */
+export interface Presenter {
+  showDialog<T>(
+    render: (close: DialogCloser<T>) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined>;
+  showMessage(text: string, options?: MessageOptions): void;
+  /** Removes the message currently shown, if any. */
+  hideMessage(): void;
+}
+
+export const PresenterContext = createContext<Presenter | null>(null);
+
+export function usePresenter(): Presenter {
+  const presenter = useContext(PresenterContext);
+  if (!presenter) throw new Error('usePresenter must be used inside a PresenterProvider');
+  return presenter;
+}
