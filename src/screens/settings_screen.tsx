@@ -1,0 +1,4 @@
+// Placeholder until the Settings page lands.
+export function SettingsScreen() {
+  return null;
+}
