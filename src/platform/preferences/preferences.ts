@@ -1,0 +1,119 @@
+import type { PreferencesBackend } from './contract';
+import { decodePreference, encodePreference, type PreferenceValue } from './codec';
+
+const TYPE_NAMES: Record<PreferenceValue['type'], string> = {
+  boolean: 'a boolean',
+  integer: 'an integer',
+  text: 'a text',
+  unreadable: 'an unreadable value',
+};
+
+/**
+ * The app's preferences, loaded once and held in memory. Reads answer at once from memory and
+ * see every earlier write, also one still being saved; writes are saved in the order they were
+ * made, so the last write to a key is the one that stays.
+ */
+export class Preferences {
+  private readonly values: Map<string, PreferenceValue>;
+  private lastSave: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly backend: PreferencesBackend,
+    loaded: ReadonlyMap<string, string>,
+  ) {
+    this.values = new Map([...loaded].map(([key, raw]) => [key, decodePreference(raw)]));
+  }
+
+  /** Loads every stored value of `backend`. */
+  static async load(backend: PreferencesBackend): Promise<Preferences> {
+    return new Preferences(backend, await backend.loadAll());
+  }
+
+  /** The boolean under `key`, undefined when absent; a TypeError when it holds another type. */
+  getBoolean(key: string): boolean | undefined {
+    const stored = this.read(key, 'boolean');
+    return stored?.type === 'boolean' ? stored.value : undefined;
+  }
+
+  /** The integer under `key`, undefined when absent; a TypeError when it holds another type. */
+  getInteger(key: string): number | undefined {
+    const stored = this.read(key, 'integer');
+    return stored?.type === 'integer' ? stored.value : undefined;
+  }
+
+  /** The text under `key`, undefined when absent; a TypeError when it holds another type. */
+  getText(key: string): string | undefined {
+    const stored = this.read(key, 'text');
+    return stored?.type === 'text' ? stored.value : undefined;
+  }
+
+  setBoolean(key: string, value: boolean): Promise<void> {
+    return this.write(key, { type: 'boolean', value });
+  }
+
+  /** Stores a whole number; any other number is refused, as it would not read back. */
+  setInteger(key: string, value: number): Promise<void> {
+    if (!Number.isSafeInteger(value)) {
+      return Promise.reject(
+        new TypeError(`Preference "${key}" must be an integer, not ${String(value)}`),
+      );
+    }
+    return this.write(key, { type: 'integer', value });
+  }
+
+  setText(key: string, value: string): Promise<void> {
+    return this.write(key, { type: 'text', value });
+  }
+
+  private read(key: string, expected: PreferenceValue['type']): PreferenceValue | undefined {
+    const stored = this.values.get(key);
+    if (stored !== undefined && stored.type !== expected) {
+      throw new TypeError(
+        `Preference "${key}" holds ${TYPE_NAMES[stored.type]}, not ${TYPE_NAMES[expected]}`,
+      );
+    }
+    return stored;
+  }
+
+  private write(key: string, value: Exclude<PreferenceValue, { type: 'unreadable' }>) {
+    this.values.set(key, value);
+    const raw = encodePreference(value.value);
+    // Chained so that saves reach the backend in the order the writes were made; a failed save
+    // fails its own write and does not hold back the next one.
+    const save = this.lastSave.then(() => this.backend.set(key, raw));
+    this.lastSave = save.catch(() => undefined);
+    return save;
+  }
+}
+
+let backend: PreferencesBackend | undefined;
+let shared: Promise<Preferences> | undefined;
+
+/**
+ * Chooses where preferences are kept, once at start-up (tests choose an in-memory backend).
+ * Forgets any instance loaded from an earlier backend.
+ */
+export function usePreferencesBackend(next: PreferencesBackend): void {
+  backend = next;
+  shared = undefined;
+}
+
+/**
+ * The one `Preferences` of the process, loaded on first use; calls made while it loads share
+ * the load. A failed load is not kept, so the next call tries again.
+ */
+export function getPreferences(): Promise<Preferences> {
+  if (shared === undefined) {
+    if (backend === undefined) {
+      return Promise.reject(
+        new Error('No preferences backend chosen: call usePreferencesBackend at start-up'),
+      );
+    }
+    const loading = Preferences.load(backend);
+    shared = loading;
+    loading.catch(() => {
+      if (shared === loading) shared = undefined;
+    });
+  }
+  return shared;
+}
