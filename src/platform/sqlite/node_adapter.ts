@@ -14,10 +14,15 @@ function loadSqlite(): Promise<Sqlite3> {
   return loading;
 }
 
+/** A fresh in-memory database as a bare engine, for tests of the layers above it. */
+export async function createMemoryEngine(): Promise<Oo1Engine> {
+  const sqlite3 = await loadSqlite();
+  return new Oo1Engine(new sqlite3.oo1.DB(':memory:'), sqlite3.capi);
+}
+
 /** A fresh, empty in-memory database behind the real connection logic (tests, Node). */
 export async function openMemoryConnection(): Promise<SqliteConnection> {
-  const sqlite3 = await loadSqlite();
-  const engine = new Oo1Engine(new sqlite3.oo1.DB(':memory:'), sqlite3.capi);
+  const engine = await createMemoryEngine();
   // The engine is synchronous, so commands can be handed over as they come.
   const driver: SqlDriver = {
     pipelined: true,
