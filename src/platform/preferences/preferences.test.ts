@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PreferencesBackend } from './contract';
 import { decodePreference, encodePreference } from './codec';
 import { MemoryPreferencesBackend } from './memory_backend';
-import { getPreferences, Preferences, usePreferencesBackend } from './preferences';
+import { getPreferences, Preferences, setPreferencesBackend } from './preferences';
 
 /** Lets every queued promise callback run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -136,7 +136,7 @@ describe('getPreferences', () => {
   it('loads once and gives every caller, also concurrent first callers, the same instance', async () => {
     const memory = new MemoryPreferencesBackend();
     const loadAll = vi.spyOn(memory, 'loadAll');
-    usePreferencesBackend(memory);
+    setPreferencesBackend(memory);
     const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
     expect(a).toBe(b);
     expect(await getPreferences()).toBe(a);
@@ -147,7 +147,7 @@ describe('getPreferences', () => {
     const memory = new MemoryPreferencesBackend({ on: 'false' });
     const failure = new Error('storage unavailable');
     vi.spyOn(memory, 'loadAll').mockRejectedValueOnce(failure);
-    usePreferencesBackend(memory);
+    setPreferencesBackend(memory);
     await expect(getPreferences()).rejects.toBe(failure);
     expect((await getPreferences()).getBoolean('on')).toBe(false);
   });

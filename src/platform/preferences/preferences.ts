@@ -91,9 +91,10 @@ let shared: Promise<Preferences> | undefined;
 
 /**
  * Chooses where preferences are kept, once at start-up (tests choose an in-memory backend).
- * Forgets any instance loaded from an earlier backend.
+ * Forgets any instance loaded from an earlier backend. Not named `use...`: it is no React hook,
+ * and the hooks lint rule would refuse it outside components.
  */
-export function usePreferencesBackend(next: PreferencesBackend): void {
+export function setPreferencesBackend(next: PreferencesBackend): void {
   backend = next;
   shared = undefined;
 }
@@ -106,7 +107,7 @@ export function getPreferences(): Promise<Preferences> {
   if (shared === undefined) {
     if (backend === undefined) {
       return Promise.reject(
-        new Error('No preferences backend chosen: call usePreferencesBackend at start-up'),
+        new Error('No preferences backend chosen: call setPreferencesBackend at start-up'),
       );
     }
     const loading = Preferences.load(backend);
