@@ -1,0 +1,439 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import type { SqliteConnection, SqliteOpener, SqlRow } from '../platform/sqlite/contract';
+import { memoryOpener, openMemoryConnection } from '../platform/sqlite/node_adapter';
+import { setLocalZone } from '../platform/time/local_zone';
+import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import { toEpochMillis } from '../utils/dates';
+import { PeriodDatabase } from './period_database';
+import { StoredRowError } from './stored_row_error';
+import { faultyOpener, InjectedFault } from './test_support/faulty_connection';
+
+const at = (text: string) => Temporal.PlainDateTime.from(text);
+const dayLog = (date: string, flow = 1, symptoms: string[] | null = []) =>
+  new PeriodLogEntry({ date: at(date), symptoms, flow });
+
+const store = PeriodDatabase.instance;
+const connection = (): Promise<SqliteConnection> => store.database;
+
+/** Stores day logs as rows without regrouping, as an earlier run of the app left them. */
+async function seedRows(dates: readonly string[]): Promise<number[]> {
+  const db = await connection();
+  const ids: number[] = [];
+  for (const date of dates) {
+    const row = dayLog(date).toMap();
+    ids.push(
+      await db.insert('INSERT INTO period_logs (date, symptoms, flow) VALUES (?, ?, ?)', [
+        row.date,
+        row.symptoms,
+        row.flow,
+      ]),
+    );
+  }
+  return ids;
+}
+
+async function logAll(dates: readonly string[]): Promise<PeriodLogEntry[]> {
+  const stored: PeriodLogEntry[] = [];
+  for (const date of dates) stored.push(await store.createPeriodLog(dayLog(date)));
+  return stored;
+}
+
+/** The periods oldest first, each with its span and the dates of the day logs tagged with it. */
+async function grouping(): Promise<[string, string, number, string[]][]> {
+  const periods = (await store.readAllPeriods()).reverse();
+  const logs = (await store.readAllPeriodLogs()).reverse();
+  expect(logs.every((log) => periods.some((period) => period.id === log.periodId))).toBe(true);
+  return periods.map((period) => [
+    period.startDate.toString(),
+    period.endDate.toString(),
+    period.totalDays,
+    logs.filter((log) => log.periodId === period.id).map((log) => log.date.toString()),
+  ]);
+}
+
+/** Everything in the file that a change could touch, ids and id counters included. */
+async function snapshot(): Promise<Record<string, SqlRow[]>> {
+  const db = await connection();
+  return {
+    periods: await db.query('SELECT * FROM periods ORDER BY id'),
+    period_logs: await db.query('SELECT * FROM period_logs ORDER BY id'),
+    sequences: await db.query('SELECT * FROM sqlite_sequence ORDER BY name'),
+  };
+}
+
+beforeEach(() => {
+  setLocalZone('Etc/UTC');
+  PeriodDatabase.useOpener(memoryOpener);
+});
+
+describe('opening', () => {
+  it('creates both tables on a fresh file and stamps user version 1', async () => {
+    const db = await connection();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    const tables = await db.query(
+      "SELECT name, sql FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY rowid",
+    );
+    expect(tables.map((table) => table['name'])).toEqual(['periods', 'period_logs']);
+    expect(String(tables[1]?.['sql'])).toContain(
+      'FOREIGN KEY (period_id) REFERENCES periods(id) ON DELETE SET NULL',
+    );
+    expect(await store.readAllPeriodLogs()).toEqual([]);
+    expect(await store.readAllPeriods()).toEqual([]);
+    expect(await store.getMonthlyFlows()).toEqual([]);
+  });
+
+  it('stamps a file of a later version 1 without touching its tables', async () => {
+    const existing = await openMemoryConnection();
+    await existing.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY); PRAGMA user_version = 3');
+    PeriodDatabase.useOpener({ open: async () => existing });
+    const db = await connection();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
+      { name: 'notes' },
+    ]);
+  });
+
+  it('gives operations that start together one connection from one open', async () => {
+    let opens = 0;
+    PeriodDatabase.useOpener({ open: (name) => (opens++, memoryOpener.open(name)) });
+    const [a, b] = await Promise.all([connection(), connection()]);
+    expect(a).toBe(b);
+    expect(await connection()).toBe(a);
+    expect(opens).toBe(1);
+  });
+
+  it('leaves the slot empty after a failed open, so the next operation opens again', async () => {
+    const names: string[] = [];
+    const flaky: SqliteOpener = {
+      open: (name) => {
+        names.push(name);
+        return names.length === 1
+          ? Promise.reject(new Error('disk gone'))
+          : memoryOpener.open(name);
+      },
+    };
+    PeriodDatabase.useOpener(flaky);
+    await expect(store.readAllPeriods()).rejects.toThrow('disk gone');
+    expect(await store.readAllPeriods()).toEqual([]);
+    expect(names).toEqual(['periods.db', 'periods.db']);
+  });
+});
+
+describe('grouping', () => {
+  it.each([
+    [
+      'days at most one whole day apart join; two apart start a new period',
+      ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-05'],
+      [
+        [
+          '2024-03-01T00:00:00',
+          '2024-03-03T00:00:00',
+          3,
+          ['2024-03-01T00:00:00', '2024-03-02T00:00:00', '2024-03-03T00:00:00'],
+        ],
+        ['2024-03-05T00:00:00', '2024-03-05T00:00:00', 1, ['2024-03-05T00:00:00']],
+      ],
+    ],
+    [
+      '1 day 23 hours apart is one whole day',
+      ['2024-03-01T08:00', '2024-03-03T07:00'],
+      [
+        [
+          '2024-03-01T08:00:00',
+          '2024-03-03T07:00:00',
+          2,
+          ['2024-03-01T08:00:00', '2024-03-03T07:00:00'],
+        ],
+      ],
+    ],
+    [
+      'logs on the same day share one period of one day',
+      ['2024-03-04', '2024-03-04', '2024-03-04T18:30'],
+      [
+        [
+          '2024-03-04T00:00:00',
+          '2024-03-04T18:30:00',
+          1,
+          ['2024-03-04T00:00:00', '2024-03-04T00:00:00', '2024-03-04T18:30:00'],
+        ],
+      ],
+    ],
+    [
+      'a single log is a period of one day',
+      ['2024-03-07T09:15'],
+      [['2024-03-07T09:15:00', '2024-03-07T09:15:00', 1, ['2024-03-07T09:15:00']]],
+    ],
+    [
+      'a log earlier than all others is grouped by date, not by when it was logged',
+      ['2024-03-02', '2024-03-03', '2024-02-20', '2024-03-01'],
+      [
+        ['2024-02-20T00:00:00', '2024-02-20T00:00:00', 1, ['2024-02-20T00:00:00']],
+        [
+          '2024-03-01T00:00:00',
+          '2024-03-03T00:00:00',
+          3,
+          ['2024-03-01T00:00:00', '2024-03-02T00:00:00', '2024-03-03T00:00:00'],
+        ],
+      ],
+    ],
+  ])('%s', async (_name, dates, expected) => {
+    await logAll(dates);
+    expect(await grouping()).toEqual(expected);
+  });
+
+  it('gives new periods ids above every id used before, rising with their start dates', async () => {
+    const db = await connection();
+    await db.insert(
+      'INSERT INTO periods (id, start_date, end_date, total_days) VALUES (7, 0, 0, 1)',
+    );
+    await seedRows(['2024-03-01', '2024-03-02', '2024-03-03']);
+    const fifth = await store.createPeriodLog(dayLog('2024-03-05'));
+    const logs = (await store.readAllPeriodLogs()).reverse();
+    expect(logs.map((log) => log.periodId)).toEqual([8, 8, 8, 9]);
+    expect((await store.readAllPeriods()).map((period) => period.id)).toEqual([9, 8]);
+    expect(fifth).toMatchObject({ id: 4, periodId: 9, flow: 1, symptoms: [] });
+  });
+
+  it.each([
+    [
+      'logging the next day extends the period',
+      { add: '2024-03-04' },
+      [['2024-03-01T00:00:00', '2024-03-04T00:00:00', 4]],
+    ],
+    [
+      'logging two days after the end starts a second period',
+      { add: '2024-03-05' },
+      [
+        ['2024-03-01T00:00:00', '2024-03-03T00:00:00', 3],
+        ['2024-03-05T00:00:00', '2024-03-05T00:00:00', 1],
+      ],
+    ],
+    [
+      'logging the day before the start extends it backwards',
+      { add: '2024-02-29' },
+      [['2024-02-29T00:00:00', '2024-03-03T00:00:00', 4]],
+    ],
+    [
+      'deleting the middle day splits the period',
+      { remove: '2024-03-02' },
+      [
+        ['2024-03-01T00:00:00', '2024-03-01T00:00:00', 1],
+        ['2024-03-03T00:00:00', '2024-03-03T00:00:00', 1],
+      ],
+    ],
+    [
+      'deleting the last day shortens the period',
+      { remove: '2024-03-03' },
+      [['2024-03-01T00:00:00', '2024-03-02T00:00:00', 2]],
+    ],
+  ])(
+    'after 1 to 3 March, %s',
+    async (_name, change: { add?: string; remove?: string }, expected) => {
+      const stored = await logAll(['2024-03-01', '2024-03-02', '2024-03-03']);
+      if (change.add) await store.createPeriodLog(dayLog(change.add));
+      if (change.remove) {
+        const id = stored.find((log) => log.date.equals(at(change.remove ?? '')))?.id ?? -1;
+        expect(await store.deletePeriodLog(id)).toBe(1);
+      }
+      expect((await grouping()).map(([start, end, days]) => [start, end, days])).toEqual(expected);
+    },
+  );
+
+  it('deleting the only log leaves no period', async () => {
+    const [only] = await logAll(['2024-03-01']);
+    expect(await store.deletePeriodLog(only?.id ?? -1)).toBe(1);
+    expect(await store.readAllPeriods()).toEqual([]);
+  });
+
+  it('deleting an id that matches no row returns 0 and leaves the periods as they were', async () => {
+    await logAll(['2024-03-01', '2024-03-05']);
+    const before = await snapshot();
+    expect(await store.deletePeriodLog(999)).toBe(0);
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
+describe('calendar days across a clock change', () => {
+  // Decision: whole days count on the wall clock, so a 23- or 25-hour day is still one day.
+  it.each([
+    // 9 March 2025: New York springs forward; only 47 hours pass from 8 to 10 March.
+    [
+      'America/New_York',
+      ['2025-03-08', '2025-03-10'],
+      [
+        ['2025-03-08', 1],
+        ['2025-03-10', 1],
+      ],
+    ],
+    ['America/New_York', ['2025-03-08', '2025-03-09', '2025-03-10'], [['2025-03-08', 3]]],
+    // 2 November 2025: New York falls back; 49 hours pass from 1 November 00:00 to 2 November 23:59.
+    ['America/New_York', ['2025-11-01T00:00', '2025-11-02T23:59'], [['2025-11-01', 2]]],
+    // 30 March 2025: Berlin springs forward.
+    [
+      'Europe/Berlin',
+      ['2025-03-29', '2025-03-31'],
+      [
+        ['2025-03-29', 1],
+        ['2025-03-31', 1],
+      ],
+    ],
+    ['Europe/Berlin', ['2025-03-29T02:30', '2025-03-30T02:30'], [['2025-03-29', 2]]],
+    // 26 October 2025: Berlin falls back; 48 hours 30 minutes pass from 25 October 00:00 to 26 October 23:30.
+    ['Europe/Berlin', ['2025-10-25T00:00', '2025-10-26T23:30'], [['2025-10-25', 2]]],
+  ])('in %s, logs %j give periods %j', async (zone, dates, expected) => {
+    setLocalZone(zone);
+    await logAll(dates);
+    const periods = (await store.readAllPeriods()).reverse();
+    expect(periods.map((p) => [p.startDate.toPlainDate().toString(), p.totalDays])).toEqual(
+      expected,
+    );
+  });
+
+  it('stores period bounds as the epoch milliseconds of the wall clock in the local zone', async () => {
+    setLocalZone('America/New_York');
+    await logAll(['2025-03-08T23:00', '2025-03-09T03:30']);
+    const db = await connection();
+    const [row] = await db.query('SELECT start_date, end_date FROM periods');
+    expect(row).toEqual({
+      start_date: toEpochMillis(at('2025-03-08T23:00'), 'America/New_York'),
+      end_date: toEpochMillis(at('2025-03-09T03:30'), 'America/New_York'),
+    });
+    const [period] = await store.readAllPeriods();
+    expect(period?.endDate.toString()).toBe('2025-03-09T03:30:00');
+  });
+});
+
+describe('stored values', () => {
+  it('keeps microseconds in day logs and drops them in periods', async () => {
+    const stored = await store.createPeriodLog(dayLog('2024-03-05T14:23:11.123456', 2, ['Cramps']));
+    const db = await connection();
+    expect(await db.query('SELECT date, symptoms FROM period_logs')).toEqual([
+      { date: '2024-03-05T14:23:11.123456', symptoms: '["Cramps"]' },
+    ]);
+    expect(stored.date.toString()).toBe('2024-03-05T14:23:11.123456');
+    const [period] = await store.readAllPeriods();
+    expect(period?.startDate.toString()).toBe('2024-03-05T14:23:11.123');
+    expect(period?.endDate.toString()).toBe('2024-03-05T14:23:11.123');
+  });
+
+  it.each([
+    [[], []],
+    [null, null],
+  ])('reads symptoms %j back as %j', async (symptoms, expected) => {
+    const stored = await store.createPeriodLog(dayLog('2024-03-05', 0, symptoms));
+    expect(stored.symptoms).toEqual(expected);
+  });
+
+  it('reads day logs newest first, keeping two with the same date', async () => {
+    await logAll(['2024-03-02', '2024-01-10', '2024-03-02', '2024-02-14']);
+    const dates = (await store.readAllPeriodLogs()).map((log) => log.date.toPlainDate().toString());
+    expect(dates).toEqual(['2024-03-02', '2024-03-02', '2024-02-14', '2024-01-10']);
+  });
+
+  it('never reuses ids after everything is deleted', async () => {
+    const before = await logAll(['2024-03-01', '2024-03-05', '2024-03-09']);
+    const periodIds = (await store.readAllPeriods()).map((period) => period.id ?? 0);
+    await store.deleteAllEntries();
+    expect(await snapshot()).toMatchObject({ periods: [], period_logs: [] });
+    const after = await store.createPeriodLog(dayLog('2024-04-01'));
+    expect(after.id).toBeGreaterThan(Math.max(...before.map((log) => log.id ?? 0)));
+    expect(after.periodId).toBeGreaterThan(Math.max(...periodIds));
+  });
+});
+
+describe('getMonthlyFlows', () => {
+  it('gives the flows of each period with logs, newest period first, each in date order', async () => {
+    await store.createPeriodLog(dayLog('2024-03-02', 2));
+    await store.createPeriodLog(dayLog('2024-03-01', 1));
+    await store.createPeriodLog(dayLog('2024-04-01', 0));
+    await store.createPeriodLog(dayLog('2024-03-03', 5));
+    const db = await connection();
+    await db.insert('INSERT INTO periods (start_date, end_date, total_days) VALUES (?, ?, 1)', [
+      toEpochMillis(at('2024-05-01')),
+      toEpochMillis(at('2024-05-01')),
+    ]);
+    expect((await store.getMonthlyFlows()).map((data) => data.flows)).toEqual([[0], [1, 2, 5]]);
+  });
+});
+
+describe('one change, one transaction', () => {
+  const history = [
+    '2024-01-01',
+    '2024-01-02',
+    '2024-01-03',
+    '2024-01-29',
+    '2024-01-30',
+    '2024-02-27',
+  ];
+
+  it.each([
+    ['createPeriodLog', 'the first tag', /^UPDATE period_logs/, 1],
+    ['createPeriodLog', 'a tag in the middle', /^UPDATE period_logs/, 4],
+    ['createPeriodLog', 'the last tag', /^UPDATE period_logs/, 7],
+    ['createPeriodLog', 'the third period insert', /^INSERT INTO periods/, 3],
+    [
+      'createPeriodLog',
+      'the read of all day logs',
+      /^SELECT \* FROM period_logs ORDER BY date ASC/,
+      1,
+    ],
+    ['deletePeriodLog', 'a tag in the middle', /^UPDATE period_logs/, 3],
+    ['deletePeriodLog', 'the second period insert', /^INSERT INTO periods/, 2],
+  ])('%s failing at %s leaves the file exactly as it was', async (operation, _where, sql, nth) => {
+    const faulty = faultyOpener(memoryOpener);
+    PeriodDatabase.useOpener(faulty.opener);
+    const stored = await logAll(history);
+    const before = await snapshot();
+    faulty.connection().failOn({ sql, nth });
+    const change =
+      operation === 'createPeriodLog'
+        ? store.createPeriodLog(dayLog('2024-01-31'))
+        : store.deletePeriodLog(stored[1]?.id ?? -1);
+    await expect(change).rejects.toBeInstanceOf(InjectedFault);
+    faulty.connection().failOn(undefined);
+    expect(await snapshot()).toEqual(before);
+    // The connection is usable afterwards, and a retry stores the day once.
+    await store.createPeriodLog(dayLog('2024-01-31'));
+    expect(await store.readAllPeriodLogs()).toHaveLength(history.length + 1);
+  });
+});
+
+describe('rows that cannot be read', () => {
+  it.each([
+    ['symptoms', "UPDATE period_logs SET symptoms = 'Cramps' WHERE id = ?"],
+    ['symptoms', "UPDATE period_logs SET symptoms = '' WHERE id = ?"],
+    ['date', "UPDATE period_logs SET date = 'yesterday' WHERE id = ?"],
+    ['flow', "UPDATE period_logs SET flow = 'heavy' WHERE id = ?"],
+    ['flow', 'UPDATE period_logs SET flow = 1.5 WHERE id = ?'],
+  ])(
+    'a bad %s fails reads and changes, names the row, and changes nothing',
+    async (column, sql) => {
+      const [, bad, other] = await logAll(['2024-03-01', '2024-03-02', '2024-03-10']);
+      const db = await connection();
+      await db.run(sql, [bad?.id ?? -1]);
+      const before = await snapshot();
+      const expected = { name: 'StoredRowError', table: 'period_logs', rowId: bad?.id, column };
+      await expect(store.readAllPeriodLogs()).rejects.toMatchObject(expected);
+      await expect(store.createPeriodLog(dayLog('2024-04-01'))).rejects.toMatchObject(expected);
+      await expect(store.deletePeriodLog(other?.id ?? -1)).rejects.toMatchObject(expected);
+      expect(await snapshot()).toEqual(before);
+    },
+  );
+
+  it('a bad period row fails the period reads with table, id and column in the message', async () => {
+    await logAll(['2024-03-01']);
+    const db = await connection();
+    const [period] = await store.readAllPeriods();
+    await db.run("UPDATE periods SET end_date = 'soon' WHERE id = ?", [period?.id ?? -1]);
+    const read = store.readAllPeriods();
+    await expect(read).rejects.toBeInstanceOf(StoredRowError);
+    await expect(read).rejects.toThrow(
+      `Row id ${period?.id} of table periods cannot be read: column "end_date"`,
+    );
+    await expect(store.getMonthlyFlows()).rejects.toMatchObject({
+      table: 'periods',
+      column: 'end_date',
+    });
+  });
+});

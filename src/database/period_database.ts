@@ -1,0 +1,204 @@
+import type { SqlExecutor, SqliteConnection, SqliteOpener } from '../platform/sqlite/contract';
+import { MonthlyFlowData } from '../models/flows/flow_data';
+import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import { readInteger } from '../models/period_logs/row_values';
+import { PeriodEntry } from '../models/periods/period';
+import { toEpochMillis } from '../utils/dates';
+import { periodSpan, splitIntoRuns } from './period_runs';
+import { fromStoredRow } from './stored_row_error';
+
+export const DATABASE_FILE = 'periods.db';
+const SCHEMA_VERSION = 1;
+
+const CREATE_PERIODS = `CREATE TABLE periods (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  start_date INTEGER NOT NULL,
+  end_date INTEGER NOT NULL,
+  total_days INTEGER NOT NULL
+)`;
+
+const CREATE_PERIOD_LOGS = `CREATE TABLE period_logs (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  date TEXT NOT NULL,
+  symptoms TEXT,
+  flow INTEGER NOT NULL,
+  period_id INTEGER,
+  FOREIGN KEY (period_id) REFERENCES periods(id) ON DELETE SET NULL
+)`;
+
+const INSERT_LOG =
+  'INSERT INTO period_logs (id, date, symptoms, flow, period_id) VALUES (?, ?, ?, ?, ?)';
+const INSERT_PERIOD = 'INSERT INTO periods (start_date, end_date, total_days) VALUES (?, ?, ?)';
+const TAG_LOG = 'UPDATE period_logs SET period_id = ? WHERE id = ?';
+
+/** Waits for every promise, then fails with the first failure: no statement is left running. */
+async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
+  const outcomes = await Promise.allSettled(work);
+  const failed = outcomes.find((outcome) => outcome.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * The one store of day logs and the periods derived from them. Every change to the day logs
+ * rebuilds all periods in the same transaction as the change, so a failure leaves nothing half
+ * done and a retry cannot store a day twice.
+ */
+export class PeriodDatabase {
+  private static _instance: PeriodDatabase | undefined;
+  private static _opener: SqliteOpener | undefined;
+  private static _connection: SqliteConnection | undefined;
+  private static _opening: Promise<SqliteConnection> | undefined;
+
+  private constructor() {}
+
+  static get instance(): PeriodDatabase {
+    PeriodDatabase._instance ??= new PeriodDatabase();
+    return PeriodDatabase._instance;
+  }
+
+  /** Chooses how the database file is opened (once at start-up; tests per case). Empties the slot. */
+  static useOpener(opener: SqliteOpener): void {
+    PeriodDatabase._opener = opener;
+    PeriodDatabase._connection = undefined;
+    PeriodDatabase._opening = undefined;
+  }
+
+  /** The open connection; the first call opens the file, and callers meanwhile share that open. */
+  get database(): Promise<SqliteConnection> {
+    if (PeriodDatabase._connection) return Promise.resolve(PeriodDatabase._connection);
+    if (!PeriodDatabase._opening) {
+      const opening: Promise<SqliteConnection> = PeriodDatabase._open(PeriodDatabase._opener)
+        .then((connection) => {
+          // An opener chosen meanwhile owns the slot.
+          if (PeriodDatabase._opening === opening) PeriodDatabase._connection = connection;
+          return connection;
+        })
+        .finally(() => {
+          if (PeriodDatabase._opening === opening) PeriodDatabase._opening = undefined;
+        });
+      PeriodDatabase._opening = opening;
+    }
+    return PeriodDatabase._opening;
+  }
+
+  private static async _open(opener: SqliteOpener | undefined): Promise<SqliteConnection> {
+    if (!opener) throw new Error('No SQLite opener has been chosen for the period store');
+    const connection = await opener.open(DATABASE_FILE);
+    await connection.transaction(async (tx) => {
+      const [row] = await tx.query('PRAGMA user_version');
+      const version = row ? Number(row['user_version']) : 0;
+      if (version === 0) await PeriodDatabase._createDB(tx);
+      if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+    });
+    return connection;
+  }
+
+  private static async _createDB(tx: SqlExecutor): Promise<void> {
+    await tx.execute(CREATE_PERIODS);
+    await tx.execute(CREATE_PERIOD_LOGS);
+  }
+
+  /** Stores a new day log and regroups; resolves with the stored row, id and period id set. */
+  async createPeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry> {
+    const db = await this.database;
+    const row = entry.toMap();
+    const id = await db.transaction(async (tx) => {
+      const newId = await tx.insert(INSERT_LOG, [
+        row.id,
+        row.date,
+        row.symptoms,
+        row.flow,
+        row.period_id,
+      ]);
+      await this._recalculateAndAssignPeriods(tx);
+      return newId;
+    });
+    return this.readPeriodLog(id);
+  }
+
+  async readPeriodLog(id: number): Promise<PeriodLogEntry> {
+    const db = await this.database;
+    const [row] = await db.query('SELECT * FROM period_logs WHERE id = ?', [id]);
+    if (!row) throw new Error(`No day log with id ${id}`);
+    return fromStoredRow('period_logs', row, PeriodLogEntry.fromMap);
+  }
+
+  /** All day logs, newest first. */
+  async readAllPeriodLogs(): Promise<PeriodLogEntry[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM period_logs ORDER BY date DESC');
+    return rows.map((row) => fromStoredRow('period_logs', row, PeriodLogEntry.fromMap));
+  }
+
+  /** All periods, newest first. */
+  async readAllPeriods(): Promise<PeriodEntry[]> {
+    const db = await this.database;
+    const rows = await db.query('SELECT * FROM periods ORDER BY start_date DESC');
+    return rows.map((row) => fromStoredRow('periods', row, PeriodEntry.fromMap));
+  }
+
+  /** Deletes one day log and regroups when it existed; resolves with the number of rows deleted. */
+  async deletePeriodLog(id: number): Promise<number> {
+    const db = await this.database;
+    return db.transaction(async (tx) => {
+      const count = await tx.run('DELETE FROM period_logs WHERE id = ?', [id]);
+      if (count > 0) await this._recalculateAndAssignPeriods(tx);
+      return count;
+    });
+  }
+
+  /** Empties both tables together. Ids keep counting up from where they were. */
+  async deleteAllEntries(): Promise<void> {
+    const db = await this.database;
+    await db.transaction(async (tx) => {
+      await tx.execute('DELETE FROM period_logs');
+      await tx.execute('DELETE FROM periods');
+    });
+  }
+
+  /** The flows of each period that has day logs, newest period first, each in date order. */
+  async getMonthlyFlows(): Promise<MonthlyFlowData[]> {
+    const db = await this.database;
+    const periods = await this.readAllPeriods();
+    const result: MonthlyFlowData[] = [];
+    for (const period of periods) {
+      if (period.id === null) continue;
+      const rows = await db.query(
+        'SELECT * FROM period_logs WHERE period_id = ? ORDER BY date ASC',
+        [period.id],
+      );
+      const flows = rows.map((row) =>
+        fromStoredRow('period_logs', row, (stored) => readInteger(stored, 'flow')),
+      );
+      if (flows.length > 0) result.push(new MonthlyFlowData(flows));
+    }
+    return result;
+  }
+
+  /** Throws all periods away and rebuilds them from the day logs in date order. */
+  private async _recalculateAndAssignPeriods(db: SqlExecutor): Promise<void> {
+    await db.execute('DELETE FROM periods');
+    const rows = await db.query('SELECT * FROM period_logs ORDER BY date ASC');
+    const logs = rows.map((row) => fromStoredRow('period_logs', row, PeriodLogEntry.fromMap));
+    for (const run of splitIntoRuns(logs)) await this._createPeriodFromLogs(db, run);
+  }
+
+  /** Writes the period of one run and tags its day logs with the new period id. */
+  private async _createPeriodFromLogs(
+    db: SqlExecutor,
+    run: readonly PeriodLogEntry[],
+  ): Promise<void> {
+    const { first, last, totalDays } = periodSpan(run);
+    const periodId = await db.insert(INSERT_PERIOD, [
+      toEpochMillis(first.date),
+      toEpochMillis(last.date),
+      totalDays,
+    ]);
+    const ids = run.map((log) => {
+      if (log.id === null) throw new Error('A stored day log has no id');
+      return log.id;
+    });
+    // Issued together: the connection runs them in order without a round trip between them.
+    await settleAll(ids.map((id) => db.run(TAG_LOG, [periodId, id])));
+  }
+}
