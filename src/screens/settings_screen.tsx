@@ -1,4 +1,192 @@
-// Placeholder until the Settings page lands.
-export function SettingsScreen() {
+import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
+import { uses24HourClock } from '../platform/device/clock_format';
+import { SettingsService } from '../services/settings_service';
+import { PeriodDatabase } from '../database/period_database';
+import { usePresenter } from '../widgets/presenter/presenter';
+import {
+  SettingsScreenState,
+  type LogsEraser,
+  type NotificationSettings,
+} from './settings_screen_state';
+
+export interface SettingsScreenProps {
+  /** Replaces the settings service and the store (tests). */
+  services?: { settingsService?: NotificationSettings; periodDatabase?: LogsEraser };
+}
+
+const DAY_CHOICES = [1, 2, 3];
+
+function daysLabel(days: number): string {
+  return `${days} Day${days >= 2 ? 's' : ''}`;
+}
+
+/** The Settings page: the period notification's settings and clearing the logs. */
+export function SettingsScreen({ services }: SettingsScreenProps) {
+  const presenter = usePresenter();
+  const [state] = useState(
+    () =>
+      new SettingsScreenState({
+        settingsService: services?.settingsService ?? new SettingsService(),
+        periodDatabase: services?.periodDatabase ?? PeriodDatabase.instance,
+        presenter,
+      }),
+  );
+  useEffect(() => {
+    state.attach();
+    return () => state.detach();
+  }, [state]);
+  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const [daysMenuOpen, setDaysMenuOpen] = useState(false);
+  const enabledLabelId = useId();
+  const daysLabelId = useId();
+
+  if (snapshot.loading) {
+    return (
+      <Box
+        sx={{
+          display: 'flex',
+          flex: 1,
+          minHeight: '100%',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+
+  const use24Hour = uses24HourClock();
+  const dayChoices = DAY_CHOICES.includes(snapshot.notificationDays)
+    ? DAY_CHOICES
+    : [...DAY_CHOICES, snapshot.notificationDays];
+
+  return (
+    <>
+      <List>
+        {/* The whole row toggles, as in the system settings; the switch is the labelled control. */}
+        <ListItem
+          disablePadding
+          secondaryAction={
+            <Switch
+              edge="end"
+              checked={snapshot.notificationsEnabled}
+              onChange={(event) => state.changeNotificationsEnabled(event.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': enabledLabelId } }}
+            />
+          }
+        >
+          <ListItemButton
+            tabIndex={-1}
+            onClick={() => state.changeNotificationsEnabled(!snapshot.notificationsEnabled)}
+          >
+            <ListItemText id={enabledLabelId} primary="Enable Notifications" />
+          </ListItemButton>
+        </ListItem>
+        {snapshot.notificationsEnabled && (
+          <>
+            <ListItem
+              disablePadding
+              secondaryAction={
+                <Select
+                  variant="standard"
+                  labelId={daysLabelId}
+                  value={snapshot.notificationDays}
+                  open={daysMenuOpen}
+                  onOpen={() => setDaysMenuOpen(true)}
+                  onClose={() => setDaysMenuOpen(false)}
+                  onChange={(event) => state.changeNotificationDays(Number(event.target.value))}
+                >
+                  {dayChoices.map((days) => (
+                    <MenuItem key={days} value={days}>
+                      {daysLabel(days)}
+                    </MenuItem>
+                  ))}
+                </Select>
+              }
+            >
+              <ListItemButton tabIndex={-1} onClick={() => setDaysMenuOpen(true)}>
+                <ListItemText id={daysLabelId} primary="Remind Me Before" />
+              </ListItemButton>
+            </ListItem>
+            <ListItem disablePadding>
+              <ListItemButton onClick={() => void state._selectTime()}>
+                <ListItemText primary="Notification Time" />
+                <Typography component="span" sx={{ fontWeight: 700, fontSize: 16 }}>
+                  {formatTimeOfDay(snapshot.notificationTime, use24Hour)}
+                </Typography>
+              </ListItemButton>
+            </ListItem>
+          </>
+        )}
+        <Divider component="li" />
+        <ListItem disablePadding>
+          <ListItemButton onClick={() => void state._showClearLogsDialog()}>
+            <ListItemIcon sx={{ color: 'error.main' }}>
+              <PlaylistRemoveIcon />
+            </ListItemIcon>
+            <ListItemText primary="Clear Logs" sx={{ color: 'error.main' }} />
+          </ListItemButton>
+        </ListItem>
+      </List>
+      {snapshot.timePickerSession > 0 && (
+        <NotificationTimePicker
+          key={snapshot.timePickerSession}
+          open={snapshot.timePickerOpen}
+          initial={snapshot.notificationTime}
+          ampm={!use24Hour}
+          onDone={(time) => state.timePicked(time)}
+        />
+      )}
+    </>
+  );
+}
+
+interface NotificationTimePickerProps {
+  open: boolean;
+  initial: TimeOfDay;
+  ampm: boolean;
+  onDone: (time: TimeOfDay | undefined) => void;
+}
+
+/** The standard time picker without its text field; a fresh one for each opening. */
+function NotificationTimePicker({ open, initial, ampm, onDone }: NotificationTimePickerProps) {
+  const [initialValue] = useState(() => {
+    const value = new Date();
+    value.setHours(initial.hour, initial.minute, 0, 0);
+    return value;
+  });
+  // The picker reports an accepted value before it reports closing.
+  const accepted = useRef<TimeOfDay | undefined>(undefined);
+  return (
+    <MobileTimePicker
+      open={open}
+      defaultValue={initialValue}
+      ampm={ampm}
+      slots={{ field: NoField }}
+      onAccept={(value) => {
+        if (value) accepted.current = { hour: value.getHours(), minute: value.getMinutes() };
+      }}
+      onClose={() => onDone(accepted.current)}
+    />
+  );
+}
+
+function NoField() {
   return null;
 }

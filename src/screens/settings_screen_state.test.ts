@@ -1,0 +1,205 @@
+import { isValidElement, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { setPreferencesBackend } from '../platform/preferences/preferences';
+import { SettingsService } from '../services/settings_service';
+import type { ConfirmationDialogProps } from '../widgets/dialogs/confirmation_dialog';
+import type { DialogOptions, Presenter } from '../widgets/presenter/presenter';
+import { SettingsScreenState } from './settings_screen_state';
+
+interface ShownDialog {
+  props: ConfirmationDialogProps;
+  options: DialogOptions | undefined;
+}
+
+function fakePresenter() {
+  const dialogs: ShownDialog[] = [];
+  const messages: Array<{ text: string; durationMs: number | undefined }> = [];
+  const presenter: Presenter = {
+    showDialog(render, options) {
+      const node: ReactNode = render(() => {});
+      if (!isValidElement<ConfirmationDialogProps>(node)) throw new Error('not an element');
+      dialogs.push({ props: node.props, options });
+      return Promise.resolve(undefined);
+    },
+    showMessage(text, options) {
+      messages.push({ text, durationMs: options?.durationMs });
+    },
+    hideMessage() {},
+  };
+  return { presenter, dialogs, messages };
+}
+
+/** A deletion that finishes when the test says so. */
+function controlledEraser() {
+  let finish: (error?: Error) => void = () => {};
+  const deleteAllEntries = vi.fn(
+    () =>
+      new Promise<void>((resolve, reject) => {
+        finish = (error) => (error ? reject(error) : resolve());
+      }),
+  );
+  return { deleteAllEntries, finish: (error?: Error) => finish(error) };
+}
+
+let backend: MemoryPreferencesBackend;
+
+function makeState(stored: Record<string, string> = {}) {
+  backend = new MemoryPreferencesBackend(stored);
+  setPreferencesBackend(backend);
+  const eraser = controlledEraser();
+  const ui = fakePresenter();
+  const state = new SettingsScreenState({
+    settingsService: new SettingsService(),
+    periodDatabase: eraser,
+    presenter: ui.presenter,
+  });
+  return { state, eraser, ...ui };
+}
+
+async function shown(stored: Record<string, string> = {}) {
+  const made = makeState(stored);
+  made.state.attach();
+  await vi.waitFor(() => expect(made.state.getSnapshot().loading).toBe(false));
+  return made;
+}
+
+let consoleError: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+afterEach(() => consoleError.mockRestore());
+
+describe('loading', () => {
+  it('shows the defaults on a fresh installation and writes nothing', async () => {
+    const { state } = makeState();
+    state.attach();
+    expect(state.getSnapshot().loading).toBe(true);
+    await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false));
+    expect(state.getSnapshot()).toMatchObject({
+      notificationsEnabled: true,
+      notificationDays: 1,
+      notificationTime: { hour: 9, minute: 0 },
+    });
+    expect(backend.saves).toEqual([]);
+  });
+
+  it('shows the stored values', async () => {
+    const { state } = await shown({
+      notifications_enabled: 'false',
+      notification_days: '3',
+      notification_time: '"18:5"',
+    });
+    expect(state.getSnapshot()).toMatchObject({
+      notificationsEnabled: false,
+      notificationDays: 3,
+      notificationTime: { hour: 18, minute: 5 },
+    });
+  });
+
+  it.each([
+    ['notifications_enabled', '"yes"'],
+    ['notification_days', '"two"'],
+    ['notification_time', '"730"'],
+    ['notification_time', '"7:3o"'],
+  ])('stays loading and names %s when it holds %s', async (key, raw) => {
+    const { state } = makeState({ [key]: raw });
+    state.attach();
+    await vi.waitFor(() => expect(consoleError).toHaveBeenCalled());
+    expect(String(consoleError.mock.calls[0]?.[0])).toContain(key);
+    expect(state.getSnapshot().loading).toBe(true);
+  });
+
+  it('drops a load that finishes after the page was left', async () => {
+    const { state } = makeState({ notification_days: '2' });
+    const listener = vi.fn();
+    state.subscribe(listener);
+    state.attach();
+    state.detach();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(listener).not.toHaveBeenCalled();
+    expect(state.getSnapshot().loading).toBe(true);
+  });
+});
+
+describe('changing the settings', () => {
+  it('stores each change at once and keeps the values when switched off and on', async () => {
+    const { state } = await shown();
+    state.changeNotificationDays(3);
+    state.changeNotificationsEnabled(false);
+    expect(state.getSnapshot()).toMatchObject({ notificationsEnabled: false, notificationDays: 3 });
+    // Writes were started, not awaited; a new reader sees them at once.
+    const service = new SettingsService();
+    expect(await service.areNotificationsEnabled()).toBe(false);
+    expect(await service.getNotificationDays()).toBe(3);
+    state.changeNotificationsEnabled(true);
+    expect(state.getSnapshot()).toMatchObject({ notificationsEnabled: true, notificationDays: 3 });
+  });
+
+  it.each([
+    ['a different time is stored', { hour: 18, minute: 5 }, [['notification_time', '"18:5"']]],
+    ['the same time writes nothing', { hour: 9, minute: 0 }, []],
+    ['a cancelled picker writes nothing', undefined, []],
+  ])('%s', async (_name, picked, saves) => {
+    const { state } = await shown();
+    const selecting = state._selectTime();
+    expect(state.getSnapshot().timePickerOpen).toBe(true);
+    state.timePicked(picked);
+    await selecting;
+    expect(state.getSnapshot().timePickerOpen).toBe(false);
+    expect(state.getSnapshot().notificationTime).toEqual(picked ?? { hour: 9, minute: 0 });
+    expect(backend.saves).toEqual(saves);
+  });
+
+  it('counts a picker open when the page is left as cancelled', async () => {
+    const { state } = await shown();
+    const selecting = state._selectTime();
+    state.detach();
+    state.timePicked({ hour: 7, minute: 0 });
+    await selecting;
+    expect(backend.saves).toEqual([]);
+  });
+});
+
+describe('clearing the logs', () => {
+  it('asks first, in a dialog that a tap outside does not close', async () => {
+    const { state, dialogs, eraser } = await shown();
+    await state._showClearLogsDialog();
+    expect(dialogs).toHaveLength(1);
+    expect(dialogs[0]?.options).toEqual({ dismissible: false });
+    expect(dialogs[0]?.props).toMatchObject({
+      title: 'Clear All Logs?',
+      content:
+        'This will permanently delete all your period logs. Your app settings will not be affected.',
+      confirmLabel: 'Clear',
+    });
+    expect(eraser.deleteAllEntries).not.toHaveBeenCalled();
+  });
+
+  it('loads while deleting, then tells the user; the settings stay', async () => {
+    const { state, dialogs, eraser, messages } = await shown({ notification_days: '2' });
+    await state._showClearLogsDialog();
+    dialogs[0]?.props.action();
+    expect(state.getSnapshot().loading).toBe(true);
+    expect(eraser.deleteAllEntries).toHaveBeenCalledTimes(1);
+    expect(messages).toEqual([]);
+    eraser.finish();
+    await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false));
+    expect(messages).toEqual([{ text: 'All logs have been cleared.', durationMs: 4000 }]);
+    expect(state.getSnapshot().notificationDays).toBe(2);
+    expect(backend.saves).toEqual([]);
+  });
+
+  it.each([
+    ['the page was left', undefined, true],
+    ['the deletion failed', new Error('disk I/O error'), false],
+  ])('shows no message when %s', async (_name, error, leave) => {
+    const { state, eraser, messages } = await shown();
+    const clearing = state._clearLogs();
+    if (leave) state.detach();
+    eraser.finish(error);
+    await clearing;
+    expect(messages).toEqual([]);
+    expect(state.getSnapshot().loading).toBe(true);
+  });
+});
