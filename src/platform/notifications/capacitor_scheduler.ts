@@ -1,0 +1,159 @@
+import type {
+  ActionPerformed,
+  Channel,
+  CancelOptions,
+  GetAllOptions,
+  GetNotificationsResult,
+  LocalNotificationSchema,
+  PermissionStatus,
+  ScheduleOptions,
+  ScheduleResult,
+  SettingsPermissionStatus,
+} from '@capacitor/local-notifications';
+import { LocalNotifications } from '@capacitor/local-notifications';
+import type { PluginListenerHandle } from '@capacitor/core';
+import { nowInstant } from '../time/clock';
+import type {
+  NotificationChannel,
+  NotificationRequest,
+  NotificationScheduler,
+  NotificationTapHandler,
+  PendingNotification,
+  SchedulerSetup,
+} from './contract';
+import { assertNotPast } from './instant_guard';
+
+/** The part of `@capacitor/local-notifications` this adapter uses (tests pass a fake). */
+export interface LocalNotificationsApi {
+  schedule(options: ScheduleOptions): Promise<ScheduleResult>;
+  cancel(options: CancelOptions): Promise<void>;
+  getAll(options?: GetAllOptions): Promise<GetNotificationsResult>;
+  createChannel(channel: Channel): Promise<void>;
+  requestPermissions(): Promise<PermissionStatus>;
+  checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
+  addListener(
+    eventName: 'localNotificationActionPerformed',
+    listenerFunc: (action: ActionPerformed) => void,
+  ): Promise<PluginListenerHandle>;
+}
+
+// NotificationManager.IMPORTANCE_MAX: heads-up, sound and vibration.
+const IMPORTANCE_MAX = 5;
+// NotificationCompat.VISIBILITY_PRIVATE: a secure lock screen shows that a notification
+// arrived but not its text (a period notification is health data).
+const VISIBILITY_PRIVATE = 0;
+
+/** The notification's extra data read as the payload text ("" when there is none). */
+export function payloadOf(extra: unknown): string {
+  if (extra === undefined || extra === null) return '';
+  return typeof extra === 'string' ? extra : JSON.stringify(extra);
+}
+
+/** The instant a listed notification fires at, when the plugin's record says so. */
+function firesAtMillis(notification: LocalNotificationSchema): number | undefined {
+  const at: unknown = notification.schedule?.at;
+  if (at instanceof Date) return at.getTime();
+  if (typeof at === 'number') return at;
+  if (typeof at === 'string') {
+    const millis = Date.parse(at);
+    return Number.isNaN(millis) ? undefined : millis;
+  }
+  return undefined;
+}
+
+/** Android local notifications through Capacitor. */
+export class CapacitorNotificationScheduler implements NotificationScheduler {
+  private readonly plugin: LocalNotificationsApi;
+  private readonly createdChannels = new Set<string>();
+  private smallIcon: string | undefined;
+  private onTap: NotificationTapHandler | undefined;
+
+  constructor(plugin: LocalNotificationsApi = LocalNotifications) {
+    this.plugin = plugin;
+  }
+
+  async initialize(setup: SchedulerSetup): Promise<boolean | undefined> {
+    // The plugin resolves the icon among the app's drawables by its base name and falls back to
+    // its configured default when there is none.
+    this.smallIcon = setup.defaultIcon.replace(/^@\w+\//, '');
+    this.onTap = setup.onForegroundTap;
+    // Capacitor has no separate background context: a tap that starts the app is delivered to
+    // this listener once the web view runs, so it is a foreground tap.
+    await this.plugin.addListener('localNotificationActionPerformed', (action) => {
+      this.onTap?.({ id: action.notification.id, payload: payloadOf(action.notification.extra) });
+    });
+    return true;
+  }
+
+  async requestPermission(): Promise<boolean | undefined> {
+    const status = await this.plugin.requestPermissions();
+    return status.display === 'granted';
+  }
+
+  async schedule(request: NotificationRequest): Promise<void> {
+    assertNotPast(request.at);
+    await this.ensureChannel(request.channel);
+    const exact = await this.exactAlarmsAllowed();
+    await this.plugin.schedule({
+      notifications: [
+        {
+          id: request.id,
+          title: request.title,
+          body: request.body,
+          channelId: request.channel.id,
+          schedule: { at: new Date(request.at.epochMilliseconds), allowWhileIdle: true },
+          // Without the user's exact-alarm permission the plugin would open the settings screen
+          // on its own; ask for an inexact alarm instead (still delivered while idle).
+          isExactNotification: exact,
+          isExactMandatory: false,
+          autoCancel: true,
+          // On Android this raises the notification's priority to high.
+          foreground: true,
+          ...(this.smallIcon ? { smallIcon: this.smallIcon } : {}),
+        },
+      ],
+    });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.plugin.cancel({ notifications: [{ id }] });
+  }
+
+  async pending(): Promise<PendingNotification[]> {
+    // The plugin keeps fired one-shots in getPending(); its SCHEDULED state leaves them out, and
+    // the instant check below covers a list read just as one fires.
+    const { notifications } = await this.plugin.getAll({ state: 'SCHEDULED' });
+    const now = nowInstant().epochMilliseconds;
+    return notifications
+      .filter((notification) => {
+        const at = firesAtMillis(notification);
+        return at === undefined || at > now;
+      })
+      .map(({ id, title, body }) => ({ id, title, body }));
+  }
+
+  private async ensureChannel(channel: NotificationChannel): Promise<void> {
+    if (this.createdChannels.has(channel.id)) return;
+    // Creating an existing channel keeps the user's own changes to it. No sound is named, so the
+    // channel plays the default notification sound.
+    await this.plugin.createChannel({
+      id: channel.id,
+      name: channel.name,
+      importance: IMPORTANCE_MAX,
+      visibility: VISIBILITY_PRIVATE,
+      vibration: true,
+      lights: false,
+    });
+    this.createdChannels.add(channel.id);
+  }
+
+  private async exactAlarmsAllowed(): Promise<boolean> {
+    try {
+      const setting = await this.plugin.checkExactNotificationSetting();
+      return setting.exact_alarm === 'granted';
+    } catch {
+      // Not answerable (not Android): an inexact alarm is always allowed.
+      return false;
+    }
+  }
+}

@@ -1,0 +1,59 @@
+import type { Temporal } from 'temporal-polyfill';
+
+/** An Android notification channel; other platforms keep only its id. */
+export interface NotificationChannel {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** One notification to show once, at `at`. */
+export interface NotificationRequest {
+  /** A 32-bit integer; scheduling an id that is still pending replaces it. */
+  readonly id: number;
+  readonly title: string;
+  readonly body: string;
+  readonly channel: NotificationChannel;
+  /** The firing instant, carrying the name of its zone. */
+  readonly at: Temporal.ZonedDateTime;
+}
+
+/** A request that is still to be shown. */
+export interface PendingNotification {
+  readonly id: number;
+  readonly title?: string;
+  readonly body?: string;
+}
+
+/** What a tap on a shown notification delivers. */
+export interface NotificationResponse {
+  readonly id?: number;
+  /** The request's payload; this app's requests carry none, so it is "". */
+  readonly payload: string;
+}
+
+export type NotificationTapHandler = (response: NotificationResponse) => void;
+
+export interface SchedulerSetup {
+  /** The Android resource for the status-bar icon, e.g. "@mipmap/ic_launcher". */
+  readonly defaultIcon: string;
+  /** A tap delivered while the app runs. */
+  readonly onForegroundTap: NotificationTapHandler;
+  /** A tap delivered to a context that the platform starts with no screen running. */
+  readonly onBackgroundTap: NotificationTapHandler;
+}
+
+/**
+ * The local notification scheduler: one per process, chosen at start-up.
+ * `initialize` runs once, before any other call.
+ */
+export interface NotificationScheduler {
+  initialize(setup: SchedulerSetup): Promise<boolean | undefined>;
+  /** Asks for the permission to post notifications; a refusal is an answer, not a failure. */
+  requestPermission(): Promise<boolean | undefined>;
+  /** Rejects an instant that lies before the present moment. */
+  schedule(request: NotificationRequest): Promise<void>;
+  /** Afterwards no request with `id` is pending. */
+  cancel(id: number): Promise<void>;
+  /** The requests still to come: one that is shown, cancelled or whose instant has passed is not listed. */
+  pending(): Promise<PendingNotification[]>;
+}

@@ -1,0 +1,231 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import type {
+  NotificationRequest,
+  NotificationScheduler,
+  PendingNotification,
+  SchedulerSetup,
+} from '../platform/notifications/contract';
+import { nowInstant } from '../platform/time/clock';
+import { setLocalZone } from '../platform/time/local_zone';
+import {
+  NotificationService,
+  onDidReceiveBackgroundNotificationResponse,
+  onDidReceiveNotificationResponse,
+} from './notification_service';
+
+const ZONE = 'America/New_York';
+
+/** Records every call; a request stops being pending once its instant has passed. */
+class FakeScheduler implements NotificationScheduler {
+  calls: string[] = [];
+  requests = new Map<number, NotificationRequest>();
+  setup: SchedulerSetup | undefined;
+
+  async initialize(setup: SchedulerSetup) {
+    this.calls.push('initialize');
+    this.setup = setup;
+    return true;
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+    return false;
+  }
+  async schedule(request: NotificationRequest) {
+    this.calls.push(`schedule ${request.id}`);
+    this.requests.set(request.id, request);
+  }
+  async cancel(id: number) {
+    this.calls.push(`cancel ${id}`);
+    this.requests.delete(id);
+  }
+  async pending(): Promise<PendingNotification[]> {
+    this.calls.push('pending');
+    const now = nowInstant().epochMilliseconds;
+    return [...this.requests.values()].filter((r) => r.at.epochMilliseconds > now);
+  }
+}
+
+/** Sets the fake clock to a wall-clock time in the test zone. */
+function setNow(wallClock: string): void {
+  vi.setSystemTime(Temporal.PlainDateTime.from(wallClock).toZonedDateTime(ZONE).epochMilliseconds);
+}
+
+let scheduler: FakeScheduler;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setLocalZone(ZONE);
+  scheduler = new FakeScheduler();
+  NotificationService.useScheduler(scheduler);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const estimate = (date: string) => Temporal.PlainDateTime.from(`${date}T09:15:42.123456`);
+
+describe('initialize', () => {
+  it('sets up the scheduler with both tap handlers, then asks for permission', async () => {
+    await NotificationService.initialize();
+    expect(scheduler.calls).toEqual(['initialize', 'requestPermission']);
+    expect(scheduler.setup).toMatchObject({
+      defaultIcon: '@mipmap/ic_launcher',
+      onForegroundTap: onDidReceiveNotificationResponse,
+      onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
+    });
+  });
+});
+
+describe('schedulePeriodNotification', () => {
+  it.each([
+    // No clock change between.
+    ['2026-03-12', 2, 20, 30, '2026-03-10T20:30:00-04:00[America/New_York]'],
+    // Clocks go forward on 8 March: still 20:30 on the wall clock two calendar days before.
+    ['2026-03-09', 2, 20, 30, '2026-03-07T20:30:00-05:00[America/New_York]'],
+    // Clocks go back on 1 November.
+    ['2026-11-02', 3, 8, 0, '2026-10-30T08:00:00-04:00[America/New_York]'],
+    ['2026-11-03', 2, 8, 0, '2026-11-01T08:00:00-05:00[America/New_York]'],
+    // 02:30 does not exist on 8 March: it moves on by the gap.
+    ['2026-03-10', 2, 2, 30, '2026-03-08T03:30:00-04:00[America/New_York]'],
+  ])(
+    'estimate %s, %i days before at %i:%i fires at %s',
+    async (date, days, hour, minute, expected) => {
+      setNow('2026-02-01T12:00');
+      await NotificationService.schedulePeriodNotification(
+        true,
+        days,
+        { hour, minute },
+        estimate(date),
+      );
+      const request = scheduler.requests.get(1);
+      expect(request?.at.toString()).toBe(expected);
+      expect(request).toMatchObject({
+        title: 'Period Approaching',
+        channel: { id: 'period_channel', name: 'Period Predictions' },
+      });
+      expect(scheduler.calls).toEqual(['cancel 1', 'schedule 1']);
+    },
+  );
+
+  it.each([
+    [1, 'Your next period is estimated to start in 1 day.'],
+    [2, 'Your next period is estimated to start in 2 days.'],
+    [3, 'Your next period is estimated to start in 3 days.'],
+  ])('with %i days before the body reads "%s"', async (days, body) => {
+    setNow('2026-02-01T12:00');
+    await NotificationService.schedulePeriodNotification(
+      true,
+      days,
+      { hour: 9, minute: 0 },
+      estimate('2026-03-12'),
+    );
+    expect(scheduler.requests.get(1)?.body).toBe(body);
+  });
+
+  it('does nothing at all when notifications are disabled', async () => {
+    setNow('2026-02-01T12:00');
+    await NotificationService.schedulePeriodNotification(
+      true,
+      2,
+      { hour: 9, minute: 0 },
+      estimate('2026-03-12'),
+    );
+    scheduler.calls = [];
+    await NotificationService.schedulePeriodNotification(
+      false,
+      1,
+      { hour: 7, minute: 0 },
+      estimate('2026-04-12'),
+    );
+    expect(scheduler.calls).toEqual([]);
+    expect(scheduler.requests.get(1)?.at.toString()).toBe(
+      '2026-03-10T09:00:00-04:00[America/New_York]',
+    );
+  });
+
+  it.each([
+    ['the estimate is past', '2026-03-01'],
+    ['the firing instant has just passed', '2026-03-12'],
+  ])('leaves no period notification when %s', async (_case, date) => {
+    setNow('2026-02-01T12:00');
+    await NotificationService.schedulePeriodNotification(
+      true,
+      2,
+      { hour: 20, minute: 30 },
+      estimate('2026-03-12'),
+    );
+    setNow('2026-03-10T20:30:01');
+    await NotificationService.schedulePeriodNotification(
+      true,
+      2,
+      { hour: 20, minute: 30 },
+      estimate(date),
+    );
+    expect(scheduler.calls.slice(-1)).toEqual(['cancel 1']);
+    expect(scheduler.requests.has(1)).toBe(false);
+  });
+});
+
+describe('scheduleTamponReminder', () => {
+  it.each([
+    ['2026-06-15T13:59:30', 14, 0, '2026-06-15T14:00:00-04:00[America/New_York]'],
+    ['2026-06-15T14:00:30', 14, 0, '2026-06-16T14:00:00-04:00[America/New_York]'],
+    // Clocks go forward overnight: still 14:00 on the wall clock tomorrow.
+    ['2026-03-07T14:00:30', 14, 0, '2026-03-08T14:00:00-04:00[America/New_York]'],
+    // Tomorrow's 02:30 falls in the gap and moves on by it.
+    ['2026-03-07T03:00', 2, 30, '2026-03-08T03:30:00-04:00[America/New_York]'],
+  ])('chosen at %s for %i:%i fires at %s', async (now, hour, minute, expected) => {
+    setNow(now);
+    await NotificationService.scheduleTamponReminder({ hour, minute });
+    const request = scheduler.requests.get(2);
+    expect(request?.at.toString()).toBe(expected);
+    expect(request).toMatchObject({
+      title: 'Tampon Reminder',
+      body: 'Remember to change your tampon',
+      channel: { id: 'tampon_reminder_channel', name: 'Tampon Reminders' },
+    });
+    expect(scheduler.calls).toEqual(['schedule 2']);
+  });
+});
+
+describe('isTamponReminderScheduled', () => {
+  beforeEach(() => setNow('2026-06-15T10:00'));
+
+  it('is true while the reminder is still to come and false once it has been shown', async () => {
+    await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
+    expect(await NotificationService.isTamponReminderScheduled()).toBe(true);
+    setNow('2026-06-15T14:00:01');
+    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+  });
+
+  it('is false after the reminder is cancelled', async () => {
+    await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
+    await NotificationService.cancelTamponReminder();
+    expect(scheduler.calls.slice(-1)).toEqual(['cancel 2']);
+    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+  });
+
+  it('is false with only a period notification pending', async () => {
+    await NotificationService.schedulePeriodNotification(
+      true,
+      1,
+      { hour: 9, minute: 0 },
+      estimate('2026-07-01'),
+    );
+    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+  });
+});
+
+describe('tap handlers', () => {
+  it.each([
+    [onDidReceiveNotificationResponse, 'Notification tapped: '],
+    [onDidReceiveBackgroundNotificationResponse, 'Background notification tapped: '],
+  ])('write the payload to the debug console', (handler, line) => {
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    handler({ payload: '' });
+    expect(debug).toHaveBeenCalledWith(line);
+  });
+});

@@ -1,0 +1,139 @@
+import { Temporal } from 'temporal-polyfill';
+import type { TimeOfDay } from '../models/time_of_day';
+import type {
+  NotificationChannel,
+  NotificationResponse,
+  NotificationScheduler,
+} from '../platform/notifications/contract';
+import { nowZoned } from '../platform/time/clock';
+import { localZone } from '../platform/time/local_zone';
+
+export const PERIOD_NOTIFICATION_ID = 1;
+export const TAMPON_REMINDER_ID = 2;
+
+export const PERIOD_CHANNEL: NotificationChannel = {
+  id: 'period_channel',
+  name: 'Period Predictions',
+};
+export const TAMPON_REMINDER_CHANNEL: NotificationChannel = {
+  id: 'tampon_reminder_channel',
+  name: 'Tampon Reminders',
+};
+
+const DEFAULT_ICON = '@mipmap/ic_launcher';
+
+/** "Your next period is estimated to start in N day(s)." */
+export function periodNotificationBody(daysBefore: number): string {
+  return `Your next period is estimated to start in ${daysBefore} day${daysBefore >= 2 ? 's' : ''}.`;
+}
+
+/**
+ * When the period notification fires: the chosen wall-clock time, `daysBefore` calendar days
+ * before the estimated start's date. Counting calendar days keeps the chosen time across a
+ * clock change; a time that falls in a gap moves forward by the gap.
+ */
+export function periodNotificationInstant(
+  estimatedStart: Temporal.PlainDateTime,
+  daysBefore: number,
+  time: TimeOfDay,
+  zone: string,
+): Temporal.ZonedDateTime {
+  return estimatedStart
+    .toPlainDate()
+    .subtract({ days: daysBefore })
+    .toPlainDateTime({ hour: time.hour, minute: time.minute })
+    .toZonedDateTime(zone, { disambiguation: 'compatible' });
+}
+
+/** The next time the wall clock of `now`'s zone shows `time`: today if still ahead, else tomorrow. */
+export function nextOccurrence(
+  time: TimeOfDay,
+  now: Temporal.ZonedDateTime,
+): Temporal.ZonedDateTime {
+  const at = (date: Temporal.PlainDate) =>
+    date
+      .toPlainDateTime({ hour: time.hour, minute: time.minute })
+      .toZonedDateTime(now.timeZoneId, { disambiguation: 'compatible' });
+  const today = at(now.toPlainDate());
+  return Temporal.ZonedDateTime.compare(today, now) < 0
+    ? at(now.toPlainDate().add({ days: 1 }))
+    : today;
+}
+
+/** Tap on a notification while the app runs. */
+export function onDidReceiveNotificationResponse(response: NotificationResponse): void {
+  console.debug(`Notification tapped: ${response.payload}`);
+}
+
+/** Tap delivered to a context the platform starts with no screen; it shares nothing with the app. */
+export function onDidReceiveBackgroundNotificationResponse(response: NotificationResponse): void {
+  console.debug(`Background notification tapped: ${response.payload}`);
+}
+
+/** The app's one link to the local notification scheduler; owns the ids, channels and texts. */
+// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a process-wide service with static members only
+export class NotificationService {
+  private static _plugin: NotificationScheduler | undefined;
+
+  /** Chooses the scheduler for the process; start-up calls it once, tests pass a fake. */
+  static useScheduler(scheduler: NotificationScheduler): void {
+    NotificationService._plugin = scheduler;
+  }
+
+  private static get plugin(): NotificationScheduler {
+    const plugin = NotificationService._plugin;
+    if (!plugin) throw new Error('No notification scheduler has been chosen');
+    return plugin;
+  }
+
+  static async initialize(): Promise<void> {
+    const plugin = NotificationService.plugin;
+    await plugin.initialize({
+      defaultIcon: DEFAULT_ICON,
+      onForegroundTap: onDidReceiveNotificationResponse,
+      onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
+    });
+    // The answer does not matter: a refusal only means nothing will be shown.
+    await plugin.requestPermission();
+  }
+
+  static async schedulePeriodNotification(
+    enabled: boolean,
+    daysBefore: number,
+    time: TimeOfDay,
+    estimatedStart: Temporal.PlainDateTime,
+  ): Promise<void> {
+    if (!enabled) return;
+    const plugin = NotificationService.plugin;
+    await plugin.cancel(PERIOD_NOTIFICATION_ID);
+    const at = periodNotificationInstant(estimatedStart, daysBefore, time, localZone());
+    if (Temporal.ZonedDateTime.compare(at, nowZoned()) < 0) return;
+    await plugin.schedule({
+      id: PERIOD_NOTIFICATION_ID,
+      title: 'Period Approaching',
+      body: periodNotificationBody(daysBefore),
+      channel: PERIOD_CHANNEL,
+      at,
+    });
+  }
+
+  static async scheduleTamponReminder(time: TimeOfDay): Promise<void> {
+    await NotificationService.plugin.schedule({
+      id: TAMPON_REMINDER_ID,
+      title: 'Tampon Reminder',
+      body: 'Remember to change your tampon',
+      channel: TAMPON_REMINDER_CHANNEL,
+      at: nextOccurrence(time, nowZoned()),
+    });
+  }
+
+  static async cancelTamponReminder(): Promise<void> {
+    await NotificationService.plugin.cancel(TAMPON_REMINDER_ID);
+  }
+
+  /** True while a tampon reminder is still to come. */
+  static async isTamponReminderScheduled(): Promise<boolean> {
+    const pending = await NotificationService.plugin.pending();
+    return pending.some((request) => request.id === TAMPON_REMINDER_ID);
+  }
+}
