@@ -1,0 +1,60 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DatabaseInUseError } from './errors';
+import { Oo1Engine } from './oo1_engine';
+import { createWorkerHost } from './worker_host';
+import type { FromWorker, ToWorker } from './worker_protocol';
+
+// The SQLite side of the browser adapter: one database on the opfs-sahpool VFS, which needs
+// synchronous access handles and therefore a dedicated worker.
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+const scope = self as unknown as {
+  onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
+  postMessage(message: FromWorker): void;
+};
+
+// Right after a reload the previous page may still hold the pool's handles for a moment.
+const inUseRetryDelaysMs = [100, 200, 300, 400, 500];
+
+const host = createWorkerHost(openEngine, (message) => scope.postMessage(message));
+scope.onmessage = (event) => host(event.data);
+
+async function openEngine(fileName: string): Promise<Oo1Engine> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  return new Oo1Engine(db, sqlite3.capi);
+}
+
+// By default a failed start deletes every file of the pool: a busy pool (another tab) must
+// never cost the user their data. Retrying needs the cached failure dropped (an option the
+// bundled types do not list yet).
+const poolOptions: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed: boolean;
+} = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+async function installPool(sqlite3: Sqlite3): Promise<PoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      const delay = inUseRetryDelaysMs[attempt];
+      if (delay === undefined) throw new DatabaseInUseError();
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+/** Chromium refuses a second access handle on a file with this DOMException. */
+function isHeldElsewhere(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError')
+  );
+}

@@ -1,0 +1,62 @@
+import { describe, expect, it } from 'vitest';
+import { describeSqliteContract } from './contract_suite';
+import { DatabaseInUseError } from './errors';
+import { createMemoryEngine } from './node_adapter';
+import type { Oo1Engine } from './oo1_engine';
+import { connectThroughWorker, type WorkerPort } from './worker_adapter';
+import { createWorkerHost } from './worker_host';
+import type { FromWorker, ToWorker } from './worker_protocol';
+
+/**
+ * The page side and the worker's message handling joined by a fake postMessage: structured
+ * clones delivered asynchronously, as between threads. Only OPFS itself is left out.
+ */
+function inProcessWorker(openEngine: (fileName: string) => Promise<Oo1Engine>): WorkerPort {
+  const port: WorkerPort = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message: ToWorker) => {
+      const copy = structuredClone(message);
+      setTimeout(() => host(copy), 0);
+    },
+    terminate: () => undefined,
+  };
+  const host = createWorkerHost(openEngine, (message: FromWorker) => {
+    const copy = structuredClone(message);
+    setTimeout(() => port.onmessage?.(new MessageEvent('message', { data: copy })), 0);
+  });
+  return port;
+}
+
+describeSqliteContract('worker protocol, in process', () =>
+  connectThroughWorker(inProcessWorker(createMemoryEngine), 'periods.db'),
+);
+
+describe('worker protocol', () => {
+  it('turns a held database into DatabaseInUseError on the page side', async () => {
+    const port = inProcessWorker(() => Promise.reject(new DatabaseInUseError()));
+    const opening = connectThroughWorker(port, 'periods.db');
+    await expect(opening).rejects.toBeInstanceOf(DatabaseInUseError);
+    await expect(opening).rejects.toThrow(
+      'Quillberry is already open in another tab. Close it there, then reload this page.',
+    );
+  });
+
+  it('sends the statements issued in one turn as one message', async () => {
+    const port = inProcessWorker(createMemoryEngine);
+    const posted: ToWorker[] = [];
+    const post = port.postMessage;
+    port.postMessage = (message) => {
+      posted.push(message);
+      post(message);
+    };
+    const db = await connectThroughWorker(port, 'periods.db');
+    await db.execute('CREATE TABLE t (x)');
+    posted.length = 0;
+    await db.transaction((tx) =>
+      Promise.all(Array.from({ length: 50 }, (_, i) => tx.insert('INSERT INTO t VALUES (?)', [i]))),
+    );
+    // BEGIN, the 50 inserts together, COMMIT.
+    expect(posted.map((m) => (m.type === 'batch' ? m.commands.length : 0))).toEqual([1, 50, 1]);
+  });
+});

@@ -1,0 +1,138 @@
+import type { SqliteConnection, SqliteOpener } from './contract';
+import type { SqlCommand, SqlDriver, SqlOutcome } from './driver';
+import { SqliteError } from './errors';
+import { createSerialConnection } from './serial_connection';
+import { fromWire, type FromWorker, type ToWorker } from './worker_protocol';
+
+interface Waiter {
+  resolve(outcome: SqlOutcome): void;
+  reject(error: Error): void;
+}
+
+/**
+ * The page's end of the worker: a pipelined driver. Commands are queued and posted together
+ * at the end of the current microtask turn, so a transaction's hundreds of statements cost a
+ * few messages rather than one round trip each.
+ */
+/** The part of a `Worker` the channel uses; tests pass an in-process stand-in. */
+export interface WorkerPort {
+  onmessage: ((event: MessageEvent<FromWorker>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: ToWorker): void;
+  terminate(): void;
+}
+
+class WorkerChannel implements SqlDriver {
+  readonly pipelined = true;
+  private nextId = 1;
+  private readonly waiting = new Map<number, Waiter>();
+  private batch: { id: number; command: SqlCommand }[] = [];
+  private broken: Error | undefined;
+
+  constructor(private readonly worker: WorkerPort) {
+    worker.onmessage = (event: MessageEvent<FromWorker>) => {
+      for (const reply of event.data.replies) {
+        const waiter = this.waiting.get(reply.id);
+        this.waiting.delete(reply.id);
+        if (reply.ok) waiter?.resolve(reply.outcome);
+        else waiter?.reject(fromWire(reply.error));
+      }
+    };
+    worker.onerror = (event: ErrorEvent) => {
+      event.preventDefault();
+      this.fail(
+        new SqliteError(`The database worker failed: ${event.message || 'it could not start'}`),
+      );
+    };
+  }
+
+  open(fileName: string): Promise<SqlOutcome> {
+    return this.expect((id) => this.post({ type: 'open', id, fileName }));
+  }
+
+  send(command: SqlCommand): Promise<SqlOutcome> {
+    return this.expect((id) => {
+      this.batch.push({ id, command });
+      if (this.batch.length === 1) queueMicrotask(() => this.flush());
+    });
+  }
+
+  terminate(): void {
+    this.worker.terminate();
+    this.fail(new SqliteError('The database worker was stopped.'));
+  }
+
+  private expect(dispatch: (id: number) => void): Promise<SqlOutcome> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    const reply = new Promise<SqlOutcome>((resolve, reject) =>
+      this.waiting.set(id, { resolve, reject }),
+    );
+    dispatch(id);
+    return reply;
+  }
+
+  private flush(): void {
+    const commands = this.batch;
+    this.batch = [];
+    if (commands.length > 0) this.post({ type: 'batch', commands });
+  }
+
+  private post(message: ToWorker): void {
+    this.worker.postMessage(message);
+  }
+
+  private fail(error: Error): void {
+    this.broken ??= error;
+    this.batch = [];
+    for (const waiter of this.waiting.values()) waiter.reject(error);
+    this.waiting.clear();
+  }
+}
+
+/** Opens the file in the worker behind `port` and wraps the pair as a connection. */
+export async function connectThroughWorker(
+  port: WorkerPort,
+  fileName: string,
+): Promise<SqliteConnection> {
+  const channel = new WorkerChannel(port);
+  try {
+    await channel.open(fileName);
+  } catch (error) {
+    // Release the pool's handles so a later attempt (after the other tab closed) can succeed.
+    channel.terminate();
+    throw error;
+  }
+  return createSerialConnection(channel);
+}
+
+/** Starts a worker that opens the file on OPFS, and wraps it as a connection. */
+export function openWorkerConnection(fileName: string): Promise<SqliteConnection> {
+  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
+  return connectThroughWorker(worker, fileName);
+}
+
+/**
+ * The browser's opener: one worker and one connection per file for the life of the page, so
+ * two callers opening at the same time share it. A failed open is forgotten, to be retried.
+ * Fails with `DatabaseInUseError` while another tab has the database.
+ */
+export function createWorkerOpener(): SqliteOpener {
+  const opened = new Map<string, Promise<SqliteConnection>>();
+  return {
+    open(fileName) {
+      let connection = opened.get(fileName);
+      if (!connection) {
+        connection = openWorkerConnection(fileName);
+        opened.set(fileName, connection);
+        connection.catch(() => opened.delete(fileName));
+      }
+      return connection;
+    },
+  };
+}
+
+export const workerOpener: SqliteOpener = createWorkerOpener();
