@@ -2,6 +2,7 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
 
 const port = 4173;
+const harnessPort = 4174;
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -21,13 +22,28 @@ export default defineConfig({
     timezoneId: 'Europe/London',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+      ],
     },
   },
-  webServer: {
-    command: `npx vite preview --strictPort --port ${port}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
-    timeout: 60_000,
-  },
+  webServer: [
+    {
+      command: `npx vite preview --strictPort --port ${port}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+    {
+      // Test pages for platform code on real browser APIs (tests/harness), built to dist-harness/.
+      command: `npx vite preview --config tests/harness/vite.config.ts --strictPort --port ${harnessPort}`,
+      url: `http://127.0.0.1:${harnessPort}/sqlite.html`,
+      reuseExistingServer: !process.env.CI,
+      timeout: 60_000,
+    },
+  ],
 });

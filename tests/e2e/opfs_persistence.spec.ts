@@ -1,0 +1,167 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from '../../scripts/chromium_path';
+import type {} from '../harness/sqlite_page';
+
+// The browser SQLite adapter on real OPFS, in a browser profile of its own per test so that
+// "restart the browser" means a new Chromium process on the same profile directory.
+
+const harnessUrl = 'http://127.0.0.1:4174/sqlite.html';
+const inUseMessage =
+  'Quillberry is already open in another tab. Close it there, then reload this page.';
+
+let profileDir: string;
+
+test.beforeEach(async () => {
+  profileDir = await mkdtemp(join(tmpdir(), 'quillberry-opfs-'));
+});
+
+test.afterEach(async () => {
+  await rm(profileDir, { recursive: true, force: true });
+});
+
+function launch(): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
+  });
+}
+
+async function openHarness(page: Page): Promise<void> {
+  await page.goto(harnessUrl);
+  await expect(page.locator('#status')).toHaveText('ready');
+}
+
+function readLabels(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const db = await window.sqliteHarness.open();
+    const rows = await db.query('SELECT label FROM items ORDER BY id');
+    return rows.map((row) => String(row.label));
+  });
+}
+
+test('rows written survive a page reload and a browser restart', async () => {
+  let context = await launch();
+  let page = context.pages()[0] ?? (await context.newPage());
+  await openHarness(page);
+  await page.evaluate(async () => {
+    const db = await window.sqliteHarness.open();
+    await db.execute(
+      'CREATE TABLE items (id INTEGER PRIMARY KEY AUTOINCREMENT, label TEXT NOT NULL)',
+    );
+    await db.transaction((tx) =>
+      Promise.all(
+        ['one', 'two', 'three'].map((label) =>
+          tx.insert('INSERT INTO items (label) VALUES (?)', [label]),
+        ),
+      ),
+    );
+    // A failed transaction must leave nothing behind on disk either.
+    await db
+      .transaction(async (tx) => {
+        await tx.insert('INSERT INTO items (label) VALUES (?)', ['rolled back']);
+        await tx.insert('INSERT INTO items (label) VALUES (?)', [null]);
+      })
+      .catch(() => undefined);
+  });
+
+  await page.reload();
+  await expect(page.locator('#status')).toHaveText('ready');
+  expect(await readLabels(page)).toEqual(['one', 'two', 'three']);
+
+  await context.close();
+  context = await launch();
+  page = context.pages()[0] ?? (await context.newPage());
+  await openHarness(page);
+  expect(await readLabels(page)).toEqual(['one', 'two', 'three']);
+  const nextId = await page.evaluate(async () => {
+    const db = await window.sqliteHarness.open();
+    return db.insert('INSERT INTO items (label) VALUES (?)', ['four']);
+  });
+  // The rolled-back insert took no id: AUTOINCREMENT’s counter rolled back with it.
+  expect(nextId).toBe(4);
+  await context.close();
+});
+
+test('a second tab is told the database is in use, and can open once the first is gone', async () => {
+  const context = await launch();
+  const first = context.pages()[0] ?? (await context.newPage());
+  await openHarness(first);
+  expect(await first.evaluate(() => window.sqliteHarness.tryOpen())).toBe('opened');
+
+  const second = await context.newPage();
+  await openHarness(second);
+  expect(await second.evaluate(() => window.sqliteHarness.tryOpen())).toBe(
+    `DatabaseInUseError: ${inUseMessage}`,
+  );
+
+  await first.close();
+  // Retrying in the same page works: the failed attempt released what it held.
+  await expect
+    .poll(() => second.evaluate(() => window.sqliteHarness.tryOpen()), { timeout: 10_000 })
+    .toBe('opened');
+  await context.close();
+});
+
+test('a store-sized transaction of 800 pipelined statements commits on OPFS', async () => {
+  const context = await launch();
+  const page = context.pages()[0] ?? (await context.newPage());
+  await openHarness(page);
+  const result = await page.evaluate(async () => {
+    const db = await window.sqliteHarness.open();
+    await db.execute(`
+      CREATE TABLE periods (id INTEGER PRIMARY KEY AUTOINCREMENT, start_date INTEGER NOT NULL);
+      CREATE TABLE period_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL, period_id INTEGER);`);
+    await db.transaction((tx) =>
+      Promise.all(
+        Array.from({ length: 650 }, (_, i) =>
+          tx.insert('INSERT INTO period_logs (date) VALUES (?)', [`day ${i}`]),
+        ),
+      ),
+    );
+    const timings: number[] = [];
+    for (let round = 0; round < 5; round++) {
+      const started = performance.now();
+      await db.transaction(async (tx) => {
+        const issued: Promise<unknown>[] = [tx.run('DELETE FROM periods')];
+        for (let period = 0; period < 130; period++) {
+          const id = tx.insert('INSERT INTO periods (start_date) VALUES (?)', [
+            period * 86_400_000,
+          ]);
+          issued.push(id);
+          for (let day = 0; day < 5; day++) {
+            issued.push(
+              tx.run('UPDATE period_logs SET period_id = ? WHERE id = ?', [
+                period,
+                period * 5 + day + 1,
+              ]),
+            );
+          }
+        }
+        await Promise.all(issued);
+      });
+      timings.push(performance.now() - started);
+    }
+    const [row] = await db.query(
+      'SELECT COUNT(*) AS n FROM period_logs WHERE period_id IS NOT NULL',
+    );
+    return { tagged: row?.n, timings };
+  });
+  expect(result.tagged).toBe(650);
+  // A figure for the record, not a pass/fail timer.
+  test.info().annotations.push({
+    type: 'timing',
+    description: `781 statements + commit on OPFS: ${result.timings.map((t) => t.toFixed(1)).join(', ')} ms`,
+  });
+  console.log(
+    `OPFS transaction of 781 statements: ${result.timings.map((t) => t.toFixed(1)).join(', ')} ms`,
+  );
+  await context.close();
+});
