@@ -1,0 +1,47 @@
+import type { ReactElement, ReactNode } from 'react';
+import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { ThemeProvider } from '@mui/material/styles';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale';
+import type { BackButtonSource } from '../platform/device/back_button';
+import { createMaterialTheme } from '../platform/theme/material_theme';
+import { seedColorSchemes } from '../platform/theme/dynamic_colors';
+import { PresenterProvider } from '../widgets/presenter/presenter_provider';
+
+export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** Light by default. */
+  mode?: 'light' | 'dark';
+  /** A back button the test presses (ManualBackButton); none by default. */
+  backButton?: BackButtonSource;
+}
+
+export type RenderWithAppResult = RenderResult & { user: ReturnType<typeof userEvent.setup> };
+
+const themes = {
+  light: createMaterialTheme(seedColorSchemes().light, 'light'),
+  dark: createMaterialTheme(seedColorSchemes().dark, 'dark'),
+};
+
+/** Renders `ui` inside what the app root provides: theme, date adapter (en-US) and presenter. */
+export function renderWithApp(
+  ui: ReactElement,
+  options: RenderWithAppOptions = {},
+): RenderWithAppResult {
+  const { mode = 'light', backButton, ...renderOptions } = options;
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <ThemeProvider theme={themes[mode]}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <PresenterProvider backButton={backButton}>{children}</PresenterProvider>
+        </LocalizationProvider>
+      </ThemeProvider>
+    );
+  }
+  const user = userEvent.setup();
+  return { ...render(ui, { wrapper: Wrapper, ...renderOptions }), user };
+}
+
+export { act, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
+export { userEvent };

@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import { describe, expect, it } from 'vitest';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { act } from '@testing-library/react';
+import { ManualBackButton } from '../../platform/device/back_button';
+import { renderWithApp, screen, waitFor } from '../../test_support/render_with_app';
+import { type Presenter, usePresenter } from './presenter';
+
+let presenter: Presenter;
+const backButton = new ManualBackButton();
+
+function Probe() {
+  const current = usePresenter();
+  useEffect(() => {
+    presenter = current;
+  }, [current]);
+  return null;
+}
+
+function openConfirm(dismissible = true): Promise<string | undefined> {
+  let result!: Promise<string | undefined>;
+  act(() => {
+    result = presenter.showDialog<string>(
+      (close) => (
+        <>
+          <DialogTitle>Confirm Delete</DialogTitle>
+          <DialogContent>Really?</DialogContent>
+          <DialogActions>
+            <Button onClick={() => close()}>Cancel</Button>
+            <Button onClick={() => close('deleted')}>Delete</Button>
+          </DialogActions>
+        </>
+      ),
+      { dismissible },
+    );
+  });
+  return result;
+}
+
+async function dialogGone() {
+  await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+}
+
+describe('PresenterProvider dialogs', () => {
+  it('resolves with the result a button gives', async () => {
+    const { user } = renderWithApp(<Probe />);
+    const result = openConfirm();
+    expect(screen.getByRole('dialog', { name: 'Confirm Delete' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Delete' }));
+    await expect(result).resolves.toBe('deleted');
+    await dialogGone();
+  });
+
+  it.each([
+    ['Escape', async (user: ReturnType<typeof renderWithApp>['user']) => user.keyboard('{Escape}')],
+    ['the back button', async () => act(() => void backButton.press())],
+  ])('closes a dismissible dialog without a result on %s', async (_name, dismiss) => {
+    const { user } = renderWithApp(<Probe />, { backButton });
+    const result = openConfirm();
+    expect(backButton.canGoBack).toBe(true);
+    await dismiss(user);
+    await expect(result).resolves.toBeUndefined();
+    await dialogGone();
+    expect(backButton.canGoBack).toBe(false);
+  });
+
+  it('keeps a non-dismissible dialog open on Escape and Back, and Back does not leave the app', async () => {
+    const { user } = renderWithApp(<Probe />, { backButton });
+    const result = openConfirm(false);
+    await user.keyboard('{Escape}');
+    let used = false;
+    act(() => {
+      used = backButton.press();
+    });
+    expect(used).toBe(true);
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it('lets Back leave the app when nothing is open', () => {
+    renderWithApp(<Probe />, { backButton });
+    expect(backButton.press()).toBe(false);
+  });
+
+  it("keeps a dialog's own state across re-renders of the provider", async () => {
+    function Counter({ done }: { done: (n: number) => void }) {
+      const [n, setN] = useState(0);
+      return (
+        <DialogActions>
+          <Button onClick={() => setN(n + 1)}>Count {n}</Button>
+          <Button onClick={() => done(n)}>Done</Button>
+        </DialogActions>
+      );
+    }
+    const { user } = renderWithApp(<Probe />);
+    let result!: Promise<number | undefined>;
+    act(() => {
+      result = presenter.showDialog<number>((close) => <Counter done={close} />);
+    });
+    await user.click(screen.getByRole('button', { name: 'Count 0' }));
+    act(() => presenter.showMessage('Something'));
+    await user.click(screen.getByRole('button', { name: 'Count 1' }));
+    await user.click(screen.getByRole('button', { name: 'Done' }));
+    await expect(result).resolves.toBe(2);
+  });
+});
+
+describe('PresenterProvider messages', () => {
+  it('shows a message, replaces it with a newer one and hides it on request', async () => {
+    renderWithApp(<Probe />);
+    act(() => presenter.showMessage('Reminder cancelled'));
+    expect(screen.getByText('Reminder cancelled')).toBeInTheDocument();
+    act(() =>
+      presenter.showMessage('Failed to save period log. Please try again.', { tone: 'error' }),
+    );
+    expect(screen.queryByText('Reminder cancelled')).not.toBeInTheDocument();
+    expect(screen.getByText('Failed to save period log. Please try again.')).toBeInTheDocument();
+    act(() => presenter.hideMessage());
+    await waitFor(() =>
+      expect(
+        screen.queryByText('Failed to save period log. Please try again.'),
+      ).not.toBeInTheDocument(),
+    );
+  });
+});
