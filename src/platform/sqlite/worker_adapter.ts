@@ -1,6 +1,7 @@
 import type { SqliteConnection, SqliteOpener } from './contract';
 import type { SqlCommand, SqlDriver, SqlOutcome } from './driver';
 import { SqliteError } from './errors';
+import { onePerFile } from './one_per_file';
 import { createSerialConnection } from './serial_connection';
 import { fromWire, type FromWorker, type ToWorker } from './worker_protocol';
 
@@ -121,18 +122,7 @@ export function openWorkerConnection(fileName: string): Promise<SqliteConnection
  * Fails with `DatabaseInUseError` while another tab has the database.
  */
 export function createWorkerOpener(): SqliteOpener {
-  const opened = new Map<string, Promise<SqliteConnection>>();
-  return {
-    open(fileName) {
-      let connection = opened.get(fileName);
-      if (!connection) {
-        connection = openWorkerConnection(fileName);
-        opened.set(fileName, connection);
-        connection.catch(() => opened.delete(fileName));
-      }
-      return connection;
-    },
-  };
+  return onePerFile(openWorkerConnection);
 }
 
 export const workerOpener: SqliteOpener = createWorkerOpener();
