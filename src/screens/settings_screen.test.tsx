@@ -1,0 +1,125 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setClockFormatSource, intlClockFormat } from '../platform/device/clock_format';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { setPreferencesBackend } from '../platform/preferences/preferences';
+import { renderWithApp } from '../test_support/render_with_app';
+import { SettingsScreen } from './settings_screen';
+
+let backend: MemoryPreferencesBackend;
+let deleteAllEntries: ReturnType<typeof vi.fn<() => Promise<void>>>;
+
+function renderPage(stored: Record<string, string> = {}) {
+  backend = new MemoryPreferencesBackend(stored);
+  setPreferencesBackend(backend);
+  deleteAllEntries = vi.fn(() => Promise.resolve());
+  renderWithApp(<SettingsScreen services={{ periodDatabase: { deleteAllEntries } }} />);
+}
+
+async function ready() {
+  return screen.findByRole('switch', { name: 'Enable Notifications' });
+}
+
+beforeEach(() => setClockFormatSource({ uses24HourClock: () => false }));
+afterEach(() => setClockFormatSource(intlClockFormat));
+
+describe('SettingsScreen', () => {
+  it.each([
+    [false, '9:00 AM'],
+    [true, '09:00'],
+  ])('shows the defaults on a fresh installation (24-hour clock: %s)', async (use24, text) => {
+    setClockFormatSource({ uses24HourClock: () => use24 });
+    renderPage();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(await ready()).toBeChecked();
+    expect(screen.getByRole('combobox', { name: /Remind Me Before/ })).toHaveTextContent('1 Day');
+    expect(screen.getByRole('button', { name: /Notification Time/ })).toHaveTextContent(text);
+    expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    expect(backend.saves).toEqual([]);
+  });
+
+  it.each([
+    ['the switch', () => screen.getByRole('switch', { name: 'Enable Notifications' })],
+    ['the row', () => screen.getByText('Enable Notifications')],
+  ])('switching off from %s hides two rows and stores false', async (_name, target) => {
+    renderPage();
+    await ready();
+    await userEvent.click(target());
+    expect(screen.getByRole('switch', { name: 'Enable Notifications' })).not.toBeChecked();
+    expect(screen.queryByText('Remind Me Before')).not.toBeInTheDocument();
+    expect(screen.queryByText('Notification Time')).not.toBeInTheDocument();
+    expect(screen.getByText('Clear Logs')).toBeInTheDocument();
+    await waitFor(() => expect(backend.saves).toEqual([['notifications_enabled', 'false']]));
+  });
+
+  it('stores the chosen number of days', async () => {
+    renderPage();
+    await ready();
+    await userEvent.click(screen.getByText('Remind Me Before'));
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toEqual(['1 Day', '2 Days', '3 Days']);
+    await userEvent.click(screen.getByRole('option', { name: '3 Days' }));
+    expect(screen.getByRole('combobox', { name: /Remind Me Before/ })).toHaveTextContent('3 Days');
+    await waitFor(() => expect(backend.saves).toEqual([['notification_days', '3']]));
+  });
+
+  it('writes nothing when the picker returns the same time', async () => {
+    renderPage({ notification_time: '"18:5"' });
+    await ready();
+    await userEvent.click(screen.getByRole('button', { name: /Notification Time/ }));
+    const picker = await screen.findByRole('dialog');
+    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: /Notification Time/ })).toHaveTextContent('6:05 PM');
+    expect(backend.saves).toEqual([]);
+  });
+
+  it('asks before clearing: outside taps and Cancel leave everything, Clear deletes', async () => {
+    renderPage({ notification_days: '2' });
+    await ready();
+    await userEvent.click(screen.getByRole('button', { name: 'Clear Logs' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('Clear All Logs?')).toBeInTheDocument();
+    expect(
+      within(dialog).getByText(
+        'This will permanently delete all your period logs. Your app settings will not be affected.',
+      ),
+    ).toBeInTheDocument();
+    expect(
+      within(dialog)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Cancel', 'Clear']);
+
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    expect(backdrop).not.toBeNull();
+    await userEvent.click(backdrop as Element);
+    await userEvent.keyboard('{Escape}');
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+
+    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(deleteAllEntries).not.toHaveBeenCalled();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Clear Logs' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear' }),
+    );
+    expect(await screen.findByText('All logs have been cleared.')).toBeInTheDocument();
+    expect(deleteAllEntries).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(screen.getByRole('combobox', { name: /Remind Me Before/ })).toHaveTextContent('2 Days');
+    expect(backend.saves).toEqual([]);
+  });
+
+  it('stays loading and names the setting that cannot be read', async () => {
+    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderPage({ notification_time: '"730"' });
+    await waitFor(() => expect(consoleError).toHaveBeenCalled());
+    expect(String(consoleError.mock.calls[0]?.[0])).toContain('notification_time');
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.queryByText('Enable Notifications')).not.toBeInTheDocument();
+    consoleError.mockRestore();
+  });
+});
