@@ -57,7 +57,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   setLocalZone(ZONE);
   scheduler = new FakeScheduler();
-  NotificationService.useScheduler(scheduler);
+  NotificationService.setScheduler(scheduler);
 });
 
 afterEach(() => {

@@ -76,7 +76,7 @@ export class NotificationService {
   private static _plugin: NotificationScheduler | undefined;
 
   /** Chooses the scheduler for the process; start-up calls it once, tests pass a fake. */
-  static useScheduler(scheduler: NotificationScheduler): void {
+  static setScheduler(scheduler: NotificationScheduler): void {
     NotificationService._plugin = scheduler;
   }
 
