@@ -1,0 +1,118 @@
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import CssBaseline from '@mui/material/CssBaseline';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { enUS } from 'date-fns/locale';
+import { type BackButtonSource, noBackButton } from './platform/device/back_button';
+import {
+  browserDynamicColors,
+  chooseColorSchemes,
+  type DeviceColorSchemes,
+  type DynamicColorSource,
+} from './platform/theme/dynamic_colors';
+import { createMaterialThemes } from './platform/theme/material_theme';
+import { MainScreen } from './screens/main_screen';
+import { PresenterProvider } from './widgets/presenter/presenter_provider';
+
+export const APP_TITLE = 'Quillberry';
+const THEME_CHANGE_MS = 200;
+const THEME_CHANGING_CLASS = 'theme-changing';
+
+export interface MainAppProps {
+  dynamicColors?: DynamicColorSource;
+  backButton?: BackButtonSource;
+}
+
+// While the theme changes, every colour glides to its new value instead of jumping.
+const themeChangeStyles = (
+  <GlobalStyles
+    styles={{
+      [`html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after`]:
+        {
+          transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
+        },
+    }}
+  />
+);
+
+/** Animates colour changes for one theme change (light/dark switch, device colours arriving). */
+function useThemeChangeAnimation(themeId: unknown): void {
+  const first = useRef(true);
+  useLayoutEffect(() => {
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const root = document.documentElement;
+    root.classList.add(THEME_CHANGING_CLASS);
+    const timer = setTimeout(
+      () => root.classList.remove(THEME_CHANGING_CLASS),
+      THEME_CHANGE_MS + 50,
+    );
+    return () => {
+      clearTimeout(timer);
+      root.classList.remove(THEME_CHANGING_CLASS);
+    };
+  }, [themeId]);
+}
+
+/** The app root: title, light and dark Material 3 themes, the en-US locale, and the main screen. */
+export function MainApp({
+  dynamicColors = browserDynamicColors,
+  backButton = noBackButton,
+}: MainAppProps) {
+  const [deviceSchemes, setDeviceSchemes] = useState<DeviceColorSchemes | undefined>(undefined);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+
+  useEffect(() => {
+    let live = true;
+    dynamicColors
+      .schemes()
+      .then((schemes) => {
+        if (live) setDeviceSchemes(schemes);
+      })
+      // Without the device's colours the seed schemes stay.
+      .catch(() => console.debug('Dynamic colours are not available'));
+    return () => {
+      live = false;
+    };
+  }, [dynamicColors]);
+
+  const themes = useMemo(
+    () => createMaterialThemes(chooseColorSchemes(deviceSchemes)),
+    [deviceSchemes],
+  );
+  const theme = prefersDark ? themes.dark : themes.light;
+  useThemeChangeAnimation(theme);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+
+  // The status bar and the browser's chrome take the page's surface colour.
+  useEffect(() => {
+    let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+    if (!meta) {
+      meta = document.createElement('meta');
+      meta.name = 'theme-color';
+      document.head.appendChild(meta);
+    }
+    meta.content = theme.palette.surface;
+    document.documentElement.style.colorScheme = theme.palette.mode;
+  }, [theme]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      {themeChangeStyles}
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <PresenterProvider backButton={backButton}>
+          <MainScreen />
+        </PresenterProvider>
+      </LocalizationProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,204 @@
+import {
+  createRef,
+  type ReactElement,
+  type RefObject,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Tooltip from '@mui/material/Tooltip';
+import AddIcon from '@mui/icons-material/Add';
+import AlarmAddIcon from '@mui/icons-material/AlarmAdd';
+import AlarmOffIcon from '@mui/icons-material/AlarmOff';
+import { FabState } from './fab_state';
+import { InsightsScreen } from './insights_screen';
+import { LogsScreen, type LogsScreenHandle } from './logs_screen';
+import { SettingsScreen } from './settings_screen';
+import { TopAppBar } from '../widgets/main/app_bar';
+import { MainNavigationBar } from '../widgets/main/main_navigation_bar';
+import { ScaleSwitcher } from '../widgets/main/scale_switcher';
+import { type Presenter, usePresenter } from '../widgets/presenter/presenter';
+import { useBackHandler, useMessageInset } from '../widgets/presenter/presenter_provider';
+
+export { FabState } from './fab_state';
+
+const LOGS_INDEX = 1;
+const TITLES: readonly (string | null)[] = ['Your Insights', null, 'Settings'];
+
+/** Height of the navigation bar and of the floating button with its margin. */
+const NAV_BAR_HEIGHT = 80;
+const FAB_BLOCK = 16 + 56;
+
+export interface MainScreenSnapshot {
+  selectedIndex: number;
+  fabState: FabState;
+}
+
+/** The main screen's state: which page is shown and the floating button's mode. */
+export class _MainScreenState {
+  private _selectedIndex = LOGS_INDEX;
+  private _fabState = FabState.logPeriod;
+  /** Reaches the Logs page's live state while it is mounted. */
+  readonly _logsScreenKey: RefObject<LogsScreenHandle | null> = createRef<LogsScreenHandle>();
+  private _pagesList: readonly ReactElement[] | undefined;
+  private snapshot: MainScreenSnapshot = {
+    selectedIndex: this._selectedIndex,
+    fabState: this._fabState,
+  };
+  private readonly listeners = new Set<() => void>();
+
+  get _pages(): readonly ReactElement[] {
+    if (!this._pagesList) throw new Error('The pages are built in the start-up step');
+    return this._pagesList;
+  }
+
+  set _pages(pages: readonly ReactElement[]) {
+    if (this._pagesList) throw new Error('The pages are built once');
+    this._pagesList = pages;
+  }
+
+  /** The start-up step: the three pages, built once for the life of the screen. */
+  initState(): void {
+    this._pages = [
+      <InsightsScreen key="insights" />,
+      <LogsScreen key="logs" ref={this._logsScreenKey} onFabStateChange={this._onFabStateChange} />,
+      <SettingsScreen key="settings" />,
+    ];
+  }
+
+  readonly _onFabStateChange = (state: FabState): void => {
+    if (state === this._fabState) return;
+    this._fabState = state;
+    this.rebuild();
+  };
+
+  readonly _onItemTapped = (index: number): void => {
+    this._selectedIndex = index;
+    this.rebuild();
+  };
+
+  /** Starts the Logs page's action for the current mode without waiting for it. */
+  readonly pressFab = (presenter: Presenter): void => {
+    const logs = this._logsScreenKey.current;
+    if (!logs) return;
+    const operation =
+      this._fabState > FabState.setReminder
+        ? logs.handleCancelReminder()
+        : this._fabState > FabState.logPeriod
+          ? logs.handleTamponReminder(presenter)
+          : logs.handleLogPeriod(presenter);
+    // The Logs page reports its own failures.
+    operation.catch(() => console.debug('A floating button action failed'));
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): MainScreenSnapshot => this.snapshot;
+
+  private rebuild(): void {
+    this.snapshot = { selectedIndex: this._selectedIndex, fabState: this._fabState };
+    for (const listener of this.listeners) listener();
+  }
+}
+
+interface FabSpec {
+  icon: ReactElement;
+  tooltip: string;
+  key: string;
+}
+
+function fabSpec(fabState: FabState): FabSpec {
+  if (fabState > FabState.setReminder) {
+    return { icon: <AlarmOffIcon />, tooltip: 'Cancel reminder', key: 'cancel_reminder_fab' };
+  }
+  if (fabState > FabState.logPeriod) {
+    return { icon: <AlarmAddIcon />, tooltip: 'Tampon reminder', key: 'set_reminder_fab' };
+  }
+  return { icon: <AddIcon />, tooltip: 'Log period', key: 'log_fab' };
+}
+
+/** The floating button for the mode, keyed by it. */
+function _buildFab(fabState: FabState, onPress: () => void): { key: string; fab: ReactElement } {
+  const spec = fabSpec(fabState);
+  return {
+    key: spec.key,
+    fab: (
+      <Tooltip title={spec.tooltip}>
+        <Fab aria-label={spec.tooltip} onClick={onPress}>
+          {spec.icon}
+        </Fab>
+      </Tooltip>
+    ),
+  };
+}
+
+/** The app's one full-screen view: a page between an optional title bar and the navigation bar. */
+export function MainScreen() {
+  const presenter = usePresenter();
+  const [state] = useState(() => {
+    const created = new _MainScreenState();
+    created.initState();
+    return created;
+  });
+  const { selectedIndex, fabState } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const title = TITLES[selectedIndex] ?? null;
+  const onLogs = selectedIndex === LOGS_INDEX;
+
+  useMessageInset(onLogs ? NAV_BAR_HEIGHT + FAB_BLOCK : NAV_BAR_HEIGHT);
+  // Back from another page returns to the Logs page before it leaves the app.
+  useBackHandler(() => {
+    state._onItemTapped(LOGS_INDEX);
+    return true;
+  }, !onLogs);
+
+  const built = onLogs ? _buildFab(fabState, () => state.pressFab(presenter)) : null;
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'surface',
+        color: 'onSurface',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+        overflow: 'hidden',
+      }}
+    >
+      {title !== null && <TopAppBar title={title} />}
+      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
+        <Box
+          component="main"
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            overflowY: 'auto',
+            display: 'flex',
+            flexDirection: 'column',
+            // Without a title bar the page itself starts below the status bar.
+            pt: title === null ? 'env(safe-area-inset-top, 0px)' : 0,
+          }}
+        >
+          {/* Keyed by index: a page that is left is discarded and set up afresh on return. */}
+          <Box
+            key={selectedIndex}
+            sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}
+          >
+            {state._pages[selectedIndex]}
+          </Box>
+        </Box>
+        {built && (
+          <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 'fab' }}>
+            <ScaleSwitcher childKey={built.key}>{built.fab}</ScaleSwitcher>
+          </Box>
+        )}
+      </Box>
+      <MainNavigationBar selectedIndex={selectedIndex} onItemTapped={state._onItemTapped} />
+    </Box>
+  );
+}

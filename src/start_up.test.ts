@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { localZone, setLocalZone } from './platform/time/local_zone';
+import { runStartUp, type StartUpSteps } from './start_up';
+
+function recordingSteps(zoneName: () => Promise<string | undefined>, failAt?: string) {
+  const log: string[] = [];
+  const step = async (name: string) => {
+    log.push(name);
+    if (failAt === name) throw new Error(`${name} failed`);
+  };
+  const steps: StartUpSteps<string> = {
+    bindPlatform: async () => {
+      await step('bind');
+      return 'platform';
+    },
+    deviceZone: {
+      zoneName: async () => {
+        log.push('zone');
+        return zoneName();
+      },
+    },
+    initializeNotifications: () => step(`notifications in ${localZone()}`),
+    showApp: (platform) => log.push(`show ${platform}`),
+    showFailure: (error) => log.push(`failure: ${(error as Error).message}`),
+  };
+  return { log, steps };
+}
+
+afterEach(() => setLocalZone('Etc/UTC'));
+
+describe('runStartUp', () => {
+  it('binds, sets the zone, initialises notifications, then shows the app', async () => {
+    const { log, steps } = recordingSteps(async () => 'America/New_York');
+    await runStartUp(steps);
+    expect(log).toEqual(['bind', 'zone', 'notifications in America/New_York', 'show platform']);
+  });
+
+  it.each([
+    ['a name missing from the database', async () => 'Mars/Olympus_Mons'],
+    ['no answer', async () => undefined],
+    ['a failing query', async (): Promise<string> => Promise.reject(new Error('no zone'))],
+  ])('falls back to Etc/UTC on %s and goes on', async (_case, zoneName) => {
+    setLocalZone('Europe/Paris');
+    const { log, steps } = recordingSteps(zoneName);
+    await runStartUp(steps);
+    expect(log).toEqual(['bind', 'zone', 'notifications in Etc/UTC', 'show platform']);
+  });
+
+  it('shows a failure instead of the app when notification set-up fails', async () => {
+    const { log, steps } = recordingSteps(
+      async () => 'Europe/London',
+      'notifications in Europe/London',
+    );
+    await runStartUp(steps);
+    expect(log.at(-1)).toBe('failure: notifications in Europe/London failed');
+    expect(log).not.toContain('show platform');
+  });
+});

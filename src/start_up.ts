@@ -1,0 +1,40 @@
+import type { DeviceZoneSource } from './platform/time/device_zone';
+import { setLocalZone } from './platform/time/local_zone';
+
+/** What start-up does, step by step; `main` passes the real steps, tests their own. */
+export interface StartUpSteps<P> {
+  /** Binds the toolkit to the platform: chooses every platform adapter. */
+  bindPlatform(): Promise<P>;
+  /** Where the device's time-zone name comes from. */
+  deviceZone: DeviceZoneSource;
+  /** Initialises the notification service, including the permission request. */
+  initializeNotifications(): Promise<void>;
+  /** Shows the app root. */
+  showApp(platform: P): void;
+  /** Shows that start-up failed, in place of the app. */
+  showFailure(error: unknown): void;
+}
+
+/**
+ * Runs start-up, each step finished before the next. Time-zone data is built into Temporal, so
+ * loading it needs no step of its own. Only the zone lookup has a fallback ("Etc/UTC"); any other
+ * failure ends start-up with a message instead of a blank screen.
+ */
+export async function runStartUp<P>(steps: StartUpSteps<P>): Promise<void> {
+  let platform: P;
+  try {
+    platform = await steps.bindPlatform();
+    let zoneName: string | undefined;
+    try {
+      zoneName = await steps.deviceZone.zoneName();
+    } catch {
+      zoneName = undefined;
+    }
+    setLocalZone(zoneName);
+    await steps.initializeNotifications();
+  } catch (error) {
+    steps.showFailure(error);
+    return;
+  }
+  steps.showApp(platform);
+}

@@ -1,0 +1,69 @@
+import { type ReactElement, useState } from 'react';
+import Box from '@mui/material/Box';
+import Zoom from '@mui/material/Zoom';
+
+export interface ScaleSwitcherProps {
+  /** Identifies the child: a new key swaps it. */
+  childKey: string;
+  children: ReactElement;
+  durationMs?: number;
+}
+
+interface Slot {
+  key: string;
+  element: ReactElement;
+  /** False for the child shown when the switcher mounts: it is simply there. */
+  grows: boolean;
+}
+
+/**
+ * Shows one child and, when the key changes, shrinks the old child to nothing while the new one
+ * grows from nothing, both centred on the same spot (the box keeps its size, so nothing moves).
+ * A key that comes back while its child is still shrinking grows again from where it stands.
+ */
+export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwitcherProps) {
+  const [slots, setSlots] = useState<Slot[]>(() => [
+    { key: childKey, element: children, grows: false },
+  ]);
+
+  // Derive the slot list from the props while rendering (React's pattern for state that follows props).
+  const current = slots.find((s) => s.key === childKey);
+  if (!current) {
+    setSlots([...slots, { key: childKey, element: children, grows: true }]);
+  } else if (current.element !== children) {
+    setSlots(slots.map((s) => (s.key === childKey ? { ...s, element: children } : s)));
+  }
+
+  return (
+    <Box sx={{ position: 'relative', display: 'inline-grid' }}>
+      {slots.map((slot) => {
+        const shown = slot.key === childKey;
+        return (
+          <Zoom
+            key={slot.key}
+            in={shown}
+            appear={slot.grows}
+            timeout={durationMs}
+            easing="linear"
+            onExited={() =>
+              setSlots((list) => list.filter((s) => s.key !== slot.key || s.key === childKey))
+            }
+          >
+            <Box
+              aria-hidden={shown ? undefined : true}
+              inert={!shown}
+              sx={{
+                gridArea: '1 / 1',
+                display: 'flex',
+                justifyContent: 'center',
+                alignItems: 'center',
+              }}
+            >
+              {slot.element}
+            </Box>
+          </Zoom>
+        );
+      })}
+    </Box>
+  );
+}

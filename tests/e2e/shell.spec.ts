@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+import { COLOR_SCHEMES, navItem, openApp, saveScreenshot, runInZone } from './support/app';
+
+runInZone('America/New_York');
+
+for (const colorScheme of COLOR_SCHEMES) {
+  test(`a fresh install opens on Logs and moves between the pages (${colorScheme})`, async ({
+    page,
+  }) => {
+    await openApp(page, { now: '2026-03-10T09:30:00-04:00', colorScheme });
+    await expect(page).toHaveTitle('Quillberry');
+
+    // Logs first: its item selected, no title bar, the "Log period" button.
+    await expect(navItem(page, 'Logs')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log period' })).toBeVisible();
+    await saveScreenshot(page, 'shell-logs');
+
+    await navItem(page, 'Insights').click();
+    await expect(page.getByRole('heading', { name: 'Your Insights' })).toBeVisible();
+    await expect(navItem(page, 'Insights')).toHaveAttribute('aria-current', 'page');
+    await expect(page.getByRole('button', { name: 'Log period' })).toHaveCount(0);
+    await saveScreenshot(page, 'shell-insights');
+
+    await navItem(page, 'Settings').click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Log period' })).toHaveCount(0);
+    await saveScreenshot(page, 'shell-settings');
+
+    await navItem(page, 'Logs').click();
+    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log period' })).toBeVisible();
+  });
+}
+
+test('Back from another page returns to Logs', async ({ page }) => {
+  await openApp(page);
+  await navItem(page, 'Settings').click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  await page.goBack();
+  await expect(navItem(page, 'Logs')).toHaveAttribute('aria-current', 'page');
+});

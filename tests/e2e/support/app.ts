@@ -1,0 +1,57 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, type Page, test } from '@playwright/test';
+
+export type ColorScheme = 'light' | 'dark';
+
+export interface OpenAppOptions {
+  /** The device's time when the app opens; it then runs on from there. Default: now. */
+  now?: Date | string | number;
+  /** 'flowing' (default): time runs from `now`; 'fixed': Date.now() stays at `now`, timers run. */
+  clock?: 'flowing' | 'fixed';
+  colorScheme?: ColorScheme;
+}
+
+/** Runs the file's tests in `timezoneId` (the device's zone). Call at the top of a spec file. */
+export function runInZone(timezoneId: string): void {
+  test.use({ timezoneId });
+}
+
+/**
+ * Opens the app as a user would (a fresh install: every test has its own browser storage), with
+ * the clock and colour scheme given, and waits until the main screen is there.
+ */
+export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
+  const { now, clock = 'flowing', colorScheme = 'light' } = options;
+  await page.emulateMedia({ colorScheme });
+  if (now !== undefined) {
+    if (clock === 'fixed') await page.clock.setFixedTime(now);
+    else await page.clock.install({ time: now });
+  }
+  await page.goto('/');
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+}
+
+/** Reloads the app (same storage), as when it is closed and opened again. */
+export async function reopenApp(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+}
+
+export const SCREENSHOT_DIR = join('test-results', 'screenshots');
+
+/** Saves `test-results/screenshots/<name>-<light|dark>.png` once animations have settled. */
+export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  mkdirSync(SCREENSHOT_DIR, { recursive: true });
+  const path = join(SCREENSHOT_DIR, `${name}-${dark ? 'dark' : 'light'}.png`);
+  await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
+  return path;
+}
+
+/** The navigation bar's item for a page. */
+export function navItem(page: Page, label: 'Insights' | 'Logs' | 'Settings') {
+  return page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: label });
+}
+
+export const COLOR_SCHEMES: readonly ColorScheme[] = ['light', 'dark'];
