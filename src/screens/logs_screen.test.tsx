@@ -1,0 +1,109 @@
+import { createRef } from 'react';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import { PeriodEntry } from '../models/periods/period';
+import { PeriodPredictionResult } from '../models/period_prediction_result';
+import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
+import { openSymptomEntryDialog } from '../widgets/dialogs/log_period_dialog';
+import { FabState } from './fab_state';
+import { LogsScreen, type LogsScreenHandle } from './logs_screen';
+import type { LogsScreenServices } from './logs_screen_state';
+import { renderPresenter } from '../widgets/dialogs/testing/presenter_probe';
+
+const at = (text: string) => Temporal.PlainDateTime.from(text);
+
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 800 });
+});
+
+function fakeServices(data: {
+  logs?: PeriodLogEntry[];
+  periods?: PeriodEntry[];
+  estimate?: PeriodPredictionResult | null;
+}): LogsScreenServices {
+  let logs = data.logs ?? [];
+  return {
+    store: {
+      readAllPeriodLogs: async () => logs,
+      readAllPeriods: async () => data.periods ?? [],
+      createPeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
+        logs = [new PeriodLogEntry({ ...entry, id: 99 }), ...logs];
+        return entry;
+      }),
+      deletePeriodLog: async () => 1,
+    },
+    notifications: {
+      isTamponReminderScheduled: async () => false,
+      schedulePeriodNotification: async () => {},
+      scheduleTamponReminder: async () => {},
+      cancelTamponReminder: async () => {},
+    },
+    createSettings: () => ({
+      areNotificationsEnabled: async () => true,
+      getNotificationDays: async () => 1,
+      getNotificationTime: async () => ({ hour: 9, minute: 0 }),
+    }),
+    estimateNextPeriod: () => data.estimate ?? null,
+    newPeriodLog: (result) => new PeriodLogEntry(result),
+    now: () => at('2025-03-10T15:00'),
+    uses24HourClock: () => false,
+    askLogEntry: openSymptomEntryDialog,
+    askReminderTime: async () => undefined,
+    reportFailure: () => {},
+  };
+}
+
+describe('LogsScreen', () => {
+  it('shows a fresh install: full ring with 0, the hint and the empty timeline', async () => {
+    const onFab = vi.fn();
+    renderWithApp(<LogsScreen onFabStateChange={onFab} services={fakeServices({})} />);
+    expect(screen.getByRole('status')).toHaveTextContent('Calculating prediction...');
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent(
+        'Log at least two periods to estimate next cycle.',
+      ),
+    );
+    expect(screen.getByText('0')).toBeVisible();
+    expect(screen.getByText(/No periods logged yet\./)).toBeVisible();
+    expect(onFab).toHaveBeenCalledWith(FabState.logPeriod);
+  });
+
+  it('shows the estimate and the timeline, and logs a day through its handle', async () => {
+    const period = new PeriodEntry({
+      id: 1,
+      startDate: at('2025-02-27T00:00'),
+      endDate: at('2025-03-01T00:00'),
+      totalDays: 3,
+    });
+    const logs = [
+      new PeriodLogEntry({
+        id: 1,
+        date: at('2025-03-01T00:00'),
+        symptoms: null,
+        flow: 0,
+        periodId: 1,
+      }),
+    ];
+    const services = fakeServices({
+      logs,
+      periods: [period],
+      estimate: new PeriodPredictionResult(at('2025-03-26T00:00'), 15, 25),
+    });
+    const ref = createRef<LogsScreenHandle>();
+    const { user, presenter } = renderPresenter(
+      <LogsScreen ref={ref} onFabStateChange={() => {}} services={services} />,
+    );
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Next Period Est: 26/03/2025'),
+    );
+    expect(screen.getByText('15')).toBeVisible();
+    expect(screen.getByText('27 Feb - 1 Mar (3 days)')).toBeVisible();
+
+    const done = ref.current?.handleLogPeriod(presenter);
+    const dialog = await screen.findByRole('dialog', { name: 'Log Your Day' });
+    await user.click(within(dialog).getByRole('button', { name: 'Log' }));
+    await done;
+    expect(services.store.createPeriodLog).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,407 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import { PeriodEntry } from '../models/periods/period';
+import { PeriodPredictionResult } from '../models/period_prediction_result';
+import type { TimeOfDay } from '../models/time_of_day';
+import type { Presenter } from '../widgets/presenter/presenter';
+import { FabState } from './fab_state';
+import {
+  decideFabState,
+  estimateLineText,
+  LogsScreenState,
+  ringValues,
+  type LogPeriodResult,
+  type LogsScreenServices,
+} from './logs_screen_state';
+
+const at = (text: string) => Temporal.PlainDateTime.from(text);
+const NOW = at('2025-03-10T15:00');
+
+const period = (id: number, start: string, end: string) =>
+  new PeriodEntry({ id, startDate: at(start), endDate: at(end), totalDays: 1 });
+const dayLog = (id: number, date: string, periodId: number | null = 1) =>
+  new PeriodLogEntry({ id, date: at(date), symptoms: [], flow: 1, periodId });
+const prediction = (daysUntilDue: number, averageCycleLength = 28, date = '2025-03-26T00:00') =>
+  new PeriodPredictionResult(at(date), daysUntilDue, averageCycleLength);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets every pending promise callback run. */
+const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+function fakePresenter() {
+  const calls: string[] = [];
+  const presenter: Presenter = {
+    showDialog: () => Promise.resolve(undefined),
+    showMessage: (text, options) => {
+      calls.push(`message ${text}${options?.tone ? ` [${options.tone}]` : ''}`);
+    },
+    hideMessage: () => {
+      calls.push('hide');
+    },
+  };
+  return { presenter, calls };
+}
+
+function setup(overrides: Partial<LogsScreenServices> = {}) {
+  const calls: string[] = [];
+  const log = (name: string) => calls.push(name);
+  let logs: PeriodLogEntry[] = [];
+  let periods: PeriodEntry[] = [];
+  let pending = false;
+  let estimate: PeriodPredictionResult | null = null;
+  const services: LogsScreenServices = {
+    store: {
+      readAllPeriodLogs: async () => (log('readAllPeriodLogs'), logs),
+      readAllPeriods: async () => (log('readAllPeriods'), periods),
+      createPeriodLog: async (entry) => (log(`createPeriodLog ${entry.date.toString()}`), entry),
+      deletePeriodLog: async (id) => (log(`deletePeriodLog ${id}`), 1),
+    },
+    notifications: {
+      isTamponReminderScheduled: async () => (log('isTamponReminderScheduled'), pending),
+      schedulePeriodNotification: async (enabled, days, time, date) => {
+        log(`schedulePeriodNotification ${enabled} ${days} ${time.hour}:${time.minute} ${date}`);
+      },
+      scheduleTamponReminder: async (time) => {
+        log(`scheduleTamponReminder ${time.hour}:${time.minute}`);
+      },
+      cancelTamponReminder: async () => {
+        log('cancelTamponReminder');
+      },
+    },
+    createSettings: () => ({
+      areNotificationsEnabled: async () => (log('areNotificationsEnabled'), false),
+      getNotificationDays: async () => (log('getNotificationDays'), 2),
+      getNotificationTime: async () => (log('getNotificationTime'), { hour: 9, minute: 0 }),
+    }),
+    estimateNextPeriod: () => (log('estimateNextPeriod'), estimate),
+    newPeriodLog: (result) => new PeriodLogEntry(result),
+    now: () => NOW,
+    uses24HourClock: () => false,
+    askLogEntry: async () => undefined,
+    askReminderTime: async () => undefined,
+    reportFailure: (operation) => log(`failure: ${operation}`),
+    ...overrides,
+  };
+  const fab: FabState[] = [];
+  const page = fakePresenter();
+  const state = new LogsScreenState(services, {
+    presenter: page.presenter,
+    onFabStateChange: (mode) => {
+      fab.push(mode);
+      log(`fab ${FabState[mode]}`);
+    },
+  });
+  return {
+    state,
+    services,
+    /** Puts the page on the screen, lets its first refresh end and forgets the calls so far. */
+    async attach() {
+      state.attach();
+      await settle();
+      calls.length = 0;
+      fab.length = 0;
+    },
+    calls,
+    fab,
+    page,
+    set(data: {
+      logs?: PeriodLogEntry[];
+      periods?: PeriodEntry[];
+      pending?: boolean;
+      estimate?: PeriodPredictionResult | null;
+    }) {
+      logs = data.logs ?? logs;
+      periods = data.periods ?? periods;
+      pending = data.pending ?? pending;
+      estimate = data.estimate === undefined ? estimate : data.estimate;
+    },
+  };
+}
+
+describe('decideFabState', () => {
+  it.each([
+    ['no periods', [], false, FabState.logPeriod],
+    ['no periods, reminder pending', [], true, FabState.logPeriod],
+    [
+      'latest ends today',
+      [period(2, '2025-03-08T09:00', '2025-03-10T00:00')],
+      false,
+      FabState.setReminder,
+    ],
+    [
+      'latest ends today, pending',
+      [period(2, '2025-03-08T09:00', '2025-03-10T23:59')],
+      true,
+      FabState.cancelReminder,
+    ],
+    [
+      'latest ended yesterday, pending',
+      [period(2, '2025-03-08T09:00', '2025-03-09T23:59')],
+      true,
+      FabState.logPeriod,
+    ],
+    [
+      'an older period ends today',
+      [
+        period(2, '2025-03-01T00:00', '2025-03-02T00:00'),
+        period(1, '2025-03-10T00:00', '2025-03-10T00:00'),
+      ],
+      false,
+      FabState.logPeriod,
+    ],
+  ])('%s', (_name, periods, pending, expected) => {
+    expect(decideFabState(periods, pending, NOW)).toBe(expected);
+  });
+});
+
+describe('estimateLineText', () => {
+  it.each([
+    [true, prediction(5), 'Calculating prediction...'],
+    [false, null, 'Log at least two periods to estimate next cycle.'],
+    [false, prediction(5), 'Next Period Est: 26/03/2025'],
+    [false, prediction(0), 'Period due TODAY: 26/03/2025'],
+    [false, prediction(-1), 'Period overdue by 1 days: 26/03/2025'],
+    [false, prediction(-2), 'Period overdue by 2 days: 26/03/2025'],
+  ])('loading %s, %s', (loading, estimate, text) => {
+    expect(estimateLineText(loading, estimate)).toBe(text);
+  });
+});
+
+describe('ringValues', () => {
+  it.each([
+    [null, 0, 28],
+    [prediction(5, 28), 5, 28],
+    [prediction(40, 30), 30, 30],
+    [prediction(-2, 28), 0, 28],
+  ])('%s gives %i of %i', (estimate, currentValue, maxValue) => {
+    expect(ringValues(estimate)).toEqual({ currentValue, maxValue });
+  });
+});
+
+describe('LogsScreenState refresh', () => {
+  it('shows the loading look as soon as it is attached', () => {
+    const { state } = setup();
+    state.attach();
+    expect(state.snapshot.isLoading).toBe(true);
+  });
+
+  it('reads, estimates and reschedules in order, then reports the mode before showing the data', async () => {
+    const t = setup();
+    const periods = [period(1, '2025-03-08T00:00', '2025-03-10T08:00')];
+    const logs = [dayLog(3, '2025-03-10T08:00')];
+    t.set({ logs, periods, pending: true, estimate: prediction(16) });
+    await t.attach();
+    let shownWhenReported: boolean | undefined;
+    t.state.setFabStateListener((mode) => {
+      shownWhenReported = t.state.snapshot.isLoading;
+      t.calls.push(`fab ${FabState[mode]}`);
+    });
+    await t.state.refreshPeriodLogs();
+    expect(t.calls).toEqual([
+      'readAllPeriodLogs',
+      'readAllPeriods',
+      'isTamponReminderScheduled',
+      'estimateNextPeriod',
+      'areNotificationsEnabled',
+      'getNotificationDays',
+      'getNotificationTime',
+      'schedulePeriodNotification false 2 9:0 2025-03-26T00:00:00',
+      'fab cancelReminder',
+    ]);
+    expect(shownWhenReported).toBe(true);
+    expect(t.state.snapshot).toEqual({
+      isLoading: false,
+      periodLogs: logs,
+      periods,
+      prediction: prediction(16),
+    });
+  });
+
+  it('neither reads the settings nor schedules without an estimate', async () => {
+    const t = setup();
+    await t.attach();
+    await t.state.refreshPeriodLogs();
+    expect(t.calls).toEqual([
+      'readAllPeriodLogs',
+      'readAllPeriods',
+      'isTamponReminderScheduled',
+      'estimateNextPeriod',
+      'fab logPeriod',
+    ]);
+  });
+
+  it('drops a refresh that finishes after a newer one has been shown', async () => {
+    const first = deferred<PeriodLogEntry[]>();
+    const second = deferred<PeriodLogEntry[]>();
+    const reads = [first.promise, second.promise];
+    const t = setup();
+    await t.attach();
+    t.services.store.readAllPeriodLogs = () => reads.shift() ?? Promise.resolve([]);
+    t.set({ periods: [period(1, '2025-03-09T00:00', '2025-03-10T00:00')] });
+    const older = t.state.refreshPeriodLogs();
+    const newer = t.state.refreshPeriodLogs();
+    const newLogs = [dayLog(2, '2025-03-09T00:00')];
+    second.resolve(newLogs);
+    await newer;
+    first.resolve([dayLog(1, '2025-03-10T00:00'), ...newLogs]);
+    await older;
+    expect(t.state.snapshot.periodLogs).toBe(newLogs);
+    expect(t.fab).toEqual([FabState.setReminder]);
+  });
+
+  it('shows an older refresh that finishes first, then the newer one', async () => {
+    const first = deferred<PeriodLogEntry[]>();
+    const second = deferred<PeriodLogEntry[]>();
+    const reads = [first.promise, second.promise];
+    const t = setup();
+    await t.attach();
+    t.services.store.readAllPeriodLogs = () => reads.shift() ?? Promise.resolve([]);
+    const older = t.state.refreshPeriodLogs();
+    const newer = t.state.refreshPeriodLogs();
+    first.resolve([dayLog(1, '2025-03-10T00:00')]);
+    await older;
+    expect(t.state.snapshot.periodLogs).toHaveLength(1);
+    second.resolve([]);
+    await newer;
+    expect(t.state.snapshot.periodLogs).toEqual([]);
+    expect(t.fab).toHaveLength(2);
+  });
+
+  it('keeps the data visible when the scheduler fails', async () => {
+    const t = setup({
+      notifications: {
+        isTamponReminderScheduled: () => Promise.reject(new Error('scheduler down')),
+        schedulePeriodNotification: () => Promise.reject(new Error('scheduler down')),
+        scheduleTamponReminder: () => Promise.resolve(),
+        cancelTamponReminder: () => Promise.resolve(),
+      },
+    });
+    const logs = [dayLog(1, '2025-03-10T00:00')];
+    t.set({
+      logs,
+      periods: [period(1, '2025-03-10T00:00', '2025-03-10T00:00')],
+      estimate: prediction(3),
+    });
+    await t.attach();
+    await t.state.refreshPeriodLogs();
+    expect(t.state.snapshot.isLoading).toBe(false);
+    expect(t.state.snapshot.periodLogs).toBe(logs);
+    expect(t.fab).toEqual([FabState.setReminder]);
+  });
+
+  it('keeps the loading look when the store fails', async () => {
+    const t = setup();
+    await t.attach();
+    t.services.store.readAllPeriods = () => Promise.reject(new Error('disk'));
+    await expect(t.state.refreshPeriodLogs()).rejects.toThrow('disk');
+    expect(t.state.snapshot.isLoading).toBe(true);
+    expect(t.fab).toEqual([]);
+  });
+
+  it('changes nothing when the page has left the screen', async () => {
+    const t = setup();
+    t.state.attach();
+    t.state.detach();
+    await settle();
+    expect(t.fab).toEqual([]);
+    expect(t.state.snapshot.isLoading).toBe(true);
+  });
+});
+
+describe('LogsScreenState actions', () => {
+  const logged: LogPeriodResult = {
+    date: at('2025-03-10T15:00'),
+    flow: 2,
+    symptoms: ['Cramps'],
+  };
+
+  it('stores the logged day and refreshes', async () => {
+    const t = setup({ askLogEntry: async () => logged });
+    t.state.attach();
+    await settle();
+    t.calls.length = 0;
+    await t.state.handleLogPeriod(fakePresenter().presenter);
+    await settle();
+    expect(t.calls[0]).toBe('createPeriodLog 2025-03-10T15:00:00');
+    expect(t.calls).toContain('fab logPeriod');
+  });
+
+  it('reports a failed save on the error colour and does not refresh', async () => {
+    const t = setup({ askLogEntry: async () => logged });
+    t.services.store.createPeriodLog = () => Promise.reject(new Error('constraint'));
+    const main = fakePresenter();
+    await t.state.handleLogPeriod(main.presenter);
+    await settle();
+    expect(main.calls).toEqual(['message Failed to save period log. Please try again. [error]']);
+    expect(t.calls).not.toContain('readAllPeriodLogs');
+  });
+
+  it('does nothing when the log dialog is cancelled', async () => {
+    const t = setup();
+    await t.state.handleLogPeriod(fakePresenter().presenter);
+    await settle();
+    expect(t.calls).toEqual([]);
+  });
+
+  it.each([
+    [false, { hour: 16, minute: 15 }, 'Reminder set for 4:15 PM'],
+    [true, { hour: 4, minute: 7 }, 'Reminder set for 04:07'],
+  ])('sets a reminder (24-hour clock %s) with a fresh message', async (h24, time, text) => {
+    const t = setup({
+      askReminderTime: async (): Promise<TimeOfDay> => time,
+      uses24HourClock: () => h24,
+    });
+    t.state.attach();
+    const main = fakePresenter();
+    await t.state.handleTamponReminder(main.presenter);
+    await settle();
+    expect(t.calls).toContain(`scheduleTamponReminder ${time.hour}:${time.minute}`);
+    expect(main.calls).toEqual(['hide', `message ${text}`]);
+    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
+  });
+
+  it('cancels the reminder with a message and refreshes', async () => {
+    const t = setup();
+    t.state.attach();
+    await t.state.handleCancelReminder();
+    await settle();
+    expect(t.page.calls).toEqual(['message Tampon reminder cancelled.']);
+    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
+  });
+
+  it('reports a failed cancel on red and still refreshes', async () => {
+    const t = setup();
+    t.services.notifications.cancelTamponReminder = () => Promise.reject(new Error('busy'));
+    t.state.attach();
+    await t.state.handleCancelReminder();
+    await settle();
+    expect(t.page.calls).toEqual(['message Could not cancel reminder: Error: busy [red]']);
+    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
+  });
+
+  it.each([
+    ['succeeds', () => Promise.resolve(1)],
+    ['fails', () => Promise.reject(new Error('locked'))],
+  ])('refreshes after a deletion that %s', async (_name, deletion) => {
+    const t = setup();
+    const spy = vi.fn(deletion);
+    t.services.store.deletePeriodLog = spy;
+    t.state.attach();
+    await settle();
+    t.calls.length = 0;
+    await t.state.deletePeriodEntry(7);
+    await settle();
+    expect(spy).toHaveBeenCalledWith(7);
+    expect(t.calls).toContain('readAllPeriodLogs');
+  });
+});

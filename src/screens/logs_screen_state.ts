@@ -1,0 +1,293 @@
+import type { Temporal } from 'temporal-polyfill';
+import type { PeriodLogEntry } from '../models/period_logs/period_logs';
+import type { PeriodEntry } from '../models/periods/period';
+import type { PeriodPredictionResult } from '../models/period_prediction_result';
+import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
+import { formatDate, isSameCalendarDate } from '../utils/dates';
+import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
+import type { Presenter } from '../widgets/presenter/presenter';
+import { FabState } from './fab_state';
+
+export type { LogPeriodResult };
+
+export interface LogsStore {
+  readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
+  readAllPeriods(): Promise<readonly PeriodEntry[]>;
+  createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
+  deletePeriodLog(id: number): Promise<unknown>;
+}
+
+export interface LogsNotifications {
+  isTamponReminderScheduled(): Promise<boolean>;
+  schedulePeriodNotification(
+    enabled: boolean,
+    daysBefore: number,
+    time: TimeOfDay,
+    estimatedDate: Temporal.PlainDateTime,
+  ): Promise<void>;
+  scheduleTamponReminder(time: TimeOfDay): Promise<void>;
+  cancelTamponReminder(): Promise<void>;
+}
+
+export interface LogsSettings {
+  areNotificationsEnabled(): Promise<boolean>;
+  getNotificationDays(): Promise<number>;
+  getNotificationTime(): Promise<TimeOfDay>;
+}
+
+/** Everything the Logs page talks to; the app wires the real ones, tests pass fakes. */
+export interface LogsScreenServices {
+  readonly store: LogsStore;
+  readonly notifications: LogsNotifications;
+  /** A fresh settings reader for each refresh. */
+  createSettings(): LogsSettings;
+  estimateNextPeriod(
+    logs: readonly PeriodLogEntry[],
+    now: Temporal.PlainDateTime,
+  ): PeriodPredictionResult | null;
+  /** A new, unstored day log. */
+  newPeriodLog(result: LogPeriodResult): PeriodLogEntry;
+  now(): Temporal.PlainDateTime;
+  uses24HourClock(): boolean;
+  askLogEntry(presenter: Presenter): Promise<LogPeriodResult | undefined>;
+  askReminderTime(presenter: Presenter): Promise<TimeOfDay | undefined>;
+  /** Diagnostics for failures that end an operation without a message. */
+  reportFailure(operation: string, error: unknown): void;
+}
+
+export interface LogsSnapshot {
+  readonly periodLogs: readonly PeriodLogEntry[];
+  readonly periods: readonly PeriodEntry[];
+  readonly isLoading: boolean;
+  readonly prediction: PeriodPredictionResult | null;
+}
+
+export const MESSAGE_DURATION_MS = 4000;
+export const SAVE_FAILED_MESSAGE = 'Failed to save period log. Please try again.';
+export const REMINDER_CANCELLED_MESSAGE = 'Tampon reminder cancelled.';
+
+/** Without an estimate the ring shows 0 of this many days. */
+const DEFAULT_CYCLE_LENGTH = 28;
+
+/**
+ * The button's mode: the tampon-reminder actions replace logging a day only while today is logged
+ * as the last day of the latest period.
+ */
+export function decideFabState(
+  periods: readonly PeriodEntry[],
+  reminderPending: boolean,
+  now: Temporal.PlainDateTime,
+): FabState {
+  const latest = periods[0];
+  if (latest && isSameCalendarDate(latest.endDate, now)) {
+    return reminderPending ? FabState.cancelReminder : FabState.setReminder;
+  }
+  return FabState.logPeriod;
+}
+
+/** The one line of text under the ring. */
+export function estimateLineText(
+  isLoading: boolean,
+  prediction: PeriodPredictionResult | null,
+): string {
+  if (isLoading) return 'Calculating prediction...';
+  if (!prediction) return 'Log at least two periods to estimate next cycle.';
+  const days = prediction.daysUntilDue;
+  const date = formatDate(prediction.estimatedDate, 'dd/MM/yyyy');
+  if (days > 0) return `Next Period Est: ${date}`;
+  if (days < 0) return `Period overdue by ${-days} days: ${date}`;
+  return `Period due TODAY: ${date}`;
+}
+
+/** What the ring is given: days until due clamped to 0..average cycle length. */
+export function ringValues(prediction: PeriodPredictionResult | null): {
+  currentValue: number;
+  maxValue: number;
+} {
+  const maxValue = prediction?.averageCycleLength ?? DEFAULT_CYCLE_LENGTH;
+  const days = prediction?.daysUntilDue ?? 0;
+  return { currentValue: Math.min(Math.max(days, 0), maxValue), maxValue };
+}
+
+export interface LogsScreenStateOptions {
+  /** The page's own presenter, for the messages of cancelling a reminder. */
+  readonly presenter: Presenter;
+  readonly onFabStateChange: (state: FabState) => void;
+}
+
+/**
+ * The Logs page's fields and operations, free of React: the component renders `snapshot` and
+ * forwards the user's actions here. It refreshes on `attach` and after each action that stored,
+ * deleted, scheduled or cancelled something.
+ */
+export class LogsScreenState {
+  private _snapshot: LogsSnapshot = {
+    periodLogs: [],
+    periods: [],
+    isLoading: false,
+    prediction: null,
+  };
+  private readonly _listeners = new Set<() => void>();
+  private _attached = false;
+  // Refreshes are numbered so that one finishing after a newer one has been shown is dropped;
+  // otherwise a slow refresh that read the store before a deletion could bring the day back.
+  private _lastStarted = 0;
+  private _lastShown = 0;
+  private _onFabStateChange: (state: FabState) => void;
+  private readonly _presenter: Presenter;
+
+  constructor(
+    private readonly _services: LogsScreenServices,
+    options: LogsScreenStateOptions,
+  ) {
+    this._presenter = options.presenter;
+    this._onFabStateChange = options.onFabStateChange;
+  }
+
+  get snapshot(): LogsSnapshot {
+    return this._snapshot;
+  }
+
+  /** For useSyncExternalStore: the listener runs after every change of `snapshot`. */
+  subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+
+  getSnapshot = (): LogsSnapshot => this._snapshot;
+
+  setFabStateListener(listener: (state: FabState) => void): void {
+    this._onFabStateChange = listener;
+  }
+
+  /** The page is on the screen: start the first refresh (it marks the page loading at once). */
+  attach(): void {
+    this._attached = true;
+    this._startRefresh();
+  }
+
+  /** The page left the screen: running operations finish without touching it. */
+  detach(): void {
+    this._attached = false;
+  }
+
+  get isAttached(): boolean {
+    return this._attached;
+  }
+
+  async refreshPeriodLogs(): Promise<void> {
+    const ticket = ++this._lastStarted;
+    this._update({ isLoading: true });
+    const { store } = this._services;
+    const periodLogs = await store.readAllPeriodLogs();
+    const periods = await store.readAllPeriods();
+    const reminderPending = await this._isReminderPending();
+    const prediction = this._services.estimateNextPeriod(periodLogs, this._services.now());
+    if (prediction) await this._reschedulePeriodNotification(prediction);
+    if (!this._attached || ticket < this._lastShown) return;
+    this._lastShown = ticket;
+    this._onFabStateChange(decideFabState(periods, reminderPending, this._services.now()));
+    this._update({ isLoading: false, periodLogs, periods, prediction });
+  }
+
+  async handleLogPeriod(presenter: Presenter): Promise<void> {
+    const result = await this._services.askLogEntry(presenter);
+    if (!result) return;
+    try {
+      await this._services.store.createPeriodLog(this._services.newPeriodLog(result));
+    } catch (error) {
+      this._services.reportFailure('saving a day log', error);
+      presenter.showMessage(SAVE_FAILED_MESSAGE, {
+        tone: 'error',
+        durationMs: MESSAGE_DURATION_MS,
+      });
+      return;
+    }
+    this._startRefresh();
+  }
+
+  async handleTamponReminder(presenter: Presenter): Promise<void> {
+    const time = await this._services.askReminderTime(presenter);
+    if (!time) return;
+    try {
+      await this._services.notifications.scheduleTamponReminder(time);
+    } catch (error) {
+      this._services.reportFailure('scheduling the tampon reminder', error);
+      return;
+    }
+    presenter.hideMessage();
+    const shown = formatTimeOfDay(time, this._services.uses24HourClock());
+    presenter.showMessage(`Reminder set for ${shown}`, { durationMs: MESSAGE_DURATION_MS });
+    this._startRefresh();
+  }
+
+  async handleCancelReminder(): Promise<void> {
+    try {
+      await this._services.notifications.cancelTamponReminder();
+      if (this._attached) {
+        this._presenter.showMessage(REMINDER_CANCELLED_MESSAGE, {
+          durationMs: MESSAGE_DURATION_MS,
+        });
+      }
+    } catch (error) {
+      if (this._attached) {
+        this._presenter.showMessage(`Could not cancel reminder: ${String(error)}`, {
+          tone: 'red',
+          durationMs: MESSAGE_DURATION_MS,
+        });
+      }
+    }
+    this._startRefresh();
+  }
+
+  /** The timeline's confirmed deletion. */
+  async deletePeriodEntry(id: number): Promise<void> {
+    try {
+      await this._services.store.deletePeriodLog(id);
+    } catch (error) {
+      // The row has already gone from the screen; refreshing shows the day again, since a
+      // failed deletion leaves the store as it was.
+      this._services.reportFailure('deleting a day log', error);
+    }
+    this._startRefresh();
+  }
+
+  private _startRefresh(): void {
+    this.refreshPeriodLogs().catch((error: unknown) =>
+      this._services.reportFailure('refreshing the Logs page', error),
+    );
+  }
+
+  // A scheduler that fails must not hide the user's data behind the loading look: the
+  // reminder then counts as not pending and the period notification stays as it was.
+  private async _isReminderPending(): Promise<boolean> {
+    try {
+      return await this._services.notifications.isTamponReminderScheduled();
+    } catch (error) {
+      this._services.reportFailure('asking for a pending tampon reminder', error);
+      return false;
+    }
+  }
+
+  private async _reschedulePeriodNotification(prediction: PeriodPredictionResult): Promise<void> {
+    try {
+      const settings = this._services.createSettings();
+      const enabled = await settings.areNotificationsEnabled();
+      const days = await settings.getNotificationDays();
+      const time = await settings.getNotificationTime();
+      await this._services.notifications.schedulePeriodNotification(
+        enabled,
+        days,
+        time,
+        prediction.estimatedDate,
+      );
+    } catch (error) {
+      this._services.reportFailure('rescheduling the period notification', error);
+    }
+  }
+
+  private _update(change: Partial<LogsSnapshot>): void {
+    this._snapshot = { ...this._snapshot, ...change };
+    for (const listener of this._listeners) listener();
+  }
+}

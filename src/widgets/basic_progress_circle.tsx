@@ -1,0 +1,143 @@
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+
+export interface BasicProgressCircleProps {
+  currentValue: number;
+  /** The value at which the ring is empty; positive. */
+  maxValue: number;
+  size: number;
+  strokeWidth: number;
+  /** CSS colours of the filled arc and of the track. */
+  progressColor: string;
+  backgroundColor: string;
+  /** Length of one glide to a new fill, in milliseconds. */
+  animationDuration: number;
+}
+
+/** The fill for a number of days: empty at `maxValue`, full at 0. */
+export function calculateTargetProgress(currentValue: number, maxValue: number): number {
+  if (!(maxValue > 0)) return currentValue > 0 ? 0 : 1;
+  return Math.min(Math.max(1 - currentValue / maxValue, 0), 1);
+}
+
+/** A linear tween's value after `elapsed` of `duration` milliseconds. */
+export function tweenAt(from: number, to: number, elapsed: number, duration: number): number {
+  const t = duration > 0 ? Math.min(Math.max(elapsed / duration, 0), 1) : 1;
+  return from + (to - from) * t;
+}
+
+interface Tween {
+  from: number;
+  to: number;
+  start: number;
+}
+
+/**
+ * A ring that fills as `currentValue` falls toward 0. Each change of the value or the maximum
+ * glides the ring from where it stands to the new fill; the first show glides from empty.
+ */
+export function BasicProgressCircle({
+  currentValue,
+  maxValue,
+  size,
+  strokeWidth,
+  progressColor,
+  backgroundColor,
+  animationDuration,
+}: BasicProgressCircleProps) {
+  const arcRef = useRef<SVGCircleElement>(null);
+  const tweenRef = useRef<Tween | null>(null);
+  const durationRef = useRef(animationDuration);
+  const radius = (size - strokeWidth) / 2;
+  const circumference = 2 * Math.PI * radius;
+  const geometryRef = useRef(circumference);
+
+  // The frames are drawn straight onto the arc: re-rendering React 60 times a second for a
+  // stroke offset would cost far more than the drawing itself.
+  const fillNow = (): number => {
+    const tween = tweenRef.current;
+    if (!tween) return 0;
+    return tweenAt(tween.from, tween.to, performance.now() - tween.start, durationRef.current);
+  };
+  const draw = (fill: number) => {
+    const arc = arcRef.current;
+    if (!arc) return;
+    arc.style.strokeDashoffset = String(geometryRef.current * (1 - fill));
+    arc.dataset.fill = fill.toFixed(4);
+  };
+
+  useLayoutEffect(() => {
+    durationRef.current = animationDuration;
+    geometryRef.current = circumference;
+    draw(fillNow());
+  });
+
+  useEffect(() => {
+    const from = fillNow();
+    const to = calculateTargetProgress(currentValue, maxValue);
+    const tween = { from, to, start: performance.now() };
+    tweenRef.current = tween;
+    let frame = 0;
+    const step = () => {
+      const elapsed = performance.now() - tween.start;
+      draw(tweenAt(tween.from, tween.to, elapsed, durationRef.current));
+      if (elapsed < durationRef.current) frame = requestAnimationFrame(step);
+    };
+    step();
+    return () => cancelAnimationFrame(frame);
+    // Only a new number or maximum starts a new glide; the helpers read refs.
+  }, [currentValue, maxValue]);
+
+  const centre = size / 2;
+  return (
+    <Box sx={{ position: 'relative', width: size, height: size }}>
+      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+        <circle
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={backgroundColor}
+          strokeWidth={strokeWidth}
+        />
+        <circle
+          ref={arcRef}
+          data-testid="progress-arc"
+          cx={centre}
+          cy={centre}
+          r={radius}
+          fill="none"
+          stroke={progressColor}
+          strokeWidth={strokeWidth}
+          strokeDasharray={circumference}
+          style={{ strokeDashoffset: circumference }}
+          transform={`rotate(-90 ${centre} ${centre})`}
+        />
+      </svg>
+      <Box
+        sx={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <Typography
+          component="span"
+          sx={{ fontSize: 70, fontWeight: 700, lineHeight: 1.15, color: 'primary.main' }}
+        >
+          {currentValue}
+        </Typography>
+        <Typography
+          component="span"
+          sx={{ fontSize: 20, fontWeight: 400, lineHeight: 1.2, color: 'secondary.main' }}
+        >
+          Days
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import {
+  screen,
+  waitFor,
+  within,
+  type RenderWithAppResult,
+} from '../../test_support/render_with_app';
+import { renderPresenter } from './testing/presenter_probe';
+import { openSymptomEntryDialog, toggleSymptom, type LogPeriodResult } from './log_period_dialog';
+
+async function openDialog() {
+  const view = renderPresenter();
+  const result: Promise<LogPeriodResult | undefined> = openSymptomEntryDialog(view.presenter);
+  await screen.findByRole('dialog', { name: 'Log Your Day' });
+  return { ...view, result };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-03-07T14:30:15Z'));
+});
+afterEach(() => vi.useRealTimers());
+
+describe('toggleSymptom', () => {
+  it('keeps the ticking order', () => {
+    let list: string[] = [];
+    for (const name of ['Nausea', 'Headache', 'Nausea', 'Nausea']) list = toggleSymptom(list, name);
+    expect(list).toEqual(['Headache', 'Nausea']);
+  });
+});
+
+describe('SymptomEntryDialog', () => {
+  it('returns the moment it was opened, moderate flow and no symptoms when logged at once', async () => {
+    const { user, result } = await openDialog();
+    expect(screen.getByRole('button', { name: 'Friday, 7 March 2025' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Moderate' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
+    await user.click(screen.getByRole('button', { name: 'Log' }));
+    const logged = await result;
+    expect(logged?.date.equals(Temporal.PlainDateTime.from('2025-03-07T14:30:15'))).toBe(true);
+    expect(logged?.flow).toBe(1);
+    expect(logged?.symptoms).toEqual([]);
+  });
+
+  it('returns the symptoms in ticking order and the chosen flow', async () => {
+    const { user, result } = await openDialog();
+    const chips = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(chips).toEqual(
+      expect.arrayContaining([
+        'Headache',
+        'Fatigue',
+        'Cramps',
+        'Nausea',
+        'Mood Swings',
+        'Bloating',
+        'Acne',
+      ]),
+    );
+    for (const name of ['Nausea', 'Headache', 'Nausea', 'Nausea']) {
+      await user.click(screen.getByRole('button', { name }));
+    }
+    expect(screen.getByRole('button', { name: 'Nausea' })).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'Heavy' }));
+    await user.click(screen.getByRole('button', { name: 'Log' }));
+    expect(await result).toMatchObject({ flow: 2, symptoms: ['Headache', 'Nausea'] });
+  });
+
+  it('logs a day picked in the date picker at midnight, and offers no day after today', async () => {
+    const { user, result } = await openDialog();
+    await user.click(screen.getByRole('button', { name: 'Friday, 7 March 2025' }));
+    const picker = await screen.findByRole('dialog', { name: /select date/i });
+    expect(within(picker).getByRole('gridcell', { name: '8' })).toBeDisabled();
+    await user.click(within(picker).getByRole('gridcell', { name: '5' }));
+    await user.click(within(picker).getByRole('button', { name: 'OK' }));
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Wednesday, 5 March 2025' })).toBeVisible(),
+    );
+    await user.click(screen.getByRole('button', { name: 'Log' }));
+    expect((await result)?.date.toString()).toBe('2025-03-05T00:00:00');
+  });
+
+  it.each([
+    [
+      'Cancel',
+      async (user: RenderWithAppResult['user']) =>
+        user.click(screen.getByRole('button', { name: 'Cancel' })),
+    ],
+    ['Escape', async (user: RenderWithAppResult['user']) => user.keyboard('{Escape}')],
+  ])('gives nothing after %s', async (_name, dismiss) => {
+    const { user, result } = await openDialog();
+    await user.click(screen.getByRole('button', { name: 'Acne' }));
+    await dismiss(user);
+    expect(await result).toBeUndefined();
+  });
+});

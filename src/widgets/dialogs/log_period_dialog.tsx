@@ -1,0 +1,159 @@
+import { useState } from 'react';
+import type { Temporal } from 'temporal-polyfill';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform/theme';
+import { now } from '../../platform/time/clock';
+import { formatDate } from '../../utils/dates';
+import type { DialogCloser, Presenter } from '../presenter/presenter';
+import { pickedDay, pickerDateOf } from './picker_values';
+
+export const AVAILABLE_SYMPTOMS = [
+  'Headache',
+  'Fatigue',
+  'Cramps',
+  'Nausea',
+  'Mood Swings',
+  'Bloating',
+  'Acne',
+] as const;
+
+const FLOW_OPTIONS: readonly SegmentOption<number>[] = [
+  { value: 0, label: 'Light' },
+  { value: 1, label: 'Moderate' },
+  { value: 2, label: 'Heavy' },
+];
+
+/** What the dialog returns: the day, its flow (0-2) and the ticked symptoms in ticking order. */
+export interface LogPeriodResult {
+  readonly date: Temporal.PlainDateTime;
+  readonly flow: number;
+  readonly symptoms: readonly string[];
+}
+
+const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+
+/** Ticking adds a symptom at the end, unticking removes it: the list keeps the ticking order. */
+export function toggleSymptom(selected: readonly string[], name: string): string[] {
+  return selected.includes(name) ? selected.filter((s) => s !== name) : [...selected, name];
+}
+
+function SectionLabel({ children }: { children: string }) {
+  return (
+    <Typography variant="labelLarge" component="p" sx={{ color: 'onSurfaceVariant', mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+// The date button opens the picker itself, so the picker brings no text field of its own.
+function NoField() {
+  return null;
+}
+
+export interface SymptomEntryDialogProps {
+  close: DialogCloser<LogPeriodResult>;
+}
+
+/** The day, its flow and its symptoms, to be logged; stores nothing itself. */
+export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
+  const [selectedDate, setSelectedDate] = useState<Temporal.PlainDateTime>(() => now());
+  const [selectedSymptoms, setSelectedSymptoms] = useState<readonly string[]>([]);
+  const [selectedFlow, setSelectedFlow] = useState(1);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [lastPickableDay, setLastPickableDay] = useState(() => pickerDateOf(now()));
+  // The day highlighted in the open picker; it becomes the selected date only on "OK".
+  const [pickerDraft, setPickerDraft] = useState<Date | null>(null);
+
+  const pickDate = () => {
+    setLastPickableDay(pickerDateOf(now()));
+    setPickerDraft(pickerDateOf(selectedDate));
+    setPickerOpen(true);
+  };
+
+  const acceptDate = (value: Date | null) => {
+    if (!value) return;
+    const picked = pickedDay(value);
+    if (!picked.equals(selectedDate)) setSelectedDate(picked);
+  };
+
+  return (
+    <>
+      <DialogTitle>Log Your Day</DialogTitle>
+      <DialogContent>
+        <SectionLabel>Date</SectionLabel>
+        <Button
+          variant="outlined"
+          fullWidth
+          startIcon={<CalendarTodayIcon sx={{ fontSize: 18 }} />}
+          onClick={pickDate}
+          aria-haspopup="dialog"
+          sx={{ justifyContent: 'flex-start' }}
+        >
+          {formatDate(selectedDate, 'EEEE, d MMMM yyyy')}
+        </Button>
+        <MobileDatePicker
+          open={pickerOpen}
+          onClose={() => setPickerOpen(false)}
+          value={pickerDraft}
+          onChange={setPickerDraft}
+          onAccept={acceptDate}
+          minDate={FIRST_PICKABLE_DAY}
+          maxDate={lastPickableDay}
+          slots={{ field: NoField }}
+        />
+        <Box sx={{ mt: 3 }}>
+          <SectionLabel>Flow</SectionLabel>
+          <Box
+            sx={{
+              '& .MuiToggleButtonGroup-root': { display: 'flex' },
+              '& .MuiToggleButton-root': { flex: 1 },
+            }}
+          >
+            <SegmentedButtons
+              options={FLOW_OPTIONS}
+              value={selectedFlow}
+              onChange={setSelectedFlow}
+              ariaLabel="Flow"
+            />
+          </Box>
+        </Box>
+        <Box sx={{ mt: 3 }}>
+          <SectionLabel>Symptoms (Optional)</SectionLabel>
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {AVAILABLE_SYMPTOMS.map((name) => (
+              <FilterChip
+                key={name}
+                label={name}
+                selected={selectedSymptoms.includes(name)}
+                onToggle={() => setSelectedSymptoms((list) => toggleSymptom(list, name))}
+              />
+            ))}
+          </Box>
+        </Box>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button
+          variant="contained"
+          onClick={() =>
+            close({ date: selectedDate, flow: selectedFlow, symptoms: [...selectedSymptoms] })
+          }
+        >
+          Log
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The chosen day, or undefined when the dialog was cancelled or closed by a tap outside. */
+export function openSymptomEntryDialog(presenter: Presenter): Promise<LogPeriodResult | undefined> {
+  return presenter.showDialog<LogPeriodResult>((close) => <SymptomEntryDialog close={close} />);
+}

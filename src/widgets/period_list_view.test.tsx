@@ -1,0 +1,176 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
+import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import { PeriodEntry } from '../models/periods/period';
+import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
+import { buildTimelineItems, PeriodListView, periodRangeText } from './period_list_view';
+
+const at = (text: string) => Temporal.PlainDateTime.from(text);
+const period = (id: number, start: string, end: string) =>
+  new PeriodEntry({ id, startDate: at(start), endDate: at(end), totalDays: 0 });
+const dayLog = (
+  id: number,
+  date: string,
+  periodId: number | null,
+  flow = 1,
+  symptoms: string[] | null = [],
+) => new PeriodLogEntry({ id, date: at(date), symptoms, flow, periodId });
+
+// jsdom lays nothing out; give the scrolling area a phone-sized height so rows get built.
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 800 });
+  vi.useFakeTimers({ toFake: ['Date'] });
+  vi.setSystemTime(new Date('2025-06-20T12:00:00Z'));
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  vi.useRealTimers();
+});
+
+const june = period(2, '2025-06-10T08:00', '2025-06-12T08:00');
+const may = period(1, '2025-05-13T08:00', '2025-05-15T08:00');
+const logs = [
+  dayLog(6, '2025-06-12T08:00', 2),
+  dayLog(5, '2025-06-11T08:00', 2),
+  dayLog(4, '2025-06-10T08:00', 2),
+  dayLog(9, '2025-05-20T08:00', null),
+  dayLog(8, '2025-05-18T08:00', 77),
+  dayLog(3, '2025-05-15T08:00', 1),
+  dayLog(2, '2025-05-14T08:00', 1),
+  dayLog(1, '2025-05-13T08:00', 1),
+];
+
+describe('buildTimelineItems', () => {
+  it('lists each period followed by its days, newest first, leaving out days of no period', () => {
+    const order = buildTimelineItems(logs, [june, may]).map((item) =>
+      item.kind === 'period' ? `period ${item.period.id}` : `day ${item.log.id}`,
+    );
+    expect(order).toEqual([
+      'period 2',
+      'day 6',
+      'day 5',
+      'day 4',
+      'period 1',
+      'day 3',
+      'day 2',
+      'day 1',
+    ]);
+  });
+});
+
+describe('periodRangeText', () => {
+  const today = at('2025-03-07T18:00');
+  it.each([
+    ['2025-03-03T09:00', '2025-03-07T09:00', at('2025-03-20T00:00'), '3 Mar - 7 Mar (5 days)'],
+    ['2025-03-03T09:00', '2025-03-07T09:00', today, '3 Mar - Ongoing (5 days)'],
+    ['2025-03-03T09:00', '2025-03-03T09:00', today, '3 Mar - 3 Mar (1 days)'],
+    ['2025-03-03T14:30', '2025-03-07T00:00', at('2025-04-01T00:00'), '3 Mar - 7 Mar (4 days)'],
+    ['2025-01-30T00:00', '2025-02-02T00:00', today, '30 Jan - 2 Feb (4 days)'],
+  ])('%s to %s', (start, end, now, text) => {
+    expect(periodRangeText(period(1, start, end), now)).toBe(text);
+  });
+});
+
+describe('PeriodListView', () => {
+  it('shows only the progress indicator while loading', () => {
+    renderWithApp(
+      <PeriodListView periodLogs={logs} periods={[june, may]} isLoading onDelete={() => {}} />,
+    );
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByText('June 2025')).toBeNull();
+  });
+
+  it('shows the empty message when there are no periods, even with day logs', () => {
+    renderWithApp(
+      <PeriodListView periodLogs={logs} periods={[]} isLoading={false} onDelete={() => {}} />,
+    );
+    expect(screen.getByText(/No periods logged yet\./)).toHaveTextContent(
+      'No periods logged yet.Tap the + button to add one.',
+    );
+  });
+
+  it('shows the headers and the rows in timeline order', () => {
+    renderWithApp(
+      <PeriodListView
+        periodLogs={logs}
+        periods={[june, may]}
+        isLoading={false}
+        onDelete={() => {}}
+      />,
+    );
+    expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
+      'June 2025',
+      'May 2025',
+    ]);
+    expect(screen.getByText('10 Jun - 12 Jun (3 days)')).toBeVisible();
+    const days = screen
+      .getAllByRole('listitem')
+      .filter((item) => item.hasAttribute('aria-keyshortcuts'))
+      .map((item) => item.getAttribute('aria-label')?.split(',')[1]?.trim());
+    expect(days).toEqual(['12 June', '11 June', '10 June', '15 May', '14 May', '13 May']);
+  });
+
+  it('shows flow + 1 drops and the symptoms in their stored order', () => {
+    const heavy = dayLog(6, '2025-06-12T08:00', 2, 2, ['Cramps', 'Acne']);
+    renderWithApp(
+      <PeriodListView
+        periodLogs={[heavy]}
+        periods={[june]}
+        isLoading={false}
+        onDelete={() => {}}
+      />,
+    );
+    const row = screen.getByRole('listitem', { name: /12 June/ });
+    expect(within(row).getAllByTestId('flow-drop')).toHaveLength(3);
+    expect(within(row).getByText('12')).toBeVisible();
+    expect(within(row).getByText('THU')).toBeVisible();
+    const chips = within(row)
+      .getAllByText(/^(Cramps|Acne)$/)
+      .map((chip) => chip.textContent);
+    expect(chips).toEqual(['Cramps', 'Acne']);
+  });
+
+  it.each([
+    ['Cancel', false],
+    ['Delete', true],
+  ])('asks before deleting a day: %s', async (answer, deleted) => {
+    const onDelete = vi.fn();
+    const { user } = renderWithApp(
+      <PeriodListView
+        periodLogs={logs}
+        periods={[june, may]}
+        isLoading={false}
+        onDelete={onDelete}
+      />,
+    );
+    const row = screen.getByRole('listitem', { name: /11 June/ });
+    row.focus();
+    await user.keyboard('{Delete}');
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    expect(dialog).toHaveTextContent('Are you sure you want to delete this entry?');
+    await user.click(within(dialog).getByRole('button', { name: answer }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onDelete.mock.calls).toEqual(deleted ? [[5]] : []);
+    expect(screen.queryByRole('listitem', { name: /11 June/ }) !== null).toBe(!deleted);
+  });
+
+  it('keeps the row when the question is dismissed by a tap outside', async () => {
+    const onDelete = vi.fn();
+    const { user } = renderWithApp(
+      <PeriodListView
+        periodLogs={logs}
+        periods={[june, may]}
+        isLoading={false}
+        onDelete={onDelete}
+      />,
+    );
+    screen.getByRole('listitem', { name: /11 June/ }).focus();
+    await user.keyboard('{Delete}');
+    await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onDelete).not.toHaveBeenCalled();
+    expect(screen.getByRole('listitem', { name: /11 June/ })).toBeVisible();
+  });
+});

@@ -1,0 +1,306 @@
+import { useRef, useState, type KeyboardEvent } from 'react';
+import { animate, motion, useMotionValue, useTransform, type PanInfo } from 'motion/react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import type { Temporal } from 'temporal-polyfill';
+import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { grey } from '@mui/material/colors';
+import DeleteIcon from '@mui/icons-material/Delete';
+import WaterDropIcon from '@mui/icons-material/WaterDrop';
+import type { PeriodLogEntry } from '../models/period_logs/period_logs';
+import type { PeriodEntry } from '../models/periods/period';
+import { now } from '../platform/time/clock';
+import { formatDate, isSameCalendarDate, wholeDaysBetween } from '../utils/dates';
+import { confirmDelete } from './dialogs/delete_confirmation_dialog';
+import { usePresenter } from './presenter/presenter';
+
+export interface PeriodListViewProps {
+  /** All day logs, newest first. */
+  periodLogs: readonly PeriodLogEntry[];
+  /** All periods, latest start first. */
+  periods: readonly PeriodEntry[];
+  isLoading: boolean;
+  /** Deletes the day log with this id; called once per confirmed swipe, not awaited. */
+  onDelete: (id: number) => void;
+}
+
+export type TimelineItem =
+  | { readonly kind: 'period'; readonly period: PeriodEntry }
+  | { readonly kind: 'log'; readonly log: PeriodLogEntry };
+
+/**
+ * Each period followed by its day logs, newest first. Day logs whose period id names no period
+ * (or that have none yet) are left out.
+ */
+export function buildTimelineItems(
+  periodLogs: readonly PeriodLogEntry[],
+  periods: readonly PeriodEntry[],
+): TimelineItem[] {
+  const groups = new Map<number, PeriodLogEntry[]>();
+  for (const log of periodLogs) {
+    const key = log.periodId ?? -1;
+    const group = groups.get(key);
+    if (group) group.push(log);
+    else groups.set(key, [log]);
+  }
+  const items: TimelineItem[] = [];
+  for (const period of periods) {
+    items.push({ kind: 'period', period });
+    for (const log of groups.get(period.id ?? -1) ?? []) items.push({ kind: 'log', log });
+  }
+  return items;
+}
+
+/** "3 Mar - 7 Mar (5 days)", or "3 Mar - Ongoing (5 days)" when the period ends today. */
+export function periodRangeText(period: PeriodEntry, today: Temporal.PlainDateTime): string {
+  const { startDate, endDate } = period;
+  const end = isSameCalendarDate(endDate, today) ? 'Ongoing' : formatDate(endDate, 'd MMM');
+  const days = wholeDaysBetween(startDate, endDate) + 1;
+  return `${formatDate(startDate, 'd MMM')} - ${end} (${days} days)`;
+}
+
+// Room below the last row so that the floating button does not cover it.
+const END_PADDING = 96;
+// Past this share of the row's width a released swipe asks for confirmation.
+const DISMISS_THRESHOLD = 0.4;
+const FLING_VELOCITY = 700;
+
+function PeriodHeader({ period }: { period: PeriodEntry }) {
+  return (
+    <Box sx={{ px: 2, pt: 2 }}>
+      <Typography variant="titleLarge" component="h2">
+        {formatDate(period.startDate, 'MMMM yyyy')}
+      </Typography>
+      <Typography variant="bodyMedium" component="p" sx={{ color: 'onSurfaceVariant', mb: 1 }}>
+        {periodRangeText(period, now())}
+      </Typography>
+      <Divider />
+    </Box>
+  );
+}
+
+function DayLogContent({ log }: { log: PeriodLogEntry }) {
+  const drops = Math.max(0, log.flow) + 1;
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, py: 1.5 }}>
+      <Box sx={{ width: 44, flexShrink: 0, textAlign: 'center' }}>
+        <Typography variant="titleMedium" component="p">
+          {formatDate(log.date, 'd')}
+        </Typography>
+        <Typography variant="bodySmall" component="p" sx={{ color: 'onSurfaceVariant' }}>
+          {formatDate(log.date, 'EEE').toUpperCase()}
+        </Typography>
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
+        <Box sx={{ display: 'flex', color: 'primary.main', opacity: 0.8 }} aria-hidden="true">
+          {Array.from({ length: drops }, (_, i) => (
+            <WaterDropIcon key={i} data-testid="flow-drop" sx={{ fontSize: 18 }} />
+          ))}
+        </Box>
+        {log.symptoms && log.symptoms.length > 0 && (
+          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
+            {log.symptoms.map((name) => (
+              <Chip
+                key={name}
+                label={name}
+                size="small"
+                sx={{
+                  fontSize: 12,
+                  border: 'none',
+                  bgcolor: 'secondaryContainer',
+                  color: 'onSecondaryContainer',
+                }}
+              />
+            ))}
+          </Box>
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+const FLOW_NAMES = ['light', 'moderate', 'heavy'];
+
+function dayLogLabel(log: PeriodLogEntry): string {
+  const symptoms = log.symptoms?.length ? `, ${log.symptoms.join(', ')}` : '';
+  return `${formatDate(log.date, 'EEEE, d MMMM')}, ${FLOW_NAMES[log.flow] ?? 'light'} flow${symptoms}`;
+}
+
+interface DayLogRowProps {
+  log: PeriodLogEntry;
+  onDismissed: (id: number) => void;
+}
+
+/**
+ * A day's row that can be swiped from right to left; released past the threshold it slides out
+ * and asks for confirmation, coming back unless the answer is "Delete". The Delete key asks the
+ * same question, for users who cannot swipe.
+ */
+function DayLogRow({ log, onDismissed }: DayLogRowProps) {
+  const presenter = usePresenter();
+  const rowRef = useRef<HTMLDivElement>(null);
+  const x = useMotionValue(0);
+  const backgroundOpacity = useTransform(x, (value) => (value < 0 ? 1 : 0));
+  const asking = useRef(false);
+
+  const askAndDismiss = async () => {
+    if (asking.current || log.id === null) return;
+    asking.current = true;
+    const confirmed = await confirmDelete(presenter);
+    asking.current = false;
+    if (confirmed === true) {
+      onDismissed(log.id);
+    } else {
+      void animate(x, 0, { type: 'spring', stiffness: 500, damping: 40 });
+    }
+  };
+
+  const handleDragEnd = (_event: unknown, info: PanInfo) => {
+    const width = rowRef.current?.offsetWidth ?? 0;
+    const passed = -x.get() > width * DISMISS_THRESHOLD || info.velocity.x < -FLING_VELOCITY;
+    if (!passed || width === 0) {
+      void animate(x, 0, { type: 'spring', stiffness: 500, damping: 40 });
+      return;
+    }
+    void animate(x, -width, { duration: 0.2, ease: 'easeOut' }).then(askAndDismiss);
+  };
+
+  const handleKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Delete' || event.key === 'Backspace') {
+      event.preventDefault();
+      void askAndDismiss();
+    }
+  };
+
+  return (
+    <Box ref={rowRef} sx={{ position: 'relative', overflow: 'hidden' }}>
+      <motion.div
+        aria-hidden="true"
+        style={{
+          opacity: backgroundOpacity,
+          position: 'absolute',
+          inset: 0,
+          background: '#F44336',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'flex-end',
+          paddingRight: 20,
+        }}
+      >
+        <DeleteIcon sx={{ color: '#FFFFFF' }} />
+      </motion.div>
+      <Box
+        component={motion.div}
+        role="listitem"
+        tabIndex={0}
+        aria-label={dayLogLabel(log)}
+        aria-keyshortcuts="Delete"
+        onKeyDown={handleKeyDown}
+        drag="x"
+        dragDirectionLock
+        dragConstraints={{ right: 0 }}
+        dragElastic={{ right: 0 }}
+        dragMomentum={false}
+        onDragEnd={handleDragEnd}
+        style={{ x, touchAction: 'pan-y' }}
+        sx={{ position: 'relative', bgcolor: 'background.default' }}
+      >
+        <DayLogContent log={log} />
+      </Box>
+    </Box>
+  );
+}
+
+function Timeline({
+  items,
+  onDismissed,
+}: {
+  items: TimelineItem[];
+  onDismissed: (id: number) => void;
+}) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualizer keeps its own mutable state; the React Compiler must not memoise around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: (index) => (items[index]?.kind === 'period' ? 80 : 72),
+    getItemKey: (index) => {
+      const item = items[index];
+      if (!item) return index;
+      return item.kind === 'period' ? `p${item.period.id}` : `l${item.log.id}`;
+    },
+    overscan: 6,
+    paddingEnd: END_PADDING,
+    useFlushSync: false,
+  });
+
+  return (
+    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+        {virtualizer.getVirtualItems().map((virtualItem) => {
+          const item = items[virtualItem.index];
+          if (!item) return null;
+          return (
+            <Box
+              key={virtualItem.key}
+              data-index={virtualItem.index}
+              ref={virtualizer.measureElement}
+              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
+              style={{ transform: `translateY(${virtualItem.start}px)` }}
+            >
+              {item.kind === 'period' ? (
+                <Box role="listitem">
+                  <PeriodHeader period={item.period} />
+                </Box>
+              ) : (
+                <DayLogRow log={item.log} onDismissed={onDismissed} />
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+/** The periods, latest first, each with its days; a day is deleted by swiping it away. */
+export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: PeriodListViewProps) {
+  // Rows swiped away stay hidden until the page hands over new lists.
+  const [dismissed, setDismissed] = useState<{
+    source: readonly PeriodLogEntry[];
+    ids: ReadonlySet<number>;
+  }>({ source: periodLogs, ids: new Set() });
+  const hiddenIds = dismissed.source === periodLogs ? dismissed.ids : new Set<number>();
+
+  if (isLoading) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading" />
+      </Box>
+    );
+  }
+  if (periods.length === 0) {
+    return (
+      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Typography sx={{ fontSize: 16, color: grey[500], textAlign: 'center' }}>
+          No periods logged yet.
+          <br />
+          Tap the + button to add one.
+        </Typography>
+      </Box>
+    );
+  }
+
+  const handleDismissed = (id: number) => {
+    setDismissed({ source: periodLogs, ids: new Set([...hiddenIds, id]) });
+    onDelete(id);
+  };
+  const items = buildTimelineItems(periodLogs, periods).filter(
+    (item) => item.kind === 'period' || item.log.id === null || !hiddenIds.has(item.log.id),
+  );
+  return <Timeline items={items} onDismissed={handleDismissed} />;
+}
