@@ -1,0 +1,28 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test } from '@playwright/test';
+import { COLOR_SCHEMES, SCREENSHOT_DIR } from './support/app';
+
+// Screenshots of every restyled control (the harness page tests/harness/theme_gallery.tsx), to
+// be compared by eye with Android's own Material 3 controls.
+const views = ['controls', 'dialog', 'message', 'error'] as const;
+
+for (const mode of COLOR_SCHEMES) {
+  for (const view of views) {
+    test(`theme gallery: ${view} (${mode})`, async ({ page }) => {
+      const show = view === 'controls' ? '' : `&show=${view}`;
+      await page.goto(`http://127.0.0.1:4174/theme_gallery.html?mode=${mode}${show}`);
+      // An open dialog hides the page behind it from the accessibility tree.
+      if (view === 'dialog')
+        await expect(page.getByRole('dialog', { name: 'Confirm Delete' })).toBeVisible();
+      else await expect(page.getByRole('button', { name: 'Filled' })).toBeVisible();
+      if (view !== 'controls' && view !== 'dialog')
+        await expect(page.getByRole('alert')).toBeVisible();
+      mkdirSync(SCREENSHOT_DIR, { recursive: true });
+      await page.screenshot({
+        path: join(SCREENSHOT_DIR, `theme-${view}-${mode}.png`),
+        animations: 'disabled',
+      });
+    });
+  }
+}
