@@ -64,7 +64,7 @@ async function snapshot(): Promise<Record<string, SqlRow[]>> {
 
 beforeEach(() => {
   setLocalZone('Etc/UTC');
-  PeriodDatabase.useOpener(memoryOpener);
+  PeriodDatabase.setOpener(memoryOpener);
 });
 
 describe('opening', () => {
@@ -86,7 +86,7 @@ describe('opening', () => {
   it('stamps a file of a later version 1 without touching its tables', async () => {
     const existing = await openMemoryConnection();
     await existing.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY); PRAGMA user_version = 3');
-    PeriodDatabase.useOpener({ open: async () => existing });
+    PeriodDatabase.setOpener({ open: async () => existing });
     const db = await connection();
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
     expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
@@ -96,7 +96,7 @@ describe('opening', () => {
 
   it('gives operations that start together one connection from one open', async () => {
     let opens = 0;
-    PeriodDatabase.useOpener({ open: (name) => (opens++, memoryOpener.open(name)) });
+    PeriodDatabase.setOpener({ open: (name) => (opens++, memoryOpener.open(name)) });
     const [a, b] = await Promise.all([connection(), connection()]);
     expect(a).toBe(b);
     expect(await connection()).toBe(a);
@@ -113,7 +113,7 @@ describe('opening', () => {
           : memoryOpener.open(name);
       },
     };
-    PeriodDatabase.useOpener(flaky);
+    PeriodDatabase.setOpener(flaky);
     await expect(store.readAllPeriods()).rejects.toThrow('disk gone');
     expect(await store.readAllPeriods()).toEqual([]);
     expect(names).toEqual(['periods.db', 'periods.db']);
@@ -382,7 +382,7 @@ describe('one change, one transaction', () => {
     ['deletePeriodLog', 'the second period insert', /^INSERT INTO periods/, 2],
   ])('%s failing at %s leaves the file exactly as it was', async (operation, _where, sql, nth) => {
     const faulty = faultyOpener(memoryOpener);
-    PeriodDatabase.useOpener(faulty.opener);
+    PeriodDatabase.setOpener(faulty.opener);
     const stored = await logAll(history);
     const before = await snapshot();
     faulty.connection().failOn({ sql, nth });
@@ -396,6 +396,51 @@ describe('one change, one transaction', () => {
     // The connection is usable afterwards, and a retry stores the day once.
     await store.createPeriodLog(dayLog('2024-01-31'));
     expect(await store.readAllPeriodLogs()).toHaveLength(history.length + 1);
+  });
+});
+
+describe('statements of a regrouping', () => {
+  it('deletes, reads, then per period inserts it and tags each of its day logs, in date order', async () => {
+    const faulty = faultyOpener(memoryOpener);
+    PeriodDatabase.setOpener(faulty.opener);
+    const [a, b, c] = await seedRows(['2024-03-05', '2024-03-01', '2024-03-02']);
+    const db = await connection();
+    await db.insert(
+      'INSERT INTO periods (id, start_date, end_date, total_days) VALUES (7, 0, 0, 1)',
+    );
+    faulty.connection().issued.length = 0;
+    await store.deletePeriodLog(999_999);
+    await store.createPeriodLog(dayLog('2024-03-10'));
+    const day = (date: string) => toEpochMillis(at(date));
+    expect(faulty.connection().issued).toEqual([
+      ['DELETE FROM period_logs WHERE id = ?', [999_999]],
+      [
+        expect.stringMatching(/^INSERT INTO period_logs/),
+        [null, '2024-03-10T00:00:00.000', '[]', 1, null],
+      ],
+      ['DELETE FROM periods', []],
+      ['SELECT * FROM period_logs ORDER BY date ASC', []],
+      [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-01'), day('2024-03-02'), 2]],
+      ['UPDATE period_logs SET period_id = ? WHERE id = ?', [8, b]],
+      ['UPDATE period_logs SET period_id = ? WHERE id = ?', [8, c]],
+      [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-05'), day('2024-03-05'), 1]],
+      ['UPDATE period_logs SET period_id = ? WHERE id = ?', [9, a]],
+      [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-10'), day('2024-03-10'), 1]],
+      ['UPDATE period_logs SET period_id = ? WHERE id = ?', [10, 4]],
+      ['SELECT * FROM period_logs WHERE id = ?', [4]],
+    ]);
+  });
+
+  it('rolls the change back if SQLite ever gives a period another id than the next one', async () => {
+    await logAll(['2024-03-01', '2024-03-05']);
+    const db = await connection();
+    // Makes the id after the first period of a regrouping jump ahead.
+    await db.execute(`CREATE TRIGGER skip AFTER INSERT ON periods WHEN NEW.total_days = 2 BEGIN
+      INSERT INTO periods (id, start_date, end_date, total_days) VALUES (NEW.id + 5, 0, 0, 0);
+      DELETE FROM periods WHERE id = NEW.id + 5; END`);
+    const before = await snapshot();
+    await expect(store.createPeriodLog(dayLog('2024-03-02'))).rejects.toThrow('expected');
+    expect(await snapshot()).toEqual(before);
   });
 });
 

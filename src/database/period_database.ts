@@ -57,7 +57,7 @@ export class PeriodDatabase {
   }
 
   /** Chooses how the database file is opened (once at start-up; tests per case). Empties the slot. */
-  static useOpener(opener: SqliteOpener): void {
+  static setOpener(opener: SqliteOpener): void {
     PeriodDatabase._opener = opener;
     PeriodDatabase._connection = undefined;
     PeriodDatabase._opening = undefined;
@@ -180,25 +180,43 @@ export class PeriodDatabase {
     await db.execute('DELETE FROM periods');
     const rows = await db.query('SELECT * FROM period_logs ORDER BY date ASC');
     const logs = rows.map((row) => fromStoredRow('period_logs', row, PeriodLogEntry.fromMap));
-    for (const run of splitIntoRuns(logs)) await this._createPeriodFromLogs(db, run);
+    const [firstRun, ...laterRuns] = splitIntoRuns(logs);
+    if (!firstRun) return;
+    // AUTOINCREMENT gives each insert the id one above the one before, and nothing else writes
+    // inside this transaction: once the first period's id is known, the others are too, so all
+    // their statements go out at once instead of one round trip to the database per period.
+    const firstId = await this._createPeriodFromLogs(db, firstRun, null);
+    await settleAll(
+      laterRuns.map((run, index) => this._createPeriodFromLogs(db, run, firstId + 1 + index)),
+    );
   }
 
-  /** Writes the period of one run and tags its day logs with the new period id. */
+  /**
+   * Writes the period of one run and tags its day logs with its id. With `expectedId` the tags
+   * are issued at once, before this function first waits, and the insert is checked to have
+   * given that id; any mismatch fails the change and so rolls it back.
+   */
   private async _createPeriodFromLogs(
     db: SqlExecutor,
     run: readonly PeriodLogEntry[],
-  ): Promise<void> {
+    expectedId: number | null,
+  ): Promise<number> {
     const { first, last, totalDays } = periodSpan(run);
-    const periodId = await db.insert(INSERT_PERIOD, [
+    const logIds = run.map((log) => {
+      if (log.id === null) throw new Error('A stored day log has no id');
+      return log.id;
+    });
+    const inserted = db.insert(INSERT_PERIOD, [
       toEpochMillis(first.date),
       toEpochMillis(last.date),
       totalDays,
     ]);
-    const ids = run.map((log) => {
-      if (log.id === null) throw new Error('A stored day log has no id');
-      return log.id;
+    const periodId = expectedId ?? (await inserted);
+    const checked = inserted.then((id) => {
+      if (id !== periodId) throw new Error(`Period stored as id ${id}, expected ${periodId}`);
     });
-    // Issued together: the connection runs them in order without a round trip between them.
-    await settleAll(ids.map((id) => db.run(TAG_LOG, [periodId, id])));
+    // One UPDATE per day log, issued together: the connection runs them in order.
+    await settleAll([checked, ...logIds.map((id) => db.run(TAG_LOG, [periodId, id]))]);
+    return periodId;
   }
 }

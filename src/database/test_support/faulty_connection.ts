@@ -22,6 +22,8 @@ export class InjectedFault extends Error {
 export class FaultyConnection implements SqliteConnection {
   private fault: Fault | undefined;
   private seen = 0;
+  /** Every statement issued, in issue order, with its parameters. */
+  readonly issued: [string, readonly SqlValue[]][] = [];
 
   constructor(private readonly inner: SqliteConnection) {}
 
@@ -31,7 +33,12 @@ export class FaultyConnection implements SqliteConnection {
     this.seen = 0;
   }
 
-  private guard<T>(sql: string, run: () => Promise<T>): Promise<T> {
+  private guard<T>(
+    sql: string,
+    params: readonly SqlValue[] | undefined,
+    run: () => Promise<T>,
+  ): Promise<T> {
+    this.issued.push([sql, params ?? []]);
     if (this.fault?.sql.test(sql)) {
       this.seen += 1;
       if (this.seen === this.fault.nth)
@@ -43,12 +50,13 @@ export class FaultyConnection implements SqliteConnection {
   private wrap(target: SqlExecutor): SqlExecutor {
     return {
       execute: (sql, params?: readonly SqlValue[]) =>
-        this.guard(sql, () => target.execute(sql, params)),
+        this.guard(sql, params, () => target.execute(sql, params)),
       query: (sql, params?: readonly SqlValue[]) =>
-        this.guard(sql, () => target.query(sql, params)),
+        this.guard(sql, params, () => target.query(sql, params)),
       insert: (sql, params?: readonly SqlValue[]) =>
-        this.guard(sql, () => target.insert(sql, params)),
-      run: (sql, params?: readonly SqlValue[]) => this.guard(sql, () => target.run(sql, params)),
+        this.guard(sql, params, () => target.insert(sql, params)),
+      run: (sql, params?: readonly SqlValue[]) =>
+        this.guard(sql, params, () => target.run(sql, params)),
     };
   }
 

@@ -46,18 +46,17 @@ export function parseIsoDateTime(text: string): Temporal.PlainDateTime {
   const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
   let dateTime: Temporal.PlainDateTime;
   try {
-    dateTime = Temporal.PlainDateTime.from(
-      {
-        year: Number(year),
-        month: Number(month),
-        day: Number(day),
-        hour: Number(hour ?? 0),
-        minute: Number(minute ?? 0),
-        second: Number(second ?? 0),
-        millisecond: Number(digits.slice(0, 3)),
-        microsecond: Number(digits.slice(3)),
-      },
-      { overflow: 'reject' },
+    // The constructor rejects out-of-range fields (30 February, hour 25) and is the fastest way
+    // in: a regrouping parses every stored day log.
+    dateTime = new Temporal.PlainDateTime(
+      Number(year),
+      Number(month),
+      Number(day),
+      Number(hour ?? 0),
+      Number(minute ?? 0),
+      Number(second ?? 0),
+      Number(digits.slice(0, 3)),
+      Number(digits.slice(3)),
     );
   } catch {
     throw new RangeError(`not a valid date-time: ${JSON.stringify(text)}`);
