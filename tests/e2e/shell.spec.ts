@@ -40,3 +40,42 @@ test('Back from another page returns to Logs', async ({ page }) => {
   await page.goBack();
   await expect(navItem(page, 'Logs')).toHaveAttribute('aria-current', 'page');
 });
+
+test('follows the system between light and dark while running, offline and within the CSP', async ({
+  page,
+  baseURL,
+}) => {
+  const foreign: string[] = [];
+  const violations: string[] = [];
+  page.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(baseURL ?? '') && !url.startsWith('data:') && !url.startsWith('blob:'))
+      foreign.push(url);
+  });
+  page.on('console', (message) => {
+    if (/Content Security Policy/i.test(message.text())) violations.push(message.text());
+  });
+
+  await openApp(page, { colorScheme: 'light' });
+  const themeColor = page.locator('meta[name="theme-color"]');
+  const surfaceOf = () => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  const lightSurface = await surfaceOf();
+  const lightMeta = await themeColor.getAttribute('content');
+
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect.poll(surfaceOf).not.toBe(lightSurface);
+  await expect(themeColor).not.toHaveAttribute('content', lightMeta ?? '');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect.poll(surfaceOf).toBe(lightSurface);
+
+  // Fonts are part of the bundle.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        [...document.fonts].some((f) => f.family.includes('Roboto') && f.status === 'loaded'),
+      ),
+    )
+    .toBe(true);
+  expect(foreign).toEqual([]);
+  expect(violations).toEqual([]);
+});

@@ -44,8 +44,6 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           backgroundColor: p.surface,
           color: p.onSurface,
           overscrollBehavior: 'none',
-          // The change between light and dark.
-          transition: 'background-color 200ms linear, color 200ms linear',
         },
       },
     },
