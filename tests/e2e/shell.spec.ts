@@ -79,3 +79,19 @@ test('follows the system between light and dark while running, offline and withi
   expect(foreign).toEqual([]);
   expect(violations).toEqual([]);
 });
+
+test('Back closes an open dialog without leaving the app', async ({ page }) => {
+  await openApp(page);
+  await page.getByRole('button', { name: 'Log period' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(navItem(page, 'Logs')).toHaveAttribute('aria-current', 'page');
+
+  // Closed another way, the dialog takes its history entry back off.
+  await page.getByRole('button', { name: 'Log period' }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => history.state === null)).toBe(true);
+});
