@@ -160,7 +160,9 @@ function DayLogRow({ log, onDismissed }: DayLogRowProps) {
 
   const handleDragEnd = (_event: unknown, info: PanInfo) => {
     const width = rowRef.current?.offsetWidth ?? 0;
-    const passed = -x.get() > width * DISMISS_THRESHOLD || info.velocity.x < -FLING_VELOCITY;
+    // The pointer's own offset: the motion value may still wait for its next frame.
+    const dragged = Math.min(x.get(), info.offset.x);
+    const passed = -dragged > width * DISMISS_THRESHOLD || info.velocity.x < -FLING_VELOCITY;
     if (!passed || width === 0) {
       void animate(x, 0, { type: 'spring', stiffness: 500, damping: 40 });
       return;
