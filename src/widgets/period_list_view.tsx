@@ -235,7 +235,7 @@ function Timeline({
       if (!item) return index;
       return item.kind === 'period' ? `p${item.period.id}` : `l${item.log.id}`;
     },
-    overscan: 6,
+    overscan: 4,
     paddingEnd: END_PADDING,
     useFlushSync: false,
   });

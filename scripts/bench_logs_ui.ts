@@ -1,0 +1,200 @@
+// The Logs page benchmark: the time from pressing "Log" in the log dialog to the timeline showing
+// the new day, in headless Chromium at a phone's size with the CPU slowed down four times, over
+// 0, 2 and 10 years of stored history. Run it through Vite's module runner (see `main`).
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { preview } from 'vite';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumPath } from './chromium_path';
+
+const harnessConfig = fileURLToPath(new URL('../tests/harness/vite.config.ts', import.meta.url));
+// Its own output folder and port, so that other benchmarks and browser tests keep theirs.
+const outDir = fileURLToPath(
+  new URL('../node_modules/.cache/quillberry-bench-logs', import.meta.url),
+);
+const port = 4181;
+
+export const LOGS_UI_YEARS = [0, 2, 10] as const;
+const CPU_SLOWDOWN = 4;
+const SAMPLES = 7;
+
+export interface LogsUiRow {
+  readonly years: number;
+  readonly logs: number;
+  /** Milliseconds from the press to the new row in the document, and to the frame showing it. */
+  readonly toDom: { median: number; max: number };
+  readonly toFrame: { median: number; max: number };
+  readonly samples: number;
+}
+
+declare global {
+  interface Window {
+    logsBench: {
+      seed(years: number): Promise<number>;
+      deleteNewest(): Promise<void>;
+      takeSpans(): string[];
+    };
+  }
+}
+
+function summary(values: readonly number[]) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
+  return { median, max: sorted.at(-1) ?? NaN };
+}
+
+async function appReady(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Log period' }).waitFor();
+  await page.waitForFunction(() => {
+    const line = document.querySelector('[role="status"]');
+    return line !== null && line.textContent !== 'Calculating prediction...';
+  });
+}
+
+/** One timed press: opens the dialog (untimed), presses "Log" and waits for today's row. */
+async function timeOnePress(page: Page): Promise<{ toDom: number; toFrame: number }> {
+  await page.getByRole('button', { name: 'Log period' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
+  await dialog.waitFor();
+  // Let the dialog's opening transition end, so that only the press is timed.
+  await page.waitForTimeout(400);
+  return page.evaluate(async () => {
+    const today = new Intl.DateTimeFormat('en-GB', {
+      weekday: 'long',
+      day: 'numeric',
+      month: 'long',
+    })
+      .format(new Date())
+      .replace(/^(\w+) (\d+) (\w+)$/, '$1, $2 $3');
+    const selector = `[role="listitem"][aria-label^="${today}"]`;
+    const logButton = [...document.querySelectorAll('[role="dialog"] button')].find(
+      (button) => button.textContent === 'Log',
+    ) as HTMLButtonElement | undefined;
+    if (!logButton) throw new Error('no "Log" button');
+    window.logsBench.takeSpans();
+    const start = performance.now();
+    console.log(`press at ${start.toFixed(1)}`);
+    const toDom = await new Promise<number>((resolve) => {
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(selector)) {
+          observer.disconnect();
+          resolve(performance.now() - start);
+        }
+      });
+      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+      logButton.click();
+    });
+    const toFrame = await new Promise<number>((resolve) =>
+      requestAnimationFrame(() => resolve(performance.now() - start)),
+    );
+    return { toDom, toFrame };
+  });
+}
+
+export async function benchLogsUi(log: (line: string) => void = console.log): Promise<LogsUiRow[]> {
+  log('Logs page, headless Chromium at 412x915, CPU slowed 4x: building the harness');
+  // Built by the Vite command in a process of its own: inside the module runner that loads this
+  // script, Vite's build API bundles React's development build, which is several times slower.
+  execFileSync(
+    'npx',
+    [
+      'vite',
+      'build',
+      '--config',
+      harnessConfig,
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
+  );
+  const server = await preview({
+    configFile: harnessConfig,
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { port, strictPort: true, host: '127.0.0.1' },
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  const rows: LogsUiRow[] = [];
+  try {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+      isMobile: true,
+      deviceScaleFactor: 1,
+      locale: 'en-US',
+      timezoneId: 'Europe/London',
+    });
+    const page = await context.newPage();
+    if (process.env.LOGS_BENCH_TRACE) page.on('console', (message) => log(message.text()));
+    page.on('pageerror', (error) => log(`page error: ${error.message}`));
+    const cdp = await context.newCDPSession(page);
+    const url = `http://127.0.0.1:${port}/logs_bench.html`;
+    await page.goto(url);
+    await appReady(page);
+    for (const years of LOGS_UI_YEARS) {
+      const logs = await page.evaluate((y) => window.logsBench.seed(y), years);
+      const toDom: number[] = [];
+      const toFrame: number[] = [];
+      for (let sample = 0; sample < SAMPLES; sample++) {
+        await page.reload();
+        await appReady(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        const timing = await timeOnePress(page);
+        if (process.env.LOGS_BENCH_TRACE) {
+          log((await page.evaluate(() => window.logsBench.takeSpans())).join('\n'));
+        }
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        toDom.push(timing.toDom);
+        toFrame.push(timing.toFrame);
+        await page.evaluate(() => window.logsBench.deleteNewest());
+      }
+      const row = {
+        years,
+        logs,
+        toDom: summary(toDom),
+        toFrame: summary(toFrame),
+        samples: SAMPLES,
+      };
+      log(
+        `${years} years (${logs} day logs): row in the document ${row.toDom.median.toFixed(1)} ms ` +
+          `median, ${row.toDom.max.toFixed(1)} max; shown ${row.toFrame.median.toFixed(1)} ms median`,
+      );
+      rows.push(row);
+    }
+  } finally {
+    await browser.close();
+    await new Promise<void>((resolve, reject) =>
+      server.httpServer.close((error) => (error ? reject(error) : resolve())),
+    );
+  }
+  return rows;
+}
+
+export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
+  const lines = [
+    'Press "Log" -> new day in the timeline (Chromium, CPU 4x slower), milliseconds',
+    'years | day logs | to document (median / max) | to frame (median / max)',
+  ];
+  for (const row of rows) {
+    lines.push(
+      `${String(row.years).padStart(5)} | ${String(row.logs).padStart(8)} | ` +
+        `${row.toDom.median.toFixed(1)} / ${row.toDom.max.toFixed(1)} | ` +
+        `${row.toFrame.median.toFixed(1)} / ${row.toFrame.max.toFixed(1)}`,
+    );
+  }
+  return lines.join('\n');
+}
+
+/**
+ * Standalone: `node -e "import('vite').then(async ({ runnerImport }) => (await
+ * runnerImport('./scripts/bench_logs_ui.ts')).module.main())"`.
+ */
+export async function main(): Promise<void> {
+  console.log(`\n${formatLogsUiTable(await benchLogsUi())}`);
+}
