@@ -1,10 +1,22 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { expect, type Page, test } from '@playwright/test';
 import { COLOR_SCHEMES, SCREENSHOT_DIR } from './support/app';
 
 // Screenshots of every restyled control (the harness page tests/harness/theme_gallery.tsx), to
 // be compared by eye with Android's own Material 3 controls.
+/** A colour role of the page's theme as the browser reports a computed colour. */
+function themeColor(page: Page, role: 'primary' | 'error'): Promise<string> {
+  return page.evaluate((name) => {
+    const probe = document.createElement('span');
+    probe.style.color = `var(--${name})`;
+    document.body.append(probe);
+    const color = getComputedStyle(probe).color;
+    probe.remove();
+    return color;
+  }, role);
+}
+
 const views = ['controls', 'dialog', 'message', 'error'] as const;
 
 for (const mode of COLOR_SCHEMES) {
@@ -13,9 +25,20 @@ for (const mode of COLOR_SCHEMES) {
       const show = view === 'controls' ? '' : `&show=${view}`;
       await page.goto(`http://127.0.0.1:4174/theme_gallery.html?mode=${mode}${show}`);
       // An open dialog hides the page behind it from the accessibility tree.
-      if (view === 'dialog')
-        await expect(page.getByRole('dialog', { name: 'Confirm Delete' })).toBeVisible();
-      else await expect(page.getByRole('button', { name: 'Filled' })).toBeVisible();
+      if (view === 'dialog') {
+        const dialog = page.getByRole('dialog', { name: 'Confirm Delete' });
+        await expect(dialog).toBeVisible();
+        // A text button keeps the colour it is given; the theme only sets the default (primary).
+        for (const [name, role] of [
+          ['Cancel', 'primary'],
+          ['Delete', 'error'],
+        ] as const) {
+          await expect(dialog.getByRole('button', { name })).toHaveCSS(
+            'color',
+            await themeColor(page, role),
+          );
+        }
+      } else await expect(page.getByRole('button', { name: 'Filled' })).toBeVisible();
       if (view !== 'controls' && view !== 'dialog')
         await expect(page.getByRole('alert')).toBeVisible();
       mkdirSync(SCREENSHOT_DIR, { recursive: true });

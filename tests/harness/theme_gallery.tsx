@@ -41,7 +41,9 @@ function Overlays() {
           <DialogContent>Are you sure you want to delete this period log?</DialogContent>
           <DialogActions>
             <Button onClick={() => close()}>Cancel</Button>
-            <Button onClick={() => close()}>Delete</Button>
+            <Button color="error" onClick={() => close()}>
+              Delete
+            </Button>
           </DialogActions>
         </>
       ));
@@ -137,6 +139,9 @@ function Gallery() {
 const root = document.getElementById('root');
 if (root) {
   document.documentElement.style.setProperty('--sv', theme.palette.surfaceVariant);
+  // For the journey's colour checks.
+  document.documentElement.style.setProperty('--primary', theme.palette.primary.main);
+  document.documentElement.style.setProperty('--error', theme.palette.error.main);
   createRoot(root).render(
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -31,6 +31,8 @@ const touchTarget: CSSObject = {
 const CHECK_MASK =
   "url(\"data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24'%3E%3Cpath d='M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z'/%3E%3C/svg%3E\")";
 
+const BUTTON_COLORS = ['primary', 'secondary', 'error', 'info', 'success', 'warning'] as const;
+
 export function materialComponents(theme: Theme): Components<Omit<Theme, 'components'>> {
   const p = theme.palette;
   const disabledContent = `color-mix(in srgb, ${p.onSurface} 38%, transparent)`;
@@ -83,27 +85,22 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           padding: '10px 24px',
           '&.Mui-disabled': { color: disabledContent },
         },
+        // Label and container colours come from the button's `color` (MUI's per-colour
+        // variables, primary by default); the state layer is the label's colour.
         text: {
           padding: '10px 12px',
-          color: p.primary.main,
-          '&:hover': { backgroundColor: overlay('transparent', p.primary.main, 0.08) },
+          '&:hover': { backgroundColor: overlay('transparent', 'currentColor', 0.08) },
         },
         contained: {
-          backgroundColor: p.primary.main,
-          color: p.onPrimary,
-          '&:hover': {
-            backgroundColor: overlay(p.primary.main, p.onPrimary, 0.08),
-            boxShadow: elevationShadow(1),
-          },
+          '&:hover': { boxShadow: elevationShadow(1) },
           '&.Mui-disabled': { backgroundColor: disabledContainer },
         },
         outlined: {
           padding: '9px 23px',
           borderColor: p.outline,
-          color: p.primary.main,
           '&:hover': {
             borderColor: p.outline,
-            backgroundColor: overlay('transparent', p.primary.main, 0.08),
+            backgroundColor: overlay('transparent', 'currentColor', 0.08),
           },
           '&.Mui-disabled': { borderColor: disabledContainer },
         },
@@ -111,6 +108,13 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
         endIcon: { marginRight: -8, marginLeft: 8, '& > *:nth-of-type(1)': { fontSize: 18 } },
       },
       variants: [
+        // MUI darkens a filled button on hover; Material 3 lays its label colour over it instead.
+        ...BUTTON_COLORS.map((color) => ({
+          props: { variant: 'contained' as const, color },
+          style: {
+            '&:hover': { backgroundColor: overlay(p[color].main, p[color].contrastText, 0.08) },
+          },
+        })),
         {
           props: { variant: 'tonal' },
           style: {

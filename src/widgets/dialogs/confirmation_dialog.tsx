@@ -37,8 +37,6 @@ export function ConfirmationDialog({
         <Button onClick={() => close()}>Cancel</Button>
         <Button
           color="error"
-          // The theme's text-button override paints every text button primary; keep this one red.
-          sx={{ color: 'error.main' }}
           onClick={() => {
             close();
             action();
