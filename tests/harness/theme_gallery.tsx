@@ -76,8 +76,21 @@ function Gallery() {
         <Button variant="outlined">Outlined</Button>
         <Button>Text</Button>
       </Box>
+      <Box>
+        <SegmentedButtons
+          ariaLabel="Flow"
+          value={flow}
+          onChange={setFlow}
+          options={[
+            { value: 'light', label: 'Light' },
+            { value: 'medium', label: 'Medium' },
+            { value: 'heavy', label: 'Heavy' },
+          ]}
+        />
+      </Box>
       <SegmentedButtons
-        ariaLabel="Flow"
+        ariaLabel="Flow across"
+        fullWidth
         value={flow}
         onChange={setFlow}
         options={[

@@ -286,12 +286,20 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
       },
     },
 
-    // Segmented buttons: a ToggleButtonGroup whose selected segment shows a check mark.
+    // Segmented buttons: a ToggleButtonGroup whose selected segment shows a check mark. The
+    // segments share the width equally, as wide as the widest needs or across the container.
     MuiToggleButtonGroup: {
       styleOverrides: {
-        root: { borderRadius: 20, display: 'flex' },
+        root: {
+          borderRadius: 20,
+          display: 'inline-grid',
+          gridAutoFlow: 'column',
+          gridAutoColumns: '1fr',
+        },
+        fullWidth: { display: 'grid' },
         grouped: {
-          flex: 1,
+          // The grid stretches each segment over its overlapping border; a set width would not.
+          width: 'auto',
           '&:not(:first-of-type)': { marginLeft: -1, borderLeft: `1px solid ${p.outline}` },
         },
         firstButton: { borderTopLeftRadius: 20, borderBottomLeftRadius: 20 },

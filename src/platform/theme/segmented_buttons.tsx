@@ -16,6 +16,8 @@ export interface SegmentedButtonsProps<T extends string | number> {
   /** The group's accessible name. */
   ariaLabel?: string;
   disabled?: boolean;
+  /** Stretches the group across its container; otherwise it is as wide as its segments need. */
+  fullWidth?: boolean;
 }
 
 /**
@@ -28,6 +30,7 @@ export function SegmentedButtons<T extends string | number>({
   onChange,
   ariaLabel,
   disabled,
+  fullWidth,
 }: SegmentedButtonsProps<T>) {
   return (
     <ToggleButtonGroup
@@ -35,6 +38,7 @@ export function SegmentedButtons<T extends string | number>({
       value={value}
       aria-label={ariaLabel}
       disabled={disabled}
+      fullWidth={fullWidth}
       onChange={(_event, next: T | null) => {
         if (next !== null && next !== value) onChange(next);
       }}

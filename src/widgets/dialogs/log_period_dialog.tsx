@@ -110,19 +110,13 @@ export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
         />
         <Box sx={{ mt: 3 }}>
           <SectionLabel>Flow</SectionLabel>
-          <Box
-            sx={{
-              '& .MuiToggleButtonGroup-root': { display: 'flex' },
-              '& .MuiToggleButton-root': { flex: 1 },
-            }}
-          >
-            <SegmentedButtons
-              options={FLOW_OPTIONS}
-              value={selectedFlow}
-              onChange={setSelectedFlow}
-              ariaLabel="Flow"
-            />
-          </Box>
+          <SegmentedButtons
+            options={FLOW_OPTIONS}
+            value={selectedFlow}
+            onChange={setSelectedFlow}
+            ariaLabel="Flow"
+            fullWidth
+          />
         </Box>
         <Box sx={{ mt: 3 }}>
           <SectionLabel>Symptoms (Optional)</SectionLabel>
