@@ -1,0 +1,28 @@
+import { PeriodDatabase } from '../../src/database/period_database';
+import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
+import { setLocalZone } from '../../src/platform/time/local_zone';
+import { runStoreBench, type BenchOptions, type BenchRow } from '../../scripts/bench_core';
+
+// The period store on the browser's OPFS database, for `npm run bench` to drive.
+
+export interface StoreBenchPage {
+  readonly store: PeriodDatabase;
+  run(options: BenchOptions): Promise<BenchRow[]>;
+}
+
+declare global {
+  interface Window {
+    storeBench: StoreBenchPage;
+  }
+}
+
+setLocalZone('Etc/UTC');
+PeriodDatabase.setOpener(workerOpener);
+
+window.storeBench = {
+  store: PeriodDatabase.instance,
+  run: (options) => runStoreBench(PeriodDatabase.instance, options, (line) => console.log(line)),
+};
+
+const status = document.getElementById('status');
+if (status) status.textContent = 'ready';
