@@ -15,6 +15,11 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import { enUS } from 'date-fns/locale';
 import '../../src/platform/theme/fonts';
 import { seedColorSchemes } from '../../src/platform/theme/dynamic_colors';
 import { FilterChip } from '../../src/platform/theme/filter_chip';
@@ -24,7 +29,8 @@ import { usePresenter } from '../../src/widgets/presenter/presenter';
 import { PresenterProvider } from '../../src/widgets/presenter/presenter_provider';
 
 // Every restyled control on one page, to be looked at in light and dark (?mode=dark) and with
-// a dialog (?show=dialog) or a message (?show=message) open.
+// a dialog (?show=dialog), a message (?show=message, ?show=error) or a picker (?show=time,
+// with &clock=24 for the 24-hour dial, ?show=date) open.
 const params = new URLSearchParams(location.search);
 const mode = params.get('mode') === 'dark' ? 'dark' : 'light';
 const show = params.get('show');
@@ -57,6 +63,43 @@ function Overlays() {
       });
     }
   }, [presenter]);
+  return null;
+}
+
+// The pickers as the app opens them: no text field, a 9:00 AM time, a day shortly before today.
+function NoField() {
+  return null;
+}
+
+function Pickers() {
+  const [time, setTime] = useState<Date | null>(() => new Date(2000, 0, 1, 9, 0));
+  const [date, setDate] = useState<Date | null>(() => {
+    const day = new Date();
+    day.setDate(day.getDate() - 6);
+    return day;
+  });
+  if (show === 'time') {
+    return (
+      <MobileTimePicker
+        open
+        value={time}
+        onChange={setTime}
+        ampm={params.get('clock') !== '24'}
+        slots={{ field: NoField }}
+      />
+    );
+  }
+  if (show === 'date') {
+    return (
+      <MobileDatePicker
+        open
+        value={date}
+        onChange={setDate}
+        maxDate={new Date()}
+        slots={{ field: NoField }}
+      />
+    );
+  }
   return null;
 }
 
@@ -155,13 +198,20 @@ if (root) {
   // For the journey's colour checks.
   document.documentElement.style.setProperty('--primary', theme.palette.primary.main);
   document.documentElement.style.setProperty('--error', theme.palette.error.main);
+  document.documentElement.style.setProperty(
+    '--tertiaryContainer',
+    theme.palette.tertiaryContainer,
+  );
   createRoot(root).render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <PresenterProvider>
-        <Gallery />
-        <Overlays />
-      </PresenterProvider>
+      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <PresenterProvider>
+          <Gallery />
+          <Overlays />
+          <Pickers />
+        </PresenterProvider>
+      </LocalizationProvider>
     </ThemeProvider>,
   );
 }
