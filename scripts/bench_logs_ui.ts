@@ -3,6 +3,8 @@
 // 0, 2 and 10 years of stored history. Run it through Vite's module runner (see `main`).
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { preview } from 'vite';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
@@ -33,6 +35,7 @@ declare global {
       seed(years: number): Promise<number>;
       deleteNewest(): Promise<void>;
       takeSpans(): string[];
+      reactBuild(): 'production' | 'development';
     };
   }
 }
@@ -51,13 +54,20 @@ async function appReady(page: Page): Promise<void> {
   });
 }
 
-/** One timed press: opens the dialog (untimed), presses "Log" and waits for today's row. */
-async function timeOnePress(page: Page): Promise<{ toDom: number; toFrame: number }> {
+/**
+ * One timed press: opens the dialog (untimed), presses "Log" and waits for today's row.
+ * `beforePress` runs once the dialog stands open.
+ */
+async function timeOnePress(
+  page: Page,
+  beforePress: () => Promise<void>,
+): Promise<{ toDom: number; toFrame: number }> {
   await page.getByRole('button', { name: 'Log period' }).click();
   const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
   await dialog.waitFor();
   // Let the dialog's opening transition end, so that only the press is timed.
   await page.waitForTimeout(400);
+  await beforePress();
   return page.evaluate(async () => {
     const today = new Intl.DateTimeFormat('en-GB', {
       weekday: 'long',
@@ -91,6 +101,11 @@ async function timeOnePress(page: Page): Promise<{ toDom: number; toFrame: numbe
   });
 }
 
+// LOGS_BENCH_PROFILE=<folder> writes a CPU profile of the last timed press of each history
+// (open it in the browser's performance panel); the harness is then built unminified, so that
+// the profile names the app's own functions.
+const profileDir = process.env.LOGS_BENCH_PROFILE;
+
 export async function benchLogsUi(log: (line: string) => void = console.log): Promise<LogsUiRow[]> {
   log('Logs page, headless Chromium at 412x915, CPU slowed 4x: building the harness');
   // Built by the Vite command in a process of its own: inside the module runner that loads this
@@ -107,6 +122,7 @@ export async function benchLogsUi(log: (line: string) => void = console.log): Pr
       '--emptyOutDir',
       '--logLevel',
       'warn',
+      ...(profileDir ? ['--minify', 'false'] : []),
     ],
     { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
   );
@@ -137,6 +153,11 @@ export async function benchLogsUi(log: (line: string) => void = console.log): Pr
     const url = `http://127.0.0.1:${port}/logs_bench.html`;
     await page.goto(url);
     await appReady(page);
+    // Figures taken with React's development build would say nothing about the app.
+    const reactBuild = await page.evaluate(() => window.logsBench.reactBuild());
+    if (reactBuild !== 'production')
+      throw new Error(`The harness runs React's ${reactBuild} build`);
+    if (profileDir) mkdirSync(profileDir, { recursive: true });
     for (const years of LOGS_UI_YEARS) {
       const logs = await page.evaluate((y) => window.logsBench.seed(y), years);
       const toDom: number[] = [];
@@ -145,7 +166,17 @@ export async function benchLogsUi(log: (line: string) => void = console.log): Pr
         await page.reload();
         await appReady(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        const timing = await timeOnePress(page);
+        const profiled = profileDir !== undefined && sample === SAMPLES - 1;
+        const timing = await timeOnePress(page, async () => {
+          if (!profiled) return;
+          await cdp.send('Profiler.enable');
+          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+          await cdp.send('Profiler.start');
+        });
+        if (profiled) {
+          const { profile } = await cdp.send('Profiler.stop');
+          writeFileSync(join(profileDir, `logs-${years}y.cpuprofile`), JSON.stringify(profile));
+        }
         if (process.env.LOGS_BENCH_TRACE) {
           log((await page.evaluate(() => window.logsBench.takeSpans())).join('\n'));
         }

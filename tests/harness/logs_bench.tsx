@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Temporal } from 'temporal-polyfill';
 import '../../src/platform/theme/fonts';
@@ -20,6 +21,8 @@ export interface LogsBenchPage {
   takeSpans(): string[];
   /** Deletes the newest day log (the one a timed run added). */
   deleteNewest(): Promise<void>;
+  /** Which React build the page runs: only the development build gives elements a `_store`. */
+  reactBuild(): 'production' | 'development';
 }
 
 declare global {
@@ -76,6 +79,9 @@ traced(PeriodDatabase.instance, ['createPeriodLog', 'readAllPeriodLogs', 'readAl
 traced(NotificationService, ['isTamponReminderScheduled', 'schedulePeriodNotification']);
 
 window.logsBench = {
+  reactBuild() {
+    return '_store' in createElement('div') ? 'development' : 'production';
+  },
   takeSpans() {
     return spans.splice(0);
   },
