@@ -3,6 +3,7 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { DatabaseInUseError } from './platform/sqlite/errors';
 import { seedColorSchemes } from './platform/theme/dynamic_colors';
 import { createMaterialTheme } from './platform/theme/material_theme';
 
@@ -16,6 +17,8 @@ export function StartUpFailure({ error }: { error: unknown }) {
   const dark = window.matchMedia?.('(prefers-color-scheme: dark)').matches ?? false;
   const schemes = seedColorSchemes();
   const theme = createMaterialTheme(dark ? schemes.dark : schemes.light, dark ? 'dark' : 'light');
+  // Another tab holding the database is not a fault: its message already says what to do.
+  const inUse = error instanceof DatabaseInUseError;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
@@ -34,14 +37,16 @@ export function StartUpFailure({ error }: { error: unknown }) {
       >
         <ErrorOutlineIcon sx={{ fontSize: 48, color: 'error.main' }} />
         <Typography variant="headlineSmall" component="h1">
-          Quillberry could not start
+          {inUse ? 'Quillberry is already open' : 'Quillberry could not start'}
         </Typography>
         <Typography variant="bodyMedium" sx={{ color: 'onSurfaceVariant' }}>
           {describe(error)}
         </Typography>
-        <Typography variant="bodyMedium" sx={{ color: 'onSurfaceVariant' }}>
-          Close the app and open it again.
-        </Typography>
+        {!inUse && (
+          <Typography variant="bodyMedium" sx={{ color: 'onSurfaceVariant' }}>
+            Close the app and open it again.
+          </Typography>
+        )}
       </Box>
     </ThemeProvider>
   );

@@ -44,6 +44,9 @@ export async function selectPlatform(): Promise<PlatformChoice> {
     import('./device/back_button_browser'),
   ]);
   PeriodDatabase.setOpener(sqlite.workerOpener);
+  // The OPFS pool belongs to one tab at a time. Claiming it now lets a second tab say so at
+  // start-up (DatabaseInUseError) instead of showing a Logs page that never loads.
+  await PeriodDatabase.instance.database;
   NotificationService.setScheduler(new notifications.BrowserNotificationScheduler());
   setClockFormatSource(intlClockFormat);
   return { dynamicColors: browserDynamicColors, backButton: new back.BrowserBackButton() };
