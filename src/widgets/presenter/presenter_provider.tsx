@@ -1,6 +1,8 @@
 import {
   createContext,
+  memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useContext,
   useEffect,
@@ -41,6 +43,17 @@ interface MessageEntry {
   durationMs: number;
   tone: MessageTone;
 }
+
+interface DialogBodyProps {
+  render: DialogEntry['render'];
+  close: DialogEntry['close'];
+}
+
+// Both props keep their identity for the dialog's life, so the content renders once: closing the
+// dialog (or anything else the provider redraws) leaves a large form like the day log alone.
+const DialogBody = memo(function DialogBody({ render, close }: DialogBodyProps) {
+  return render(close);
+});
 
 /** Handles Back for a page; answers whether it used the press. */
 export type BackHandler = () => boolean;
@@ -126,7 +139,11 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
           const close: DialogCloser<T> = (result?: T) => {
             if (settled) return;
             settled = true;
-            setDialogs((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d)));
+            // The caller goes on at once (a store write, say) while the dialog redraws as
+            // closing in the background; its exit transition then runs alongside that work.
+            startTransition(() => {
+              setDialogs((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d)));
+            });
             resolve(result);
           };
           const entry: DialogEntry = {
@@ -211,7 +228,7 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
             }}
             slotProps={{ transition: { onExited: () => removeDialog(entry.id) } }}
           >
-            {entry.render(entry.close)}
+            <DialogBody render={entry.render} close={entry.close} />
           </Dialog>
         ))}
         <Snackbar
