@@ -81,6 +81,26 @@ describe('PeriodListView', () => {
     expect(screen.queryByText('June 2025')).toBeNull();
   });
 
+  it('hides a shown timeline behind the indicator during a refresh, then shows the new lists', () => {
+    const props = { periods: [june, may], onDelete: () => {} };
+    const { rerender } = renderWithApp(
+      <PeriodListView {...props} periodLogs={logs} isLoading={false} />,
+    );
+    rerender(<PeriodListView {...props} periodLogs={logs} isLoading />);
+    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(screen.queryByRole('listitem')).toBeNull();
+    expect(screen.queryByRole('heading')).toBeNull();
+    const newDay = dayLog(7, '2025-06-13T08:00', 2);
+    const [, ...olderLogs] = logs;
+    rerender(<PeriodListView {...props} periodLogs={[newDay, ...olderLogs]} isLoading={false} />);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    const days = screen
+      .getAllByRole('listitem')
+      .filter((item) => item.hasAttribute('aria-keyshortcuts'))
+      .map((item) => item.getAttribute('aria-label')?.split(',')[1]?.trim());
+    expect(days).toEqual(['13 June', '11 June', '10 June', '15 May', '14 May', '13 May']);
+  });
+
   it('shows the empty message when there are no periods, even with day logs', () => {
     renderWithApp(
       <PeriodListView periodLogs={logs} periods={[]} isLoading={false} onDelete={() => {}} />,

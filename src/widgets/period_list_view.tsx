@@ -1,4 +1,13 @@
-import { useRef, useState, type KeyboardEvent } from 'react';
+import {
+  Activity,
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type KeyboardEvent,
+} from 'react';
 import { animate, motion, useMotionValue, useTransform, type PanInfo } from 'motion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Temporal } from 'temporal-polyfill';
@@ -27,9 +36,23 @@ export interface PeriodListViewProps {
   onDelete: (id: number) => void;
 }
 
+/**
+ * A header or a row; `key` names it across refreshes. The store renumbers every period on each
+ * change, so a header is known by its start day instead: the rows on the screen then survive a
+ * refresh, and the virtualizer keeps their measured heights.
+ */
 export type TimelineItem =
-  | { readonly kind: 'period'; readonly period: PeriodEntry }
-  | { readonly kind: 'log'; readonly log: PeriodLogEntry };
+  | { readonly kind: 'period'; readonly key: string; readonly period: PeriodEntry }
+  | { readonly kind: 'log'; readonly key: string; readonly log: PeriodLogEntry };
+
+function periodKey(period: PeriodEntry, used: Set<string>): string {
+  const { year, month, day } = period.startDate;
+  const key = `p${year}-${month}-${day}`;
+  // Periods never share a start day; should stored data say otherwise, keys stay unique.
+  const unique = used.has(key) ? `${key}#${used.size}` : key;
+  used.add(unique);
+  return unique;
+}
 
 /**
  * Each period followed by its day logs, newest first. Day logs whose period id names no period
@@ -47,9 +70,12 @@ export function buildTimelineItems(
     else groups.set(key, [log]);
   }
   const items: TimelineItem[] = [];
+  const usedKeys = new Set<string>();
   for (const period of periods) {
-    items.push({ kind: 'period', period });
-    for (const log of groups.get(period.id ?? -1) ?? []) items.push({ kind: 'log', log });
+    items.push({ kind: 'period', key: periodKey(period, usedKeys), period });
+    for (const log of groups.get(period.id ?? -1) ?? []) {
+      items.push({ kind: 'log', key: `l${log.id}`, log });
+    }
   }
   return items;
 }
@@ -68,19 +94,27 @@ const END_PADDING = 96;
 const DISMISS_THRESHOLD = 0.4;
 const FLING_VELOCITY = 700;
 
-function PeriodHeader({ period }: { period: PeriodEntry }) {
+// Given its texts rather than the period: the period objects are new after every refresh, the
+// texts mostly the same, so a memoised header redraws only when what it shows changed.
+const PeriodHeader = memo(function PeriodHeader({
+  title,
+  range,
+}: {
+  title: string;
+  range: string;
+}) {
   return (
-    <Box sx={{ px: 2, pt: 2 }}>
+    <Box role="listitem" sx={{ px: 2, pt: 2 }}>
       <Typography variant="titleLarge" component="h2">
-        {formatDate(period.startDate, 'MMMM yyyy')}
+        {title}
       </Typography>
       <Typography variant="bodyMedium" component="p" sx={{ color: 'onSurfaceVariant', mb: 1 }}>
-        {periodRangeText(period, now())}
+        {range}
       </Typography>
       <Divider />
     </Box>
   );
-}
+});
 
 function DayLogContent({ log }: { log: PeriodLogEntry }) {
   const drops = Math.max(0, log.flow) + 1;
@@ -134,12 +168,35 @@ interface DayLogRowProps {
   onDismissed: (id: number) => void;
 }
 
+function sameSymptoms(a: readonly string[] | null, b: readonly string[] | null): boolean {
+  if (a === null || b === null) return a === b;
+  return a.length === b.length && a.every((name, i) => name === b[i]);
+}
+
+/**
+ * Whether two readings of a day log look the same as a row. The period id is left out: the row
+ * does not show it, and every regrouping renumbers the periods.
+ */
+function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
+  const a = previous.log;
+  const b = next.log;
+  return (
+    previous.onDismissed === next.onDismissed &&
+    (a === b ||
+      (a.id === b.id &&
+        a.flow === b.flow &&
+        a.date.equals(b.date) &&
+        sameSymptoms(a.symptoms, b.symptoms)))
+  );
+}
+
 /**
  * A day's row that can be swiped from right to left; released past the threshold it slides out
  * and asks for confirmation, coming back unless the answer is "Delete". The Delete key asks the
- * same question, for users who cannot swipe.
+ * same question, for users who cannot swipe. Memoised by what it shows: a refresh reads every
+ * day log anew, and only the rows that changed are drawn again.
  */
-function DayLogRow({ log, onDismissed }: DayLogRowProps) {
+const DayLogRow = memo(function DayLogRow({ log, onDismissed }: DayLogRowProps) {
   const presenter = usePresenter();
   const rowRef = useRef<HTMLDivElement>(null);
   const x = useMotionValue(0);
@@ -214,13 +271,13 @@ function DayLogRow({ log, onDismissed }: DayLogRowProps) {
       </Box>
     </Box>
   );
-}
+}, sameRow);
 
-function Timeline({
+const Timeline = memo(function Timeline({
   items,
   onDismissed,
 }: {
-  items: TimelineItem[];
+  items: readonly TimelineItem[];
   onDismissed: (id: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -230,62 +287,104 @@ function Timeline({
     count: items.length,
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (items[index]?.kind === 'period' ? 80 : 72),
-    getItemKey: (index) => {
-      const item = items[index];
-      if (!item) return index;
-      return item.kind === 'period' ? `p${item.period.id}` : `l${item.log.id}`;
-    },
+    getItemKey: (index) => items[index]?.key ?? index,
     overscan: 4,
     paddingEnd: END_PADDING,
     useFlushSync: false,
   });
 
+  // One reading for all headers of this build, for "Ongoing".
+  const today = now();
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((virtualItem) => {
           const item = items[virtualItem.index];
           if (!item) return null;
+          // A plain element: it is drawn again on every scroll step, unlike the rows inside it.
           return (
-            <Box
+            <div
               key={virtualItem.key}
               data-index={virtualItem.index}
               ref={virtualizer.measureElement}
-              sx={{ position: 'absolute', top: 0, left: 0, width: '100%' }}
-              style={{ transform: `translateY(${virtualItem.start}px)` }}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                transform: `translateY(${virtualItem.start}px)`,
+              }}
             >
               {item.kind === 'period' ? (
-                <Box role="listitem">
-                  <PeriodHeader period={item.period} />
-                </Box>
+                <PeriodHeader
+                  title={formatDate(item.period.startDate, 'MMMM yyyy')}
+                  range={periodRangeText(item.period, today)}
+                />
               ) : (
                 <DayLogRow log={item.log} onDismissed={onDismissed} />
               )}
-            </Box>
+            </div>
           );
         })}
       </Box>
     </Box>
   );
+});
+
+const NO_IDS: ReadonlySet<number> = new Set();
+
+function LoadingLook() {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
 }
 
-/** The periods, latest first, each with its days; a day is deleted by swiping it away. */
+/**
+ * The periods, latest first, each with its days; a day is deleted by swiping it away.
+ *
+ * A timeline that was on the screen when a refresh began is hidden behind the loading look
+ * rather than thrown away: when the refresh ends, only the rows whose day changed are drawn
+ * anew, instead of every row on the screen and the virtualizer with them.
+ */
 export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: PeriodListViewProps) {
   // Rows swiped away stay hidden until the page hands over new lists.
   const [dismissed, setDismissed] = useState<{
     source: readonly PeriodLogEntry[];
     ids: ReadonlySet<number>;
-  }>({ source: periodLogs, ids: new Set() });
-  const hiddenIds = dismissed.source === periodLogs ? dismissed.ids : new Set<number>();
+  }>({ source: periodLogs, ids: NO_IDS });
+  const hiddenIds = dismissed.source === periodLogs ? dismissed.ids : NO_IDS;
+  const hasTimeline = periods.length > 0;
+  // Whether the timeline showed when the current refresh began; only a ready page decides it.
+  const [keepTimeline, setKeepTimeline] = useState(!isLoading && hasTimeline);
+  if (!isLoading && keepTimeline !== hasTimeline) setKeepTimeline(hasTimeline);
 
-  if (isLoading) {
-    return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
-  if (periods.length === 0) {
+  // The page replaces its lists whole, so their identity tells when the items are out of date.
+  const items = useMemo(() => buildTimelineItems(periodLogs, periods), [periodLogs, periods]);
+  const shownItems = useMemo(
+    () =>
+      hiddenIds.size === 0
+        ? items
+        : items.filter(
+            (item) => item.kind === 'period' || item.log.id === null || !hiddenIds.has(item.log.id),
+          ),
+    [items, hiddenIds],
+  );
+
+  const handleDismissed = (id: number) => {
+    setDismissed({ source: periodLogs, ids: new Set([...hiddenIds, id]) });
+    onDelete(id);
+  };
+  // The rows get one callback for the timeline's life, so that a refresh does not redraw them.
+  const latestDismissed = useRef(handleDismissed);
+  useLayoutEffect(() => {
+    latestDismissed.current = handleDismissed;
+  });
+  const onDismissed = useCallback((id: number) => latestDismissed.current(id), []);
+
+  if (isLoading && !keepTimeline) return <LoadingLook />;
+  if (!isLoading && !hasTimeline) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <Typography sx={{ fontSize: 16, color: grey[500], textAlign: 'center' }}>
@@ -297,12 +396,12 @@ export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: Per
     );
   }
 
-  const handleDismissed = (id: number) => {
-    setDismissed({ source: periodLogs, ids: new Set([...hiddenIds, id]) });
-    onDelete(id);
-  };
-  const items = buildTimelineItems(periodLogs, periods).filter(
-    (item) => item.kind === 'period' || item.log.id === null || !hiddenIds.has(item.log.id),
+  return (
+    <>
+      {isLoading && <LoadingLook />}
+      <Activity mode={isLoading ? 'hidden' : 'visible'}>
+        <Timeline items={shownItems} onDismissed={onDismissed} />
+      </Activity>
+    </>
   );
-  return <Timeline items={items} onDismissed={handleDismissed} />;
 }
