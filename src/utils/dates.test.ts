@@ -16,6 +16,28 @@ describe('wholeDaysBetween', () => {
     expect(wholeDaysBetween(at(from), at(to))).toBe(days);
   });
 
+  // The whole wall-clock difference in nanoseconds, truncated toward zero: what the fast
+  // arithmetic must agree with, near whole days and across years, centuries and the year 0.
+  const reference = (from: Temporal.PlainDateTime, to: Temporal.PlainDateTime) => {
+    const nanos = (t: Temporal.PlainDateTime) => t.toZonedDateTime('UTC').epochNanoseconds;
+    return Number((nanos(to) - nanos(from)) / 86_400_000_000_000n);
+  };
+  it.each([
+    ['2025-03-01T08:00', '2025-03-02T07:59:59.999999999'],
+    ['2025-03-01T08:00:00.000000001', '2025-03-02T08:00'],
+    ['2025-03-02T08:00', '2025-03-01T08:00:00.000000001'],
+    ['2025-03-02T07:59:59.999999999', '2025-03-01T08:00'],
+    ['2024-02-28T12:00', '2024-03-01T12:00'],
+    ['1900-02-28T00:00', '1900-03-01T00:00'],
+    ['2000-02-28T23:59:59.999', '2000-03-01T00:00'],
+    ['0000-01-01T00:00', '2025-06-15T13:45'],
+    ['-000100-03-01T00:00', '0099-12-31T23:59'],
+    ['0050-06-01T00:00', '0049-06-01T00:00:00.5'],
+    ['9999-12-31T23:59:59.999999999', '1970-01-01T00:00'],
+  ])('%s to %s agrees with the nanosecond difference', (from, to) => {
+    expect(wholeDaysBetween(at(from), at(to))).toBe(reference(at(from), at(to)));
+  });
+
   it('counts calendar days across a clock change (wall clock, not elapsed time)', () => {
     // America/New_York springs forward on 9 March 2025: only 47 hours elapse from 8 to 10 March.
     expect(wholeDaysBetween(at('2025-03-08T00:00'), at('2025-03-10T00:00'))).toBe(2);

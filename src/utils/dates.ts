@@ -3,21 +3,49 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { localZone } from '../platform/time/local_zone';
 
-const MICROS_PER_DAY = 86_400_000_000n;
+const MS_PER_DAY = 86_400_000;
+const NS_PER_MS = 1_000_000;
 
-/** Wall-clock nanoseconds since 1970-01-01T00:00, ignoring any zone. */
-function wallClockNanos(dateTime: Temporal.PlainDateTime): bigint {
-  return dateTime.toZonedDateTime('UTC').epochNanoseconds;
+/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (any year, exact). */
+function epochDay(year: number, month: number, day: number): number {
+  // Counted in 400-year eras from a March-based year, so that the leap day ends the year.
+  const y = month <= 2 ? year - 1 : year;
+  const era = Math.floor(y / 400);
+  const yearOfEra = y - era * 400;
+  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
+  const dayOfEra =
+    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
+  return era * 146_097 + dayOfEra - 719_468;
+}
+
+/** Wall-clock milliseconds since 1970-01-01T00:00, ignoring any zone; exact in Temporal's range. */
+function wallClockMillis(dateTime: Temporal.PlainDateTime): number {
+  const { year, month, day, hour, minute, second, millisecond } = dateTime;
+  return (
+    epochDay(year, month, day) * MS_PER_DAY +
+    ((hour * 60 + minute) * 60 + second) * 1000 +
+    millisecond
+  );
 }
 
 /**
- * Whole days from `from` to `to`: the wall-clock difference in microseconds divided by one day
- * and truncated toward zero. Counting on the wall clock keeps a 23- or 25-hour day across a
- * clock change one calendar day.
+ * Whole days from `from` to `to`: the wall-clock difference divided by one day and truncated
+ * toward zero. Counting on the wall clock keeps a 23- or 25-hour day across a clock change one
+ * calendar day. Plain number arithmetic rather than Temporal's: a regrouping and the estimator
+ * call this for every stored day.
  */
 export function wholeDaysBetween(from: Temporal.PlainDateTime, to: Temporal.PlainDateTime): number {
-  const micros = (wallClockNanos(to) - wallClockNanos(from)) / 1000n;
-  return Number(micros / MICROS_PER_DAY);
+  const millis = wallClockMillis(to) - wallClockMillis(from);
+  const days = Math.trunc(millis / MS_PER_DAY);
+  // What is left of the difference, below the millisecond too; less than a day either way.
+  const rest =
+    (millis - days * MS_PER_DAY) * NS_PER_MS +
+    (to.microsecond - from.microsecond) * 1000 +
+    (to.nanosecond - from.nanosecond);
+  if (days > 0 && rest < 0) return days - 1;
+  if (days < 0 && rest > 0) return days + 1;
+  // Within a day either way the answer is 0 (and never -0).
+  return days === 0 ? 0 : days;
 }
 
 /** Compares two local date-times chronologically. */
