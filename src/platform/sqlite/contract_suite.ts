@@ -203,6 +203,26 @@ export function describeSqliteContract(
       ).toEqual([{ name: 'a' }, { name: 'b' }]);
     });
 
+    it('runs a statement again after it failed, also one that failed after some rows', async () => {
+      const db = await openWithSchema();
+      const insert = 'INSERT INTO items (label, amount) VALUES (?, ?)';
+      await expect(db.insert(insert, [null, 1])).rejects.toThrow('NOT NULL constraint failed');
+      expect(await db.insert(insert, ['{"a":1}', 2])).toBe(1);
+      await db.insert(insert, ['not json', 3]);
+      await db.insert(insert, ['{"a":4}', 4]);
+      // Fails on the second row, after the first has been read.
+      const parsed = 'SELECT json_extract(label, ?) AS a FROM items WHERE amount >= ? ORDER BY id';
+      await expect(db.query(parsed, ['$.a', 2])).rejects.toThrow('malformed JSON');
+      expect(await db.query(parsed, ['$.a', 4])).toEqual([{ a: 4 }]);
+      // Inside a transaction that rolled back, and after it.
+      const tx = db.transaction(async (t) => {
+        await t.insert(insert, ['{"a":5}', 5]);
+        await t.query(parsed, ['$.a', 2]);
+      });
+      await expect(tx).rejects.toThrow('malformed JSON');
+      expect(await db.query(parsed, ['$.a', 4])).toEqual([{ a: 4 }]);
+    });
+
     it('fails only the statement that failed, with SQLite’s message', async () => {
       const db = await openWithSchema();
       const bad = db.query('SELECT * FROM missing');

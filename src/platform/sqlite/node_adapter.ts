@@ -17,7 +17,7 @@ function loadSqlite(): Promise<Sqlite3> {
 /** A fresh in-memory database as a bare engine, for tests of the layers above it. */
 export async function createMemoryEngine(): Promise<Oo1Engine> {
   const sqlite3 = await loadSqlite();
-  return new Oo1Engine(new sqlite3.oo1.DB(':memory:'), sqlite3.capi);
+  return new Oo1Engine(new sqlite3.oo1.DB(':memory:'), sqlite3);
 }
 
 /** A fresh, empty in-memory database behind the real connection logic (tests, Node). */

@@ -1,17 +1,8 @@
-import type {
-  Database,
-  PreparedStatement,
-  SqlValue as WasmSqlValue,
-} from '@sqlite.org/sqlite-wasm';
+import type { Database, PreparedStatement, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { SqlRow, SqlValue } from './contract';
 import { emptyOutcome, type SqlCommand, type SqlOutcome } from './driver';
 import { SqliteError, TransactionAbortedError } from './errors';
-
-/** The two C functions the engine needs beyond the oo1 API. */
-export interface Oo1Capi {
-  sqlite3_get_autocommit(db: Database): number;
-  sqlite3_last_insert_rowid(db: Database): bigint | number;
-}
+import { createRawCalls, type RawCalls } from './raw_calls';
 
 // Enough for every distinct statement the store issues, so a 800-statement regrouping
 // prepares each text once.
@@ -30,11 +21,24 @@ export class Oo1Engine {
   private transactionOpen = false;
   private transactionFailed = false;
   private readonly statements = new Map<string, PreparedStatement>();
+  private readonly calls: RawCalls;
+  private closed = false;
 
   constructor(
     private readonly db: Database,
-    private readonly capi: Oo1Capi,
-  ) {}
+    sqlite3: Sqlite3Static,
+  ) {
+    this.calls = createRawCalls(sqlite3, db);
+  }
+
+  /** Finalizes every cached statement and closes the database. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const statement of this.statements.values()) statement.finalize();
+    this.statements.clear();
+    this.db.close();
+  }
 
   run(command: SqlCommand): SqlOutcome {
     try {
@@ -46,6 +50,7 @@ export class Oo1Engine {
   }
 
   private dispatch(command: SqlCommand): SqlOutcome {
+    if (this.closed) throw new SqliteError('The database is closed.');
     switch (command.kind) {
       case 'begin':
         this.db.exec('BEGIN');
@@ -59,12 +64,12 @@ export class Oo1Engine {
       case 'rollback':
         this.transactionOpen = false;
         this.transactionFailed = false;
-        if (!this.capi.sqlite3_get_autocommit(this.db)) this.db.exec('ROLLBACK');
+        if (!this.calls.inAutocommit()) this.db.exec('ROLLBACK');
         return emptyOutcome;
     }
     if (this.transactionOpen) {
       if (this.transactionFailed) throw new TransactionAbortedError();
-      if (this.capi.sqlite3_get_autocommit(this.db)) {
+      if (this.calls.inAutocommit()) {
         throw new SqliteError('Not run: SQLite has already ended this transaction.');
       }
     }
@@ -77,27 +82,24 @@ export class Oo1Engine {
   }
 
   private step(sql: string, params: readonly SqlValue[], wantRows: boolean): SqlOutcome {
-    const statement = this.prepared(sql);
+    const { calls } = this;
+    // Only the raw calls touch the statement from here on (never its oo1 step/get/reset),
+    // so oo1's own bookkeeping about it does not matter.
+    const statement = this.prepared(sql).pointer as number;
     try {
-      if (params.length > 0) statement.bind(params);
+      calls.bind(statement, params);
       const rows: SqlRow[] = [];
       let names: string[] | undefined;
-      while (statement.step()) {
+      while (calls.step(statement)) {
         if (!wantRows) continue;
-        names ??= statement.getColumnNames();
-        const row: Record<string, SqlValue> = {};
-        names.forEach((name, index) => {
-          row[name] = toSqlValue(statement.get(index));
-        });
-        rows.push(row);
+        // Read after the first step: a schema change re-prepares the statement there.
+        names ??= calls.columnNames(statement);
+        rows.push(calls.row(statement, names));
       }
-      return {
-        rows,
-        changes: this.db.changes(),
-        lastInsertRowId: Number(this.capi.sqlite3_last_insert_rowid(this.db)),
-      };
+      return { rows, changes: calls.changes(), lastInsertRowId: calls.lastInsertRowId() };
     } finally {
-      statement.reset(true);
+      // Also after a failure: the cached statement is rewound and holds no old bindings.
+      calls.rewind(statement);
     }
   }
 
@@ -121,12 +123,6 @@ export class Oo1Engine {
     }
     return statement;
   }
-}
-
-function toSqlValue(value: WasmSqlValue): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  if (value instanceof Int8Array || value instanceof ArrayBuffer) return new Uint8Array(value);
-  return value;
 }
 
 /** One error type for every adapter, keeping SQLite's message and result code. */

@@ -25,7 +25,7 @@ async function openEngine(fileName: string): Promise<Oo1Engine> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
-  return new Oo1Engine(db, sqlite3.capi);
+  return new Oo1Engine(db, sqlite3);
 }
 
 // By default a failed start deletes every file of the pool: a busy pool (another tab) must
