@@ -1,7 +1,9 @@
 import {
   createRef,
+  memo,
   type ReactElement,
   type RefObject,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -22,6 +24,10 @@ import { type Presenter, usePresenter } from '../widgets/presenter/presenter';
 import { useBackHandler, useMessageInset } from '../widgets/presenter/presenter_provider';
 
 export { FabState } from './fab_state';
+
+// Its props change only with the page: the Logs page's refreshes (which may change the floating
+// button's mode) leave it alone.
+const NavigationBar = memo(MainNavigationBar);
 
 const LOGS_INDEX = 1;
 const TITLES: readonly (string | null)[] = ['Your Insights', null, 'Settings'];
@@ -155,7 +161,11 @@ export function MainScreen() {
     return true;
   }, !onLogs);
 
-  const built = onLogs ? _buildFab(fabState, () => state.pressFab(presenter)) : null;
+  // The same button element while the mode stands, so that the switcher does not redraw it.
+  const built = useMemo(
+    () => (onLogs ? _buildFab(fabState, () => state.pressFab(presenter)) : null),
+    [onLogs, fabState, state, presenter],
+  );
 
   return (
     <Box
@@ -198,7 +208,7 @@ export function MainScreen() {
           </Box>
         )}
       </Box>
-      <MainNavigationBar selectedIndex={selectedIndex} onItemTapped={state._onItemTapped} />
+      <NavigationBar selectedIndex={selectedIndex} onItemTapped={state._onItemTapped} />
     </Box>
   );
 }

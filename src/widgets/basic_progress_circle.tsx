@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 
@@ -36,8 +36,10 @@ interface Tween {
 /**
  * A ring that fills as `currentValue` falls toward 0. Each change of the value or the maximum
  * glides the ring from where it stands to the new fill; the first show glides from empty.
+ * Memoised: its props are plain numbers and colours, and the page around it redraws twice per
+ * refresh (loading, then the results) while the ring's numbers rarely change.
  */
-export function BasicProgressCircle({
+export const BasicProgressCircle = memo(function BasicProgressCircle({
   currentValue,
   maxValue,
   size,
@@ -140,4 +142,4 @@ export function BasicProgressCircle({
       </Box>
     </Box>
   );
-}
+});
