@@ -72,6 +72,17 @@ test('rows written survive a page reload and a browser restart', async () => {
       .catch(() => undefined);
   });
 
+  // The settings the durability of every change rests on.
+  expect(
+    await page.evaluate(async () => {
+      const db = await window.sqliteHarness.open();
+      const settings = ['journal_mode', 'synchronous', 'locking_mode', 'page_size'];
+      return Promise.all(
+        settings.map(async (name) => Object.values((await db.query(`PRAGMA ${name}`))[0] ?? {})[0]),
+      );
+    }),
+  ).toEqual(['persist', 2, 'exclusive', 65536]);
+
   await page.reload();
   await expect(page.locator('#status')).toHaveText('ready');
   expect(await readLabels(page)).toEqual(['one', 'two', 'three']);

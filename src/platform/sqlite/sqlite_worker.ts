@@ -25,8 +25,31 @@ async function openEngine(fileName: string): Promise<Oo1Engine> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  db.exec(opfsSettings);
   return new Oo1Engine(db, sqlite3);
 }
+
+/**
+ * On OPFS every read or write of a file is a call into the browser, so these settings cut the
+ * calls a change costs, never its durability ("never lose a log"):
+ * - page_size 64 KiB (takes effect on a new, empty file only): each page a change touches
+ *   costs four writes, three into the journal and one into the file. With big pages a change
+ *   touches a handful whatever the length of the history.
+ * - locking_mode EXCLUSIVE: the pool keeps the file to this tab anyway. Holding the lock spares
+ *   re-checking the file at the start of every transaction and keeps the journal open.
+ * - journal_mode PERSIST: the rollback journal stays between transactions and is invalidated
+ *   at commit by zeroing its header, instead of being created and deleted each time (each a
+ *   header write and flush in the pool). It is still a full rollback journal: a transaction
+ *   cut off by a crash or power loss is rolled back on the next open.
+ * - synchronous FULL: the journal is flushed before the file is written and again before a
+ *   commit is reported. A change that resolved survives a power loss; one that did not is
+ *   rolled back whole. NORMAL or OFF could lose or corrupt committed logs.
+ */
+const opfsSettings = `
+  PRAGMA page_size = 65536;
+  PRAGMA locking_mode = EXCLUSIVE;
+  PRAGMA journal_mode = PERSIST;
+  PRAGMA synchronous = FULL;`;
 
 // By default a failed start deletes every file of the pool: a busy pool (another tab) must
 // never cost the user their data. Retrying needs the cached failure dropped (an option the
