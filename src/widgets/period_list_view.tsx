@@ -1,5 +1,4 @@
 import {
-  Activity,
   memo,
   useCallback,
   useLayoutEffect,
@@ -297,7 +296,9 @@ const Timeline = memo(function Timeline({
   const today = now();
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <Box role="list" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {/* The height changes with every measured row: inline, since each new value in `sx` would
+          add a style rule, and every added rule makes the browser restyle the whole page. */}
+      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((virtualItem) => {
           const item = items[virtualItem.index];
           if (!item) return null;
@@ -326,27 +327,38 @@ const Timeline = memo(function Timeline({
             </div>
           );
         })}
-      </Box>
+      </div>
     </Box>
   );
 });
 
 const NO_IDS: ReadonlySet<number> = new Set();
 
-function LoadingLook() {
+const OVERLAY = { position: 'absolute', inset: 0 } as const;
+
+function LoadingLook({ overlay = false }: { overlay?: boolean }) {
+  // One style rule for both looks: the overlay's position goes inline.
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <Box
+      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={overlay ? OVERLAY : undefined}
+    >
       <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
 
+const COLUMN = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' } as const;
+const KEPT_AREA = { ...COLUMN, position: 'relative' } as const;
+const HIDDEN = { ...COLUMN, visibility: 'hidden' } as const;
+
 /**
  * The periods, latest first, each with its days; a day is deleted by swiping it away.
  *
- * A timeline that was on the screen when a refresh began is hidden behind the loading look
- * rather than thrown away: when the refresh ends, only the rows whose day changed are drawn
- * anew, instead of every row on the screen and the virtualizer with them.
+ * A timeline that was on the screen when a refresh began stays laid out under the loading look,
+ * invisible and out of reach (no touch, focus or screen reader), rather than being thrown away:
+ * when the refresh ends, only the rows whose day changed are drawn anew, and the rest cost a
+ * repaint instead of a new build, layout and gesture set-up of every row on the screen.
  */
 export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: PeriodListViewProps) {
   // Rows swiped away stay hidden until the page hands over new lists.
@@ -397,11 +409,11 @@ export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: Per
   }
 
   return (
-    <>
-      {isLoading && <LoadingLook />}
-      <Activity mode={isLoading ? 'hidden' : 'visible'}>
+    <div style={KEPT_AREA}>
+      <div style={isLoading ? HIDDEN : COLUMN} inert={isLoading}>
         <Timeline items={shownItems} onDismissed={onDismissed} />
-      </Activity>
-    </>
+      </div>
+      {isLoading && <LoadingLook overlay />}
+    </div>
   );
 }
