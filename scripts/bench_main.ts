@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build, preview } from 'vite';
 import { chromium } from '@playwright/test';
@@ -38,13 +41,16 @@ async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {
     build: { outDir },
     preview: { port, strictPort: true, host: '127.0.0.1' },
   });
-  // A fresh temporary profile each run: the bench's OPFS file starts empty.
-  const browser = await chromium.launch({
+  // A fresh on-disk profile each run, as a user's browser has: the bench's OPFS file starts
+  // empty. (An incognito context keeps OPFS in memory behind a call into the browser per
+  // write, which costs about a millisecond each and measures that instead of the store.)
+  const profile = mkdtempSync(join(tmpdir(), 'quillberry-bench-'));
+  const browser = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
   });
   try {
-    const page = await browser.newPage();
+    const page = browser.pages()[0] ?? (await browser.newPage());
     page.on('console', (message) => {
       if (message.type() === 'log') log(message.text());
     });
@@ -54,6 +60,7 @@ async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {
     return await page.evaluate((opts) => window.storeBench.run(opts), options);
   } finally {
     await browser.close();
+    rmSync(profile, { recursive: true, force: true });
     await new Promise<void>((resolve, reject) =>
       server.httpServer.close((error) => (error ? reject(error) : resolve())),
     );
