@@ -6,26 +6,13 @@ import { localZone } from '../platform/time/local_zone';
 const MS_PER_DAY = 86_400_000;
 const NS_PER_MS = 1_000_000;
 
-/** Days from 1970-01-01 to a date of the proleptic Gregorian calendar (any year, exact). */
-function epochDay(year: number, month: number, day: number): number {
-  // Counted in 400-year eras from a March-based year, so that the leap day ends the year.
-  const y = month <= 2 ? year - 1 : year;
-  const era = Math.floor(y / 400);
-  const yearOfEra = y - era * 400;
-  const dayOfYear = Math.floor((153 * ((month + 9) % 12) + 2) / 5) + day - 1;
-  const dayOfEra =
-    yearOfEra * 365 + Math.floor(yearOfEra / 4) - Math.floor(yearOfEra / 100) + dayOfYear;
-  return era * 146_097 + dayOfEra - 719_468;
-}
-
 /** Wall-clock milliseconds since 1970-01-01T00:00, ignoring any zone; exact in Temporal's range. */
 function wallClockMillis(dateTime: Temporal.PlainDateTime): number {
-  const { year, month, day, hour, minute, second, millisecond } = dateTime;
-  return (
-    epochDay(year, month, day) * MS_PER_DAY +
-    ((hour * 60 + minute) * 60 + second) * 1000 +
-    millisecond
-  );
+  // The built-in UTC calendar does the counting; setUTCFullYear also takes years 0-99 as they are.
+  const wallClock = new Date(0);
+  wallClock.setUTCFullYear(dateTime.year, dateTime.month - 1, dateTime.day);
+  wallClock.setUTCHours(dateTime.hour, dateTime.minute, dateTime.second, dateTime.millisecond);
+  return wallClock.getTime();
 }
 
 /**
