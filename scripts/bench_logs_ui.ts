@@ -1,20 +1,26 @@
 // The Logs page benchmark: the time from pressing "Log" in the log dialog to the timeline showing
 // the new day, in headless Chromium at a phone's size with the CPU slowed down four times, over
-// 0, 2 and 10 years of stored history. Run it through Vite's module runner (see `main`).
+// 0, 2 and 10 years of stored history. `npm run bench -- ui` runs it.
 import { fileURLToPath } from 'node:url';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { preview } from 'vite';
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from './chromium_path';
+import type { Page } from '@playwright/test';
+import { serveHarness, withBrowserProfile } from './bench_browser';
 
-const harnessConfig = fileURLToPath(new URL('../tests/harness/vite.config.ts', import.meta.url));
 // Its own output folder and port, so that other benchmarks and browser tests keep theirs.
 const outDir = fileURLToPath(
   new URL('../node_modules/.cache/quillberry-bench-logs', import.meta.url),
 );
 const port = 4181;
+
+const PHONE = {
+  viewport: { width: 412, height: 915 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 1,
+  locale: 'en-US',
+  timezoneId: 'Europe/London',
+} as const;
 
 export const LOGS_UI_YEARS = [0, 2, 10] as const;
 const CPU_SLOWDOWN = 4;
@@ -108,101 +114,65 @@ const profileDir = process.env.LOGS_BENCH_PROFILE;
 
 export async function benchLogsUi(log: (line: string) => void = console.log): Promise<LogsUiRow[]> {
   log('Logs page, headless Chromium at 412x915, CPU slowed 4x: building the harness');
-  // Built by the Vite command in a process of its own: inside the module runner that loads this
-  // script, Vite's build API bundles React's development build, which is several times slower.
-  execFileSync(
-    'npx',
-    [
-      'vite',
-      'build',
-      '--config',
-      harnessConfig,
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-      ...(profileDir ? ['--minify', 'false'] : []),
-    ],
-    { stdio: ['ignore', 'ignore', 'inherit'], env: { ...process.env, NODE_ENV: 'production' } },
-  );
-  const server = await preview({
-    configFile: harnessConfig,
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { port, strictPort: true, host: '127.0.0.1' },
-  });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-  });
+  const harness = await serveHarness({ outDir, port, minify: !profileDir });
   const rows: LogsUiRow[] = [];
   try {
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-      isMobile: true,
-      deviceScaleFactor: 1,
-      locale: 'en-US',
-      timezoneId: 'Europe/London',
-    });
-    const page = await context.newPage();
-    if (process.env.LOGS_BENCH_TRACE) page.on('console', (message) => log(message.text()));
-    page.on('pageerror', (error) => log(`page error: ${error.message}`));
-    const cdp = await context.newCDPSession(page);
-    const url = `http://127.0.0.1:${port}/logs_bench.html`;
-    await page.goto(url);
-    await appReady(page);
-    // Figures taken with React's development build would say nothing about the app.
-    const reactBuild = await page.evaluate(() => window.logsBench.reactBuild());
-    if (reactBuild !== 'production')
-      throw new Error(`The harness runs React's ${reactBuild} build`);
-    if (profileDir) mkdirSync(profileDir, { recursive: true });
-    for (const years of LOGS_UI_YEARS) {
-      const logs = await page.evaluate((y) => window.logsBench.seed(y), years);
-      const toDom: number[] = [];
-      const toFrame: number[] = [];
-      for (let sample = 0; sample < SAMPLES; sample++) {
-        await page.reload();
-        await appReady(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        const profiled = profileDir !== undefined && sample === SAMPLES - 1;
-        const timing = await timeOnePress(page, async () => {
-          if (!profiled) return;
-          await cdp.send('Profiler.enable');
-          await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-          await cdp.send('Profiler.start');
-        });
-        if (profiled) {
-          const { profile } = await cdp.send('Profiler.stop');
-          writeFileSync(join(profileDir, `logs-${years}y.cpuprofile`), JSON.stringify(profile));
+    await withBrowserProfile(PHONE, async (context) => {
+      const page = context.pages()[0] ?? (await context.newPage());
+      if (process.env.LOGS_BENCH_TRACE) page.on('console', (message) => log(message.text()));
+      page.on('pageerror', (error) => log(`page error: ${error.message}`));
+      const cdp = await context.newCDPSession(page);
+      const url = harness.url('logs_bench.html');
+      await page.goto(url);
+      await appReady(page);
+      // Figures taken with React's development build would say nothing about the app.
+      const reactBuild = await page.evaluate(() => window.logsBench.reactBuild());
+      if (reactBuild !== 'production')
+        throw new Error(`The harness runs React's ${reactBuild} build`);
+      if (profileDir) mkdirSync(profileDir, { recursive: true });
+      for (const years of LOGS_UI_YEARS) {
+        const logs = await page.evaluate((y) => window.logsBench.seed(y), years);
+        const toDom: number[] = [];
+        const toFrame: number[] = [];
+        for (let sample = 0; sample < SAMPLES; sample++) {
+          await page.reload();
+          await appReady(page);
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+          const profiled = profileDir !== undefined && sample === SAMPLES - 1;
+          const timing = await timeOnePress(page, async () => {
+            if (!profiled) return;
+            await cdp.send('Profiler.enable');
+            await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+            await cdp.send('Profiler.start');
+          });
+          if (profiled) {
+            const { profile } = await cdp.send('Profiler.stop');
+            writeFileSync(join(profileDir, `logs-${years}y.cpuprofile`), JSON.stringify(profile));
+          }
+          if (process.env.LOGS_BENCH_TRACE) {
+            log((await page.evaluate(() => window.logsBench.takeSpans())).join('\n'));
+          }
+          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+          toDom.push(timing.toDom);
+          toFrame.push(timing.toFrame);
+          await page.evaluate(() => window.logsBench.deleteNewest());
         }
-        if (process.env.LOGS_BENCH_TRACE) {
-          log((await page.evaluate(() => window.logsBench.takeSpans())).join('\n'));
-        }
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        toDom.push(timing.toDom);
-        toFrame.push(timing.toFrame);
-        await page.evaluate(() => window.logsBench.deleteNewest());
+        const row = {
+          years,
+          logs,
+          toDom: summary(toDom),
+          toFrame: summary(toFrame),
+          samples: SAMPLES,
+        };
+        log(
+          `${years} years (${logs} day logs): row in the document ${row.toDom.median.toFixed(1)} ms ` +
+            `median, ${row.toDom.max.toFixed(1)} max; shown ${row.toFrame.median.toFixed(1)} ms median`,
+        );
+        rows.push(row);
       }
-      const row = {
-        years,
-        logs,
-        toDom: summary(toDom),
-        toFrame: summary(toFrame),
-        samples: SAMPLES,
-      };
-      log(
-        `${years} years (${logs} day logs): row in the document ${row.toDom.median.toFixed(1)} ms ` +
-          `median, ${row.toDom.max.toFixed(1)} max; shown ${row.toFrame.median.toFixed(1)} ms median`,
-      );
-      rows.push(row);
-    }
+    });
   } finally {
-    await browser.close();
-    await new Promise<void>((resolve, reject) =>
-      server.httpServer.close((error) => (error ? reject(error) : resolve())),
-    );
+    await harness.close();
   }
   return rows;
 }
@@ -220,12 +190,4 @@ export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
     );
   }
   return lines.join('\n');
-}
-
-/**
- * Standalone: `node -e "import('vite').then(async ({ runnerImport }) => (await
- * runnerImport('./scripts/bench_logs_ui.ts')).module.main())"`.
- */
-export async function main(): Promise<void> {
-  console.log(`\n${formatLogsUiTable(await benchLogsUi())}`);
 }
