@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { preview } from 'vite';
 import { chromium, type BrowserContext, type BrowserContextOptions } from '@playwright/test';
 import { chromiumPath } from './chromium_path';
+import { CHROMIUM_ARGS } from './phone';
 
 const harnessConfig = fileURLToPath(new URL('../tests/harness/vite.config.ts', import.meta.url));
 
@@ -74,7 +75,7 @@ export async function withBrowserProfile<T>(
   const context = await chromium.launchPersistentContext(profile, {
     ...contextOptions,
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_ARGS,
   });
   try {
     return await work(context);

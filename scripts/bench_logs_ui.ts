@@ -6,21 +6,13 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { serveHarness, withBrowserProfile } from './bench_browser';
+import { PHONE } from './phone';
 
 // Its own output folder and port, so that other benchmarks and browser tests keep theirs.
 const outDir = fileURLToPath(
   new URL('../node_modules/.cache/quillberry-bench-logs', import.meta.url),
 );
 const port = 4181;
-
-const PHONE = {
-  viewport: { width: 412, height: 915 },
-  hasTouch: true,
-  isMobile: true,
-  deviceScaleFactor: 1,
-  locale: 'en-US',
-  timezoneId: 'Europe/London',
-} as const;
 
 export const LOGS_UI_YEARS = [0, 2, 10] as const;
 const CPU_SLOWDOWN = 4;
