@@ -82,6 +82,23 @@ describe('PeriodPredictor.estimateNextPeriod', () => {
     expect(mixed).toEqual(mixedBefore);
   });
 
+  // The estimate keeps the time of day of the latest log, so the order within a day shows.
+  it.each([
+    ['hours', '2025-01-29T18:00', '2025-01-29T07:00', '2025-02-26T18:00:00'],
+    [
+      'nanoseconds',
+      '2025-01-29T07:00:00.000000002',
+      '2025-01-29T07:00:00.000000001',
+      '2025-02-26T07:00:00.000000002',
+    ],
+  ])('orders logs of one day by their time down to %s', (_unit, later, earlier, estimate) => {
+    const result = PeriodPredictor.estimateNextPeriod(
+      logsAt('2025-01-01T00:00', later, earlier),
+      at('2025-02-01T00:00'),
+    );
+    expect(result?.estimatedDate.toString()).toBe(estimate);
+  });
+
   it.each([
     ['exactly at the estimate', '2025-03-26T00:00', 0],
     ['23 hours after', '2025-03-26T23:00', 0],

@@ -1,6 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 import { PeriodPredictionResult } from '../models/period_prediction_result';
-import { compareDateTimes, wholeDaysBetween } from './dates';
+import { wholeDaysBetween } from './dates';
 
 /** What the estimator needs of a day log: only its date. */
 export interface DatedLog {
@@ -11,8 +11,43 @@ export interface DatedLog {
 const MIN_CYCLE_DAYS = 20;
 const MAX_CYCLE_DAYS = 45;
 
+interface Keyed<T> {
+  readonly item: T;
+  /** The calendar day as one integer, in date order. */
+  readonly day: number;
+  /** Nanoseconds since midnight: below 2^53, so exact. */
+  readonly time: number;
+}
+
+/**
+ * The logs in date order, equal dates in their given order. Each date is read into two plain
+ * numbers once: comparing Temporal values in every step of the sort costs far more.
+ */
 function sortedByDate<T extends DatedLog>(logs: ReadonlyArray<T>): T[] {
-  return [...logs].sort((a, b) => compareDateTimes(a.date, b.date));
+  const keyed = logs.map((item): Keyed<T> => {
+    const { date } = item;
+    return {
+      item,
+      day: (date.year * 16 + date.month) * 32 + date.day,
+      time:
+        ((date.hour * 60 + date.minute) * 60 + date.second) * 1e9 +
+        date.millisecond * 1e6 +
+        date.microsecond * 1e3 +
+        date.nanosecond,
+    };
+  });
+  keyed.sort((a, b) => a.day - b.day || a.time - b.time);
+  return keyed.map((entry) => entry.item);
+}
+
+/** The gaps of 20 to 45 whole days between neighbours of a list in date order. */
+function validGapsOfSorted(sorted: ReadonlyArray<DatedLog>): number[] {
+  const lengths: number[] = [];
+  for (let i = 1; i < sorted.length; i++) {
+    const gap = wholeDaysBetween((sorted[i - 1] as DatedLog).date, (sorted[i] as DatedLog).date);
+    if (gap >= MIN_CYCLE_DAYS && gap <= MAX_CYCLE_DAYS) lengths.push(gap);
+  }
+  return lengths;
 }
 
 /**
@@ -40,7 +75,7 @@ export class PeriodPredictor {
   ): PeriodPredictionResult | null {
     if (logs.length < 2) return null;
     const sorted = sortedByDate(logs);
-    const gaps = PeriodPredictor._getValidCycleLengths(sorted);
+    const gaps = validGapsOfSorted(sorted);
     if (gaps.length === 0) return null;
 
     const sum = gaps.reduce((total, gap) => total + gap, 0);
@@ -56,12 +91,6 @@ export class PeriodPredictor {
   /** The gaps in whole days between neighbouring logged days that are 20 to 45 days long. */
   static _getValidCycleLengths(logs: ReadonlyArray<DatedLog>): number[] {
     if (logs.length < 2) return [];
-    const sorted = sortedByDate(logs);
-    const lengths: number[] = [];
-    for (let i = 1; i < sorted.length; i++) {
-      const gap = wholeDaysBetween((sorted[i - 1] as DatedLog).date, (sorted[i] as DatedLog).date);
-      if (gap >= MIN_CYCLE_DAYS && gap <= MAX_CYCLE_DAYS) lengths.push(gap);
-    }
-    return lengths;
+    return validGapsOfSorted(sortedByDate(logs));
   }
 }
