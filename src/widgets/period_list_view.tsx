@@ -272,6 +272,10 @@ const DayLogRow = memo(function DayLogRow({ log, onDismissed }: DayLogRowProps) 
   );
 }, sameRow);
 
+function initialListRect(): { width: number; height: number } {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
 const Timeline = memo(function Timeline({
   items,
   onDismissed,
@@ -287,6 +291,10 @@ const Timeline = memo(function Timeline({
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => (items[index]?.kind === 'period' ? 80 : 72),
     getItemKey: (index) => items[index]?.key ?? index,
+    // Until it has measured the list, the virtualizer would draw no rows at all, and only draw
+    // them in a second pass after its first measurement: the window's size is an upper bound that
+    // lets the first pass draw the rows that can show.
+    initialRect: initialListRect(),
     overscan: 4,
     paddingEnd: END_PADDING,
     useFlushSync: false,
