@@ -272,6 +272,17 @@ const DayLogRow = memo(function DayLogRow({ log, onDismissed }: DayLogRowProps) 
   );
 }, sameRow);
 
+// The heights the rows take with the app's fonts at a phone's width. A new row whose estimate is
+// right needs no second layout pass once measured; with other fonts the measurement corrects it.
+const HEADER_HEIGHT = 73;
+const DAY_HEIGHT = 64;
+const DAY_WITH_SYMPTOMS_HEIGHT = 82;
+
+function estimatedHeight(item: TimelineItem | undefined): number {
+  if (item?.kind === 'period') return HEADER_HEIGHT;
+  return item?.log.symptoms?.length ? DAY_WITH_SYMPTOMS_HEIGHT : DAY_HEIGHT;
+}
+
 function initialListRect(): { width: number; height: number } {
   return { width: window.innerWidth, height: window.innerHeight };
 }
@@ -289,7 +300,7 @@ const Timeline = memo(function Timeline({
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
-    estimateSize: (index) => (items[index]?.kind === 'period' ? 80 : 72),
+    estimateSize: (index) => estimatedHeight(items[index]),
     getItemKey: (index) => items[index]?.key ?? index,
     // Until it has measured the list, the virtualizer would draw no rows at all, and only draw
     // them in a second pass after its first measurement: the window's size is an upper bound that
