@@ -1,13 +1,21 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
   useState,
   type KeyboardEvent,
 } from 'react';
-import { animate, motion, useMotionValue, useTransform, type PanInfo } from 'motion/react';
+import {
+  animate,
+  motion,
+  preloadFeatures,
+  useMotionValue,
+  useTransform,
+  type PanInfo,
+} from 'motion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import type { Temporal } from 'temporal-polyfill';
 import Box from '@mui/material/Box';
@@ -413,6 +421,13 @@ export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: Per
     latestDismissed.current = handleDismissed;
   });
   const onDismissed = useCallback((id: number) => latestDismissed.current(id), []);
+  // The swipe code loads on demand; fetched now, the first row that appears (the first logged
+  // day) is not the one to wait for it and to set up its swipe a second time once it arrives.
+  useEffect(() => {
+    preloadFeatures().catch(() => {
+      // A row asks again when it mounts.
+    });
+  }, []);
 
   if (isLoading && !keepTimeline) return <LoadingLook />;
   if (!isLoading && !hasTimeline) {
