@@ -303,6 +303,8 @@ const Timeline = memo(function Timeline({
   onDismissed: (id: number) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Read once: the window's size asked for in a render after DOM changes forces a layout.
+  const [initialRect] = useState(initialListRect);
   // The virtualizer keeps its own mutable state; the React Compiler must not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -313,7 +315,7 @@ const Timeline = memo(function Timeline({
     // Until it has measured the list, the virtualizer would draw no rows at all, and only draw
     // them in a second pass after its first measurement: the window's size is an upper bound that
     // lets the first pass draw the rows that can show.
-    initialRect: initialListRect(),
+    initialRect,
     overscan: 4,
     paddingEnd: END_PADDING,
     useFlushSync: false,
