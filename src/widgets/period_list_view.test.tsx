@@ -72,6 +72,13 @@ describe('periodRangeText', () => {
   });
 });
 
+/** The day rows on screen, top to bottom, by the date their accessible name carries. */
+const shownDays = () =>
+  screen
+    .getAllByRole('listitem')
+    .filter((item) => item.hasAttribute('aria-keyshortcuts'))
+    .map((item) => item.getAttribute('aria-label')?.split(',')[1]?.trim());
+
 describe('PeriodListView', () => {
   it('shows only the progress indicator while loading', () => {
     renderWithApp(
@@ -94,11 +101,7 @@ describe('PeriodListView', () => {
     const [, ...olderLogs] = logs;
     rerender(<PeriodListView {...props} periodLogs={[newDay, ...olderLogs]} isLoading={false} />);
     expect(screen.queryByRole('progressbar')).toBeNull();
-    const days = screen
-      .getAllByRole('listitem')
-      .filter((item) => item.hasAttribute('aria-keyshortcuts'))
-      .map((item) => item.getAttribute('aria-label')?.split(',')[1]?.trim());
-    expect(days).toEqual(['13 June', '11 June', '10 June', '15 May', '14 May', '13 May']);
+    expect(shownDays()).toEqual(['13 June', '11 June', '10 June', '15 May', '14 May', '13 May']);
   });
 
   it('shows the empty message when there are no periods, even with day logs', () => {
@@ -124,11 +127,7 @@ describe('PeriodListView', () => {
       'May 2025',
     ]);
     expect(screen.getByText('10 Jun - 12 Jun (3 days)')).toBeVisible();
-    const days = screen
-      .getAllByRole('listitem')
-      .filter((item) => item.hasAttribute('aria-keyshortcuts'))
-      .map((item) => item.getAttribute('aria-label')?.split(',')[1]?.trim());
-    expect(days).toEqual(['12 June', '11 June', '10 June', '15 May', '14 May', '13 May']);
+    expect(shownDays()).toEqual(['12 June', '11 June', '10 June', '15 May', '14 May', '13 May']);
   });
 
   it('shows flow + 1 drops and the symptoms in their stored order', () => {
