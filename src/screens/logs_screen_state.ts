@@ -5,7 +5,7 @@ import type { PeriodPredictionResult } from '../models/period_prediction_result'
 import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { formatDate, isSameCalendarDate } from '../utils/dates';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
-import type { Presenter } from '../widgets/presenter/presenter';
+import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
 
 export type { LogPeriodResult };
@@ -62,7 +62,6 @@ export interface LogsSnapshot {
   readonly prediction: PeriodPredictionResult | null;
 }
 
-export const MESSAGE_DURATION_MS = 4000;
 export const SAVE_FAILED_MESSAGE = 'Failed to save period log. Please try again.';
 export const REMINDER_CANCELLED_MESSAGE = 'Tampon reminder cancelled.';
 

@@ -1,5 +1,5 @@
 import { isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
-import type { Presenter } from '../widgets/presenter/presenter';
+import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { showConfirmationDialog } from '../widgets/dialogs/confirmation_dialog';
 
 /** The settings the page reads and writes (the settings service). */
@@ -35,7 +35,6 @@ export interface SettingsScreenSnapshot {
 }
 
 export const CLEAR_LOGS_MESSAGE = 'All logs have been cleared.';
-const MESSAGE_DURATION_MS = 4000;
 
 /**
  * The Settings page's state: the three notification settings, the loading flag and the

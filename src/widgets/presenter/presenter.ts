@@ -10,8 +10,11 @@ export interface DialogOptions {
 
 export type MessageTone = 'default' | 'error' | 'red';
 
+/** How long a bottom message stays unless told otherwise: 4 seconds. */
+export const MESSAGE_DURATION_MS = 4000;
+
 export interface MessageOptions {
-  /** How long the message stays; default 4 seconds. */
+  /** How long the message stays; default `MESSAGE_DURATION_MS`. */
   durationMs?: number;
   /** 'error' is the theme's error colour; 'red' is plain red. */
   tone?: MessageTone;

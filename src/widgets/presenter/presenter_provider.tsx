@@ -20,11 +20,11 @@ import {
   type DialogOptions,
   type MessageOptions,
   type MessageTone,
+  MESSAGE_DURATION_MS,
   type Presenter,
   PresenterContext,
 } from './presenter';
 
-const DEFAULT_MESSAGE_MS = 4000;
 /** Material's red 500, for messages that ask for plain red rather than the theme's error role. */
 const PLAIN_RED = '#F44336';
 
@@ -161,7 +161,7 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
         setMessage({
           id: nextId.current++,
           text,
-          durationMs: options?.durationMs ?? DEFAULT_MESSAGE_MS,
+          durationMs: options?.durationMs ?? MESSAGE_DURATION_MS,
           tone: options?.tone ?? 'default',
         });
         setMessageOpen(true);
@@ -234,7 +234,7 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
         <Snackbar
           key={message?.id}
           open={messageOpen && message !== null}
-          autoHideDuration={message?.durationMs ?? DEFAULT_MESSAGE_MS}
+          autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
           onClose={(_event, reason) => {
             // Taps elsewhere don't dismiss a message; it times out or is replaced.
             if (reason !== 'clickaway') setMessageOpen(false);
