@@ -1,4 +1,4 @@
-import { useEffect, useId, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -12,12 +12,12 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
-import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
-import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
+import { formatTimeOfDay } from '../models/time_of_day';
 import { uses24HourClock } from '../platform/device/clock_format';
 import { SettingsService } from '../services/settings_service';
 import { PeriodDatabase } from '../database/period_database';
 import { usePresenter } from '../widgets/presenter/presenter';
+import { TimeOfDayPicker } from '../widgets/time_of_day_picker';
 import {
   SettingsScreenState,
   type LogsEraser,
@@ -145,7 +145,7 @@ export function SettingsScreen({ services }: SettingsScreenProps) {
         </ListItem>
       </List>
       {snapshot.timePickerSession > 0 && (
-        <NotificationTimePicker
+        <TimeOfDayPicker
           key={snapshot.timePickerSession}
           open={snapshot.timePickerOpen}
           initial={snapshot.notificationTime}
@@ -155,38 +155,4 @@ export function SettingsScreen({ services }: SettingsScreenProps) {
       )}
     </>
   );
-}
-
-interface NotificationTimePickerProps {
-  open: boolean;
-  initial: TimeOfDay;
-  ampm: boolean;
-  onDone: (time: TimeOfDay | undefined) => void;
-}
-
-/** The standard time picker without its text field; a fresh one for each opening. */
-function NotificationTimePicker({ open, initial, ampm, onDone }: NotificationTimePickerProps) {
-  const [initialValue] = useState(() => {
-    const value = new Date();
-    value.setHours(initial.hour, initial.minute, 0, 0);
-    return value;
-  });
-  // The picker reports an accepted value before it reports closing.
-  const accepted = useRef<TimeOfDay | undefined>(undefined);
-  return (
-    <MobileTimePicker
-      open={open}
-      defaultValue={initialValue}
-      ampm={ampm}
-      slots={{ field: NoField }}
-      onAccept={(value) => {
-        if (value) accepted.current = { hour: value.getHours(), minute: value.getMinutes() };
-      }}
-      onClose={() => onDone(accepted.current)}
-    />
-  );
-}
-
-function NoField() {
-  return null;
 }

@@ -5,21 +5,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../../models/time_of_day';
 import { uses24HourClock } from '../../platform/device/clock_format';
 import { nowZoned } from '../../platform/time/clock';
 import type { DialogCloser, Presenter } from '../presenter/presenter';
-import { pickedTime, pickerTimeOf } from './picker_values';
+import { TimeOfDayPicker } from '../time_of_day_picker';
 
 /** Six hours from now as an exact duration, seconds dropped. */
 export function initialReminderTime(): TimeOfDay {
   const later = nowZoned().add({ hours: 6 });
   return { hour: later.hour, minute: later.minute };
-}
-
-function NoField() {
-  return null;
 }
 
 export interface TimeSelectionDialogProps {
@@ -30,14 +25,13 @@ export interface TimeSelectionDialogProps {
 export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
   const [selectedTime, setSelectedTime] = useState<TimeOfDay>(initialReminderTime);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // The time shown in the open picker; it becomes the selected time only on "OK".
-  const [pickerDraft, setPickerDraft] = useState<Date | null>(null);
+  // Each opening gets a fresh picker, started at the time shown then.
+  const [pickerSession, setPickerSession] = useState(0);
   const use24Hours = uses24HourClock();
 
-  const acceptTime = (value: Date | null) => {
-    if (!value) return;
-    const picked = pickedTime(value);
-    if (!isSameTimeOfDay(picked, selectedTime)) setSelectedTime(picked);
+  const pickerDone = (picked: TimeOfDay | undefined) => {
+    setPickerOpen(false);
+    if (picked && !isSameTimeOfDay(picked, selectedTime)) setSelectedTime(picked);
   };
 
   return (
@@ -46,7 +40,7 @@ export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
       <DialogContent sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
         <ButtonBase
           onClick={() => {
-            setPickerDraft(pickerTimeOf(selectedTime));
+            setPickerSession((session) => session + 1);
             setPickerOpen(true);
           }}
           aria-haspopup="dialog"
@@ -56,15 +50,15 @@ export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
             {formatTimeOfDay(selectedTime, use24Hours)}
           </Typography>
         </ButtonBase>
-        <MobileTimePicker
-          open={pickerOpen}
-          onClose={() => setPickerOpen(false)}
-          value={pickerDraft}
-          onChange={setPickerDraft}
-          onAccept={acceptTime}
-          ampm={!use24Hours}
-          slots={{ field: NoField }}
-        />
+        {pickerSession > 0 && (
+          <TimeOfDayPicker
+            key={pickerSession}
+            open={pickerOpen}
+            initial={selectedTime}
+            ampm={!use24Hours}
+            onDone={pickerDone}
+          />
+        )}
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>

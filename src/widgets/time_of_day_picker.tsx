@@ -1,0 +1,36 @@
+import { useRef, useState } from 'react';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import type { TimeOfDay } from '../models/time_of_day';
+import { pickedTime, pickerTimeOf } from './dialogs/picker_values';
+
+export interface TimeOfDayPickerProps {
+  open: boolean;
+  /** The time the picker starts at; read once, so give each opening a fresh picker (a key). */
+  initial: TimeOfDay;
+  ampm: boolean;
+  /** Called as the picker closes: the accepted time, or undefined when it was cancelled. */
+  onDone: (time: TimeOfDay | undefined) => void;
+}
+
+/** The standard time picker as a dialog of its own, without a text field. */
+export function TimeOfDayPicker({ open, initial, ampm, onDone }: TimeOfDayPickerProps) {
+  const [initialValue] = useState(() => pickerTimeOf(initial));
+  // The picker reports an accepted value before it reports closing.
+  const accepted = useRef<TimeOfDay | undefined>(undefined);
+  return (
+    <MobileTimePicker
+      open={open}
+      defaultValue={initialValue}
+      ampm={ampm}
+      slots={{ field: NoField }}
+      onAccept={(value) => {
+        if (value) accepted.current = pickedTime(value);
+      }}
+      onClose={() => onDone(accepted.current)}
+    />
+  );
+}
+
+function NoField() {
+  return null;
+}
