@@ -2,8 +2,9 @@ import { defineConfig } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium_path';
 import { CHROMIUM_ARGS, PHONE } from './scripts/phone';
 
-const port = 4173;
-const harnessPort = 4174;
+// E2E_PORT lets several checkouts run their journeys side by side without sharing a server.
+const port = Number(process.env.E2E_PORT ?? 4173);
+const harnessPort = port + 1;
 
 export default defineConfig({
   testDir: 'tests/e2e',
