@@ -17,6 +17,7 @@ import { uses24HourClock } from '../platform/device/clock_format';
 import { SettingsService } from '../services/settings_service';
 import { PeriodDatabase } from '../database/period_database';
 import { usePresenter } from '../widgets/presenter/presenter';
+import { useBackLayer } from '../widgets/presenter/presenter_provider';
 import { TimeOfDayPicker } from '../widgets/time_of_day_picker';
 import {
   SettingsScreenState,
@@ -52,6 +53,8 @@ export function SettingsScreen({ services }: SettingsScreenProps) {
   }, [state]);
   const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const [daysMenuOpen, setDaysMenuOpen] = useState(false);
+  // Back closes the open menu before it leaves the page.
+  useBackLayer(daysMenuOpen, () => setDaysMenuOpen(false));
   const enabledLabelId = useId();
   const daysLabelId = useId();
 

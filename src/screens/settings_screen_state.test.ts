@@ -166,7 +166,7 @@ describe('clearing the logs', () => {
     const { state, dialogs, eraser } = await shown();
     await state._showClearLogsDialog();
     expect(dialogs).toHaveLength(1);
-    expect(dialogs[0]?.options).toEqual({ dismissible: false });
+    expect(dialogs[0]?.options).toEqual({ closesOnTapOutside: false });
     expect(dialogs[0]?.props).toMatchObject({
       title: 'Clear All Logs?',
       content:

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimeOfDay } from '../models/time_of_day';
 import { pickedTime, pickerTimeOf } from './dialogs/picker_values';
+import { useBackLayer } from './presenter/presenter_provider';
 
 export interface TimeOfDayPickerProps {
   open: boolean;
@@ -17,6 +18,8 @@ export function TimeOfDayPicker({ open, initial, ampm, onDone }: TimeOfDayPicker
   const [initialValue] = useState(() => pickerTimeOf(initial));
   // The picker reports an accepted value before it reports closing.
   const accepted = useRef<TimeOfDay | undefined>(undefined);
+  // Back closes the picker alone, as a cancel, and leaves whatever it was opened from.
+  useBackLayer(open, () => onDone(undefined));
   return (
     <MobileTimePicker
       open={open}

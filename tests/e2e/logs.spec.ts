@@ -36,7 +36,7 @@ async function logDay(
   await page.getByRole('button', { name: 'Log period' }).click();
   const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
   await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: /^\w+day, \d+ \w+ \d{4}$/ }).click();
+  await dialog.getByRole('button', { name: /^Date: \w+day, \d+ \w+ \d{4}$/ }).click();
   const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
   const monthName = MONTHS[month - 1] ?? '';
   for (let i = 0; i < 12; i++) {
@@ -147,7 +147,7 @@ test('the tampon reminder round trip', async ({ page }) => {
 
   await page.getByRole('button', { name: 'Tampon reminder' }).click();
   const dialog = page.getByRole('dialog', { name: 'Tampon Reminder' });
-  await expect(dialog.getByRole('button', { name: '4:00 PM' })).toBeVisible();
+  await expect(dialog.getByRole('button', { name: 'Reminder time: 4:00 PM' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Set' }).click();
   await expect(page.getByText('Reminder set for 4:00 PM')).toBeVisible();
 

@@ -4,11 +4,12 @@ import { join } from 'node:path';
 import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { chromiumPath } from '../../scripts/chromium_path';
 import type {} from '../harness/sqlite_page';
+import { harnessUrl as harnessPage } from './support/app';
 
 // The browser SQLite adapter on real OPFS, in a browser profile of its own per test so that
 // "restart the browser" means a new Chromium process on the same profile directory.
 
-const harnessUrl = 'http://127.0.0.1:4174/sqlite.html';
+const harnessUrl = harnessPage('sqlite.html');
 const inUseMessage =
   'Quillberry is already open in another tab. Close it there, then reload this page.';
 

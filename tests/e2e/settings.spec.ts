@@ -48,7 +48,7 @@ async function logDay(page: Page, day: 'today' | 'first of last month'): Promise
   const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
   await expect(dialog).toBeVisible();
   if (day === 'first of last month') {
-    await dialog.getByRole('button', { name: /^\w+day, \d+ \w+ \d{4}$/ }).click();
+    await dialog.getByRole('button', { name: /^Date: \w+day, \d+ \w+ \d{4}$/ }).click();
     const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
     await picker.getByRole('button', { name: 'Previous month' }).click();
     // The month slides in; wait until only the chosen month's days are there.

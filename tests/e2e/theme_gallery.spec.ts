@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
-import { COLOR_SCHEMES, SCREENSHOT_DIR } from './support/app';
+import { COLOR_SCHEMES, harnessUrl, SCREENSHOT_DIR } from './support/app';
 
 // Screenshots of every restyled control (the harness page tests/harness/theme_gallery.tsx), to
 // be compared by eye with Android's own Material 3 controls.
@@ -26,7 +26,7 @@ for (const mode of COLOR_SCHEMES) {
       // The date picker marks today; keep it the same day in every run.
       await page.clock.setFixedTime(new Date('2025-03-20T10:00:00'));
       const show = view === 'controls' ? '' : `&show=${view}`;
-      await page.goto(`http://127.0.0.1:4174/theme_gallery.html?mode=${mode}${show}`);
+      await page.goto(harnessUrl(`theme_gallery.html?mode=${mode}${show}`));
       // An open dialog hides the page behind it from the accessibility tree.
       if (view === 'dialog') {
         const dialog = page.getByRole('dialog', { name: 'Confirm Delete' });

@@ -56,6 +56,6 @@ export async function showConfirmationDialog(
 ): Promise<void> {
   await presenter.showDialog<undefined>(
     (close) => createElement(ConfirmationDialog, { ...options, close }),
-    { dismissible: false },
+    { closesOnTapOutside: false },
   );
 }

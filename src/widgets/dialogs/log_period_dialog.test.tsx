@@ -33,7 +33,7 @@ describe('toggleSymptom', () => {
 describe('SymptomEntryDialog', () => {
   it('returns the moment it was opened, moderate flow and no symptoms when logged at once', async () => {
     const { user, result } = await openDialog();
-    expect(screen.getByRole('button', { name: 'Friday, 7 March 2025' })).toBeVisible();
+    expect(screen.getByRole('button', { name: 'Date: Friday, 7 March 2025' })).toBeVisible();
     expect(screen.getByRole('button', { name: 'Moderate' })).toHaveAttribute(
       'aria-pressed',
       'true',
@@ -70,13 +70,13 @@ describe('SymptomEntryDialog', () => {
 
   it('logs a day picked in the date picker at midnight, and offers no day after today', async () => {
     const { user, result } = await openDialog();
-    await user.click(screen.getByRole('button', { name: 'Friday, 7 March 2025' }));
+    await user.click(screen.getByRole('button', { name: 'Date: Friday, 7 March 2025' }));
     const picker = await screen.findByRole('dialog', { name: /select date/i });
     expect(within(picker).getByRole('gridcell', { name: '8' })).toBeDisabled();
     await user.click(within(picker).getByRole('gridcell', { name: '5' }));
     await user.click(within(picker).getByRole('button', { name: 'OK' }));
     await waitFor(() =>
-      expect(screen.getByRole('button', { name: 'Wednesday, 5 March 2025' })).toBeVisible(),
+      expect(screen.getByRole('button', { name: 'Date: Wednesday, 5 March 2025' })).toBeVisible(),
     );
     await user.click(screen.getByRole('button', { name: 'Log' }));
     expect((await result)?.date.toString()).toBe('2025-03-05T00:00:00');

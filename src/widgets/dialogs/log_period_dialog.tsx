@@ -12,6 +12,7 @@ import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform
 import { now } from '../../platform/time/clock';
 import { formatDate } from '../../utils/dates';
 import type { DialogCloser, Presenter } from '../presenter/presenter';
+import { useBackLayer } from '../presenter/presenter_provider';
 import { pickedDay, pickerDateOf } from './picker_values';
 
 export const AVAILABLE_SYMPTOMS = [
@@ -70,6 +71,8 @@ export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
   const [lastPickableDay, setLastPickableDay] = useState(() => pickerDateOf(now()));
   // The day highlighted in the open picker; it becomes the selected date only on "OK".
   const [pickerDraft, setPickerDraft] = useState<Date | null>(null);
+  // Back closes the picker alone; the dialog and what was chosen in it stay.
+  useBackLayer(pickerOpen, () => setPickerOpen(false));
 
   const pickDate = () => {
     setLastPickableDay(pickerDateOf(now()));
@@ -93,6 +96,7 @@ export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
           fullWidth
           startIcon={<CalendarTodayIcon sx={{ fontSize: 18 }} />}
           onClick={pickDate}
+          aria-label={`Date: ${formatDate(selectedDate, 'EEEE, d MMMM yyyy')}`}
           aria-haspopup="dialog"
           sx={{ justifyContent: 'flex-start' }}
         >

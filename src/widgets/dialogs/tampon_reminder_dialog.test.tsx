@@ -31,7 +31,7 @@ describe('TimeSelectionDialog', () => {
     ['2025-06-10T18:30:00Z', false, '1:30 AM', { hour: 1, minute: 30 }],
   ])('opened at %s (24-hour %s) shows %s and sets it', async (instant, h24, shown, time) => {
     const { user, result } = await openDialogAt(instant, h24);
-    expect(screen.getByRole('button', { name: shown })).toBeVisible();
+    expect(screen.getByRole('button', { name: `Reminder time: ${shown}` })).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Set' }));
     expect(await result).toEqual(time);
   });
@@ -44,10 +44,12 @@ describe('TimeSelectionDialog', () => {
 
   it('keeps the time when the time picker is cancelled, and Cancel gives nothing', async () => {
     const { user, result } = await openDialogAt('2025-06-10T09:15:00Z');
-    await user.click(screen.getByRole('button', { name: '4:15 PM' }));
+    await user.click(screen.getByRole('button', { name: 'Reminder time: 4:15 PM' }));
     const picker = await screen.findByRole('dialog', { name: /select time/i });
     await user.click(within(picker).getByRole('button', { name: 'Cancel' }));
-    await waitFor(() => expect(screen.getByRole('button', { name: '4:15 PM' })).toBeVisible());
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Reminder time: 4:15 PM' })).toBeVisible(),
+    );
     expect(screen.queryByRole('dialog', { name: /select time/i })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await result).toBeUndefined();

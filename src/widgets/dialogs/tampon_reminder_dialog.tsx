@@ -28,6 +28,7 @@ export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
   // Each opening gets a fresh picker, started at the time shown then.
   const [pickerSession, setPickerSession] = useState(0);
   const use24Hours = uses24HourClock();
+  const shownTime = formatTimeOfDay(selectedTime, use24Hours);
 
   const pickerDone = (picked: TimeOfDay | undefined) => {
     setPickerOpen(false);
@@ -44,10 +45,11 @@ export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
             setPickerOpen(true);
           }}
           aria-haspopup="dialog"
+          aria-label={`Reminder time: ${shownTime}`}
           sx={{ borderRadius: 4, px: 2 }}
         >
           <Typography component="span" sx={{ fontSize: 48, fontWeight: 700, color: 'onSurface' }}>
-            {formatTimeOfDay(selectedTime, use24Hours)}
+            {shownTime}
           </Typography>
         </ButtonBase>
         {pickerSession > 0 && (

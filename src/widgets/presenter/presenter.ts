@@ -1,11 +1,14 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-/** Closes the dialog; no argument means "no result" (Cancel, back button, tap outside). */
+/** Closes the dialog; no argument means "no result" (Cancel, Back, Escape, tap outside). */
 export type DialogCloser<T> = (result?: T) => void;
 
 export interface DialogOptions {
-  /** Whether a tap outside and the back button close the dialog without a result. Default true. */
-  dismissible?: boolean;
+  /**
+   * Whether a tap outside closes the dialog without a result. Default true. Back and Escape
+   * always close the top dialog without a result, as they do every other dialog.
+   */
+  closesOnTapOutside?: boolean;
 }
 
 export type MessageTone = 'default' | 'error' | 'red';

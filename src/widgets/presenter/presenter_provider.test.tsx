@@ -8,6 +8,7 @@ import { act } from '@testing-library/react';
 import { ManualBackButton } from '../../platform/device/back_button';
 import { renderWithApp, screen, waitFor } from '../../test_support/render_with_app';
 import { type Presenter, usePresenter } from './presenter';
+import { useBackHandler, useBackLayer } from './presenter_provider';
 
 let presenter: Presenter;
 const backButton = new ManualBackButton();
@@ -20,7 +21,7 @@ function Probe() {
   return null;
 }
 
-function openConfirm(dismissible = true): Promise<string | undefined> {
+function openConfirm(closesOnTapOutside = true): Promise<string | undefined> {
   let result!: Promise<string | undefined>;
   act(() => {
     result = presenter.showDialog<string>(
@@ -34,7 +35,7 @@ function openConfirm(dismissible = true): Promise<string | undefined> {
           </DialogActions>
         </>
       ),
-      { dismissible },
+      { closesOnTapOutside },
     );
   });
   return result;
@@ -57,28 +58,75 @@ describe('PresenterProvider dialogs', () => {
   it.each([
     ['Escape', async (user: ReturnType<typeof renderWithApp>['user']) => user.keyboard('{Escape}')],
     ['the back button', async () => act(() => void backButton.press())],
-  ])('closes a dismissible dialog without a result on %s', async (_name, dismiss) => {
-    const { user } = renderWithApp(<Probe />, { backButton });
-    const result = openConfirm();
-    expect(backButton.canGoBack).toBe(true);
-    await dismiss(user);
-    await expect(result).resolves.toBeUndefined();
-    await dialogGone();
-    expect(backButton.canGoBack).toBe(false);
-  });
+  ])(
+    'closes a dialog without a result on %s, also one a tap outside leaves open',
+    async (_name, dismiss) => {
+      for (const closesOnTapOutside of [true, false]) {
+        const { user, unmount } = renderWithApp(<Probe />, { backButton });
+        const result = openConfirm(closesOnTapOutside);
+        expect(backButton.canGoBack).toBe(true);
+        await dismiss(user);
+        await expect(result).resolves.toBeUndefined();
+        await dialogGone();
+        expect(backButton.canGoBack).toBe(false);
+        unmount();
+      }
+    },
+  );
 
-  it('keeps a non-dismissible dialog open on Escape and Back, and Back does not leave the app', async () => {
+  it('keeps a dialog open on a tap outside when asked to', async () => {
     const { user } = renderWithApp(<Probe />, { backButton });
     const result = openConfirm(false);
-    await user.keyboard('{Escape}');
-    let used = false;
-    act(() => {
-      used = backButton.press();
-    });
-    expect(used).toBe(true);
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    let settled = false;
+    void result.then(() => (settled = true));
+    const backdrop = document.querySelector('.MuiDialog-container');
+    if (!backdrop) throw new Error('no dialog container');
+    await user.click(backdrop);
+    await act(async () => {});
+    expect(settled).toBe(false);
+    expect(screen.getByRole('dialog')).toBeVisible();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(result).resolves.toBeUndefined();
+  });
+
+  it('closes only the top layer on Back: a menu in a dialog, then the dialog, then the page', async () => {
+    function MenuLayer() {
+      const [open, setOpen] = useState(true);
+      useBackLayer(open, () => setOpen(false));
+      return open ? <p>menu open</p> : <p>menu closed</p>;
+    }
+    let pageBack = 0;
+    function Page() {
+      useBackHandler(() => {
+        pageBack += 1;
+        return true;
+      }, true);
+      return null;
+    }
+    renderWithApp(
+      <>
+        <Probe />
+        <Page />
+      </>,
+      { backButton },
+    );
+    let result!: Promise<string | undefined>;
+    act(() => {
+      result = presenter.showDialog<string>(() => <MenuLayer />);
+    });
+    expect(screen.getByText('menu open')).toBeInTheDocument();
+
+    act(() => void backButton.press());
+    expect(screen.getByText('menu closed')).toBeInTheDocument();
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(pageBack).toBe(0);
+
+    act(() => void backButton.press());
+    await expect(result).resolves.toBeUndefined();
+    expect(pageBack).toBe(0);
+
+    act(() => void backButton.press());
+    expect(pageBack).toBe(1);
   });
 
   it('lets Back leave the app when nothing is open', () => {

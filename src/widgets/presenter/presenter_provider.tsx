@@ -32,7 +32,7 @@ interface DialogEntry {
   id: number;
   render: (close: DialogCloser<unknown>) => ReactNode;
   close: DialogCloser<unknown>;
-  dismissible: boolean;
+  closesOnTapOutside: boolean;
   /** False once closed; the entry stays until its exit transition has run. */
   open: boolean;
 }
@@ -58,9 +58,16 @@ const DialogBody = memo(function DialogBody({ render, close }: DialogBodyProps) 
 /** Handles Back for a page; answers whether it used the press. */
 export type BackHandler = () => boolean;
 
+/** Something open over the page that Back closes: a dialog, a picker, a menu. */
+interface BackLayer {
+  close(): void;
+}
+
 interface ShellControls {
   setMessageInset(px: number): void;
   addBackHandler(handler: BackHandler): () => void;
+  /** Puts a layer on top of the open ones; the returned function takes it off again. */
+  addBackLayer(layer: BackLayer): () => void;
 }
 
 const ShellControlsContext = createContext<ShellControls | null>(null);
@@ -99,6 +106,22 @@ export function useBackHandler(handler: BackHandler, enabled: boolean): void {
   }, [enabled, addBackHandler]);
 }
 
+/**
+ * While `open`, Back closes this layer (`close`) before anything opened earlier: a picker over a
+ * dialog, a menu over a page. Layers opened later are closed first.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const { addBackLayer } = useShellControls();
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  useEffect(() => {
+    if (!open) return;
+    return addBackLayer({ close: () => latest.current() });
+  }, [open, addBackLayer]);
+}
+
 function messageSx(tone: MessageTone): SxProps<Theme> | undefined {
   if (tone === 'error') return { bgcolor: 'error.main', color: 'onError' };
   if (tone === 'red') return { bgcolor: PLAIN_RED, color: '#FFFFFF' };
@@ -113,8 +136,9 @@ export interface PresenterProviderProps {
 
 /**
  * The app's presenter: a stack of modal dialogs (the newest on top) and one bottom message at
- * a time (a new message replaces the one shown). Back, Escape and a tap outside close the top
- * dialog without a result unless it was opened as not dismissible.
+ * a time (a new message replaces the one shown). Back and Escape close only the top layer (a
+ * picker or menu inside a dialog before the dialog) without a result; a tap outside closes the
+ * top dialog unless it was opened as not closing on a tap outside.
  */
 export function PresenterProvider({ children, backButton = noBackButton }: PresenterProviderProps) {
   const [dialogs, setDialogs] = useState<DialogEntry[]>([]);
@@ -124,11 +148,17 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
   const nextId = useRef(1);
   const backHandlers = useRef<BackHandler[]>([]);
   const [backHandlerCount, setBackHandlerCount] = useState(0);
-  // Back presses arrive outside React; they read the stack as it stands now.
-  const dialogsRef = useRef(dialogs);
-  useEffect(() => {
-    dialogsRef.current = dialogs;
-  }, [dialogs]);
+  // Back presses arrive outside React; they read the layers as they stand now, in opening order.
+  const backLayers = useRef<BackLayer[]>([]);
+  const [backLayerCount, setBackLayerCount] = useState(0);
+  const addBackLayer = useCallback((layer: BackLayer) => {
+    backLayers.current = [...backLayers.current, layer];
+    setBackLayerCount(backLayers.current.length);
+    return () => {
+      backLayers.current = backLayers.current.filter((l) => l !== layer);
+      setBackLayerCount(backLayers.current.length);
+    };
+  }, []);
 
   const presenter = useMemo<Presenter>(
     () => ({
@@ -136,9 +166,11 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
         return new Promise<T | undefined>((resolve) => {
           const id = nextId.current++;
           let settled = false;
+          let removeLayer = () => {};
           const close: DialogCloser<T> = (result?: T) => {
             if (settled) return;
             settled = true;
+            removeLayer();
             // The caller goes on at once (a store write, say) while the dialog redraws as
             // closing in the background; its exit transition then runs alongside that work.
             startTransition(() => {
@@ -150,10 +182,10 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
             id,
             render: render as (close: DialogCloser<unknown>) => ReactNode,
             close: close as DialogCloser<unknown>,
-            dismissible: options?.dismissible ?? true,
+            closesOnTapOutside: options?.closesOnTapOutside ?? true,
             open: true,
           };
-          dialogsRef.current = [...dialogsRef.current, entry];
+          removeLayer = addBackLayer({ close: () => close() });
           setDialogs((list) => [...list, entry]);
         });
       },
@@ -170,12 +202,13 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
         setMessageOpen(false);
       },
     }),
-    [],
+    [addBackLayer],
   );
 
   const controls = useMemo<ShellControls>(
     () => ({
       setMessageInset,
+      addBackLayer,
       addBackHandler(handler) {
         backHandlers.current = [...backHandlers.current, handler];
         setBackHandlerCount(backHandlers.current.length);
@@ -185,18 +218,15 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
         };
       },
     }),
-    [],
+    [addBackLayer],
   );
-
-  const openDialogCount = dialogs.filter((d) => d.open).length;
 
   useEffect(
     () =>
       backButton.listen(() => {
-        const top = dialogsRef.current.filter((d) => d.open).at(-1);
+        const top = backLayers.current.at(-1);
         if (top) {
-          // A dialog that must be answered keeps Back from reaching the page or leaving the app.
-          if (top.dismissible) top.close();
+          top.close();
           return true;
         }
         for (const handler of [...backHandlers.current].reverse()) {
@@ -208,8 +238,8 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
   );
 
   useEffect(() => {
-    backButton.setCanGoBack(openDialogCount > 0 || backHandlerCount > 0);
-  }, [backButton, openDialogCount, backHandlerCount]);
+    backButton.setCanGoBack(backLayerCount > 0 || backHandlerCount > 0);
+  }, [backButton, backLayerCount, backHandlerCount]);
 
   const removeDialog = useCallback((id: number) => {
     setDialogs((list) => list.filter((d) => d.id !== id));
@@ -223,8 +253,8 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
           <Dialog
             key={entry.id}
             open={entry.open}
-            onClose={() => {
-              if (entry.dismissible) entry.close();
+            onClose={(_event, reason) => {
+              if (reason !== 'backdropClick' || entry.closesOnTapOutside) entry.close();
             }}
             slotProps={{ transition: { onExited: () => removeDialog(entry.id) } }}
           >

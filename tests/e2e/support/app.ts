@@ -38,6 +38,11 @@ export async function reopenApp(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
 }
 
+/** A page of the test harness (tests/harness), served one port above the app. */
+export function harnessUrl(path: string): string {
+  return `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4173) + 1}/${path}`;
+}
+
 export const SCREENSHOT_DIR = join('test-results', 'screenshots');
 
 /** Saves `test-results/screenshots/<name>-<light|dark>.png` once animations have settled. */
