@@ -3,7 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { SqliteConnection, SqliteOpener, SqlRow } from '../platform/sqlite/contract';
 import { memoryOpener, openMemoryConnection } from '../platform/sqlite/node_adapter';
 import { setLocalZone } from '../platform/time/local_zone';
-import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import { PeriodLogEntry, type PeriodLogFields } from '../models/period_logs/period_logs';
 import { toEpochMillis } from '../utils/dates';
 import { PeriodDatabase } from './period_database';
 import { StoredRowError } from './stored_row_error';
@@ -12,6 +12,10 @@ import { faultyOpener, InjectedFault } from './test_support/faulty_connection';
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const dayLog = (date: string, flow = 1, symptoms: string[] | null = []) =>
   new PeriodLogEntry({ date: at(date), symptoms, flow });
+
+/** A stored day log with some fields replaced, keeping its id. */
+const edited = (log: PeriodLogEntry, change: Partial<PeriodLogFields>) =>
+  new PeriodLogEntry({ ...log, ...change });
 
 const store = PeriodDatabase.instance;
 const connection = (): Promise<SqliteConnection> => store.database;
@@ -254,6 +258,49 @@ describe('grouping', () => {
   });
 });
 
+describe('changing a day log', () => {
+  it('replaces date, flow and symptoms under the same id and regroups around the new date', async () => {
+    const [, , third] = await logAll(['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-10']);
+    if (!third) throw new Error('not stored');
+    const changed = await store.updatePeriodLog(
+      edited(third, { date: at('2024-03-09'), flow: 2, symptoms: ['Acne', 'Cramps'] }),
+    );
+    expect(changed).toMatchObject({ id: third.id, flow: 2, symptoms: ['Acne', 'Cramps'] });
+    expect(changed.date.toString()).toBe('2024-03-09T00:00:00');
+    expect(await grouping()).toEqual([
+      [
+        '2024-03-01T00:00:00',
+        '2024-03-02T00:00:00',
+        2,
+        ['2024-03-01T00:00:00', '2024-03-02T00:00:00'],
+      ],
+      [
+        '2024-03-09T00:00:00',
+        '2024-03-10T00:00:00',
+        2,
+        ['2024-03-09T00:00:00', '2024-03-10T00:00:00'],
+      ],
+    ]);
+    expect(await store.readAllPeriodLogs()).toHaveLength(4);
+    expect(changed.periodId).toBe((await store.readAllPeriods())[0]?.id);
+  });
+
+  it('fails and changes nothing for an id that matches no row', async () => {
+    const [first] = await logAll(['2024-03-01', '2024-03-02']);
+    if (!first) throw new Error('not stored');
+    await store.deletePeriodLog(first.id ?? -1);
+    const before = await snapshot();
+    await expect(store.updatePeriodLog(edited(first, { flow: 0 }))).rejects.toThrow(
+      `No day log with id ${first.id}`,
+    );
+    expect(await snapshot()).toEqual(before);
+  });
+
+  it('refuses a day log that was never stored', async () => {
+    await expect(store.updatePeriodLog(dayLog('2024-03-01'))).rejects.toThrow('stored');
+  });
+});
+
 describe('calendar days across a clock change', () => {
   // Decision: whole days count on the wall clock, so a 23- or 25-hour day is still one day.
   it.each([
@@ -368,9 +415,9 @@ describe('one change, one transaction', () => {
   ];
 
   it.each([
-    ['createPeriodLog', 'the first tag', /^UPDATE period_logs/, 1],
-    ['createPeriodLog', 'a tag in the middle', /^UPDATE period_logs/, 4],
-    ['createPeriodLog', 'the last tag', /^UPDATE period_logs/, 7],
+    ['createPeriodLog', 'the first tag', /^UPDATE period_logs SET period_id/, 1],
+    ['createPeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 4],
+    ['createPeriodLog', 'the last tag', /^UPDATE period_logs SET period_id/, 7],
     ['createPeriodLog', 'the third period insert', /^INSERT INTO periods/, 3],
     [
       'createPeriodLog',
@@ -378,18 +425,25 @@ describe('one change, one transaction', () => {
       /^SELECT \* FROM period_logs ORDER BY date ASC/,
       1,
     ],
-    ['deletePeriodLog', 'a tag in the middle', /^UPDATE period_logs/, 3],
+    ['deletePeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 3],
     ['deletePeriodLog', 'the second period insert', /^INSERT INTO periods/, 2],
+    ['updatePeriodLog', 'the change of the day log', /^UPDATE period_logs SET date/, 1],
+    ['updatePeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 3],
+    ['updatePeriodLog', 'the last period insert', /^INSERT INTO periods/, 4],
   ])('%s failing at %s leaves the file exactly as it was', async (operation, _where, sql, nth) => {
     const faulty = faultyOpener(memoryOpener);
     PeriodDatabase.setOpener(faulty.opener);
     const stored = await logAll(history);
     const before = await snapshot();
     faulty.connection().failOn({ sql, nth });
+    const second = stored[1];
+    if (!second) throw new Error('the history was not stored');
     const change =
       operation === 'createPeriodLog'
         ? store.createPeriodLog(dayLog('2024-01-31'))
-        : store.deletePeriodLog(stored[1]?.id ?? -1);
+        : operation === 'deletePeriodLog'
+          ? store.deletePeriodLog(second.id ?? -1)
+          : store.updatePeriodLog(edited(second, { date: at('2024-01-15'), flow: 2 }));
     await expect(change).rejects.toBeInstanceOf(InjectedFault);
     faulty.connection().failOn(undefined);
     expect(await snapshot()).toEqual(before);

@@ -29,6 +29,7 @@ const CREATE_PERIOD_LOGS = `CREATE TABLE period_logs (
 const INSERT_LOG =
   'INSERT INTO period_logs (id, date, symptoms, flow, period_id) VALUES (?, ?, ?, ?, ?)';
 const INSERT_PERIOD = 'INSERT INTO periods (start_date, end_date, total_days) VALUES (?, ?, ?)';
+const UPDATE_LOG = 'UPDATE period_logs SET date = ?, symptoms = ?, flow = ? WHERE id = ?';
 const TAG_LOG = 'UPDATE period_logs SET period_id = ? WHERE id = ?';
 
 /** Waits for every promise, then fails with the first failure: no statement is left running. */
@@ -145,6 +146,24 @@ export class PeriodDatabase {
       if (count > 0) await this._recalculateAndAssignPeriods(tx);
       return count;
     });
+  }
+
+  /**
+   * Replaces the date, flow and symptoms of the stored day log with `entry`'s id and regroups,
+   * in one transaction; resolves with the stored row read back. Fails, changing nothing, when no
+   * day log has that id.
+   */
+  async updatePeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry> {
+    const { id } = entry;
+    if (id === null) throw new Error('Only a stored day log can be changed');
+    const db = await this.database;
+    const row = entry.toMap();
+    await db.transaction(async (tx) => {
+      const count = await tx.run(UPDATE_LOG, [row.date, row.symptoms, row.flow, id]);
+      if (count === 0) throw new Error(`No day log with id ${id}`);
+      await this._recalculateAndAssignPeriods(tx);
+    });
+    return this.readPeriodLog(id);
   }
 
   /** Empties both tables together. Ids keep counting up from where they were. */
