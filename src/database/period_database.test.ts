@@ -8,6 +8,8 @@ import { toEpochMillis } from '../utils/dates';
 import { PeriodDatabase } from './period_database';
 import { StoredRowError } from './stored_row_error';
 import { faultyOpener, InjectedFault } from './test_support/faulty_connection';
+import { decideFabState } from '../screens/logs_screen_state';
+import { FabState } from '../screens/fab_state';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const dayLog = (date: string, flow = 1, symptoms: string[] | null = []) =>
@@ -20,22 +22,21 @@ const edited = (log: PeriodLogEntry, change: Partial<PeriodLogFields>) =>
 const store = PeriodDatabase.instance;
 const connection = (): Promise<SqliteConnection> => store.database;
 
-/** Stores day logs as rows without regrouping, as an earlier run of the app left them. */
-async function seedRows(dates: readonly string[]): Promise<number[]> {
+/** Stores rows with these exact date texts, without regrouping. */
+async function seedDateTexts(texts: readonly string[]): Promise<number[]> {
   const db = await connection();
   const ids: number[] = [];
-  for (const date of dates) {
-    const row = dayLog(date).toMap();
+  for (const text of texts) {
     ids.push(
-      await db.insert('INSERT INTO period_logs (date, symptoms, flow) VALUES (?, ?, ?)', [
-        row.date,
-        row.symptoms,
-        row.flow,
-      ]),
+      await db.insert("INSERT INTO period_logs (date, symptoms, flow) VALUES (?, '[]', 1)", [text]),
     );
   }
   return ids;
 }
+
+/** Stores day logs as rows without regrouping, as an earlier run of the app left them. */
+const seedRows = (dates: readonly string[]): Promise<number[]> =>
+  seedDateTexts(dates.map((date) => dayLog(date).toMap().date));
 
 async function logAll(dates: readonly string[]): Promise<PeriodLogEntry[]> {
   const stored: PeriodLogEntry[] = [];
@@ -184,6 +185,34 @@ describe('grouping', () => {
   ])('%s', async (_name, dates, expected) => {
     await logAll(dates);
     expect(await grouping()).toEqual(expected);
+  });
+
+  it.each([
+    // Basic format sorts after every extended-format text of the same year.
+    [
+      'Etc/UTC',
+      ['2024-03-01T00:00:00.000', '20240302T000000', '2024-03-03T00:00:00.000'],
+      [['2024-03-01T00:00:00', '2024-03-03T00:00:00', 3]],
+    ],
+    // 03:00 UTC on 2 March is 22:00 on 1 March in New York, though its text sorts later.
+    [
+      'America/New_York',
+      ['2024-03-02T00:00:00.000', '2024-03-02T03:00:00.000Z', '2024-03-05T00:00:00.000'],
+      [
+        ['2024-03-01T22:00:00', '2024-03-02T00:00:00', 1],
+        ['2024-03-05T00:00:00', '2024-03-05T00:00:00', 1],
+      ],
+    ],
+  ])('in %s groups stored texts %j by the dates they name', async (zone, texts, expected) => {
+    setLocalZone(zone);
+    await seedDateTexts(texts);
+    await store.createPeriodLog(dayLog('2024-06-01'));
+    const periods = (await grouping()).slice(0, -1);
+    expect(periods.map(([start, end, days]) => [start, end, days])).toEqual(expected);
+    // Each period's day logs are neighbours in date order, and none lies outside its span.
+    for (const [start, end, , dates] of periods) {
+      expect(dates.every((date) => date >= start && date <= end)).toBe(true);
+    }
   });
 
   it('gives new periods ids above every id used before, rising with their start dates', async () => {
@@ -351,6 +380,78 @@ describe('calendar days across a clock change', () => {
   });
 });
 
+describe('after the device moves to another zone', () => {
+  /** Logs 1 to 3 March in Berlin, then starts again in New York on the same file. */
+  async function loggedInBerlinReadInNewYork() {
+    setLocalZone('Europe/Berlin');
+    const faulty = faultyOpener(memoryOpener);
+    PeriodDatabase.setOpener(faulty.opener);
+    await logAll(['2024-03-01', '2024-03-02', '2024-03-03']);
+    const file = faulty.connection();
+    setLocalZone('America/New_York');
+    PeriodDatabase.setOpener({ open: async () => file });
+    file.issued.length = 0;
+    return file;
+  }
+
+  it('shows the periods on the calendar days of their day logs before any new write', async () => {
+    await loggedInBerlinReadInNewYork();
+    const [period] = await store.readAllPeriods();
+    expect(period?.startDate.toString()).toBe('2024-03-01T00:00:00');
+    expect(period?.endDate.toString()).toBe('2024-03-03T00:00:00');
+    expect(period?.monthLabel).toBe('Mar');
+    expect(decideFabState(await store.readAllPeriods(), false, at('2024-03-03T10:00'))).toBe(
+      FabState.setReminder,
+    );
+    expect(await grouping()).toEqual([
+      [
+        '2024-03-01T00:00:00',
+        '2024-03-03T00:00:00',
+        3,
+        ['2024-03-01T00:00:00', '2024-03-02T00:00:00', '2024-03-03T00:00:00'],
+      ],
+    ]);
+  });
+
+  it('rebuilds once, in one transaction with the same statements as a change', async () => {
+    const file = await loggedInBerlinReadInNewYork();
+    await Promise.all([store.readAllPeriods(), store.readAllPeriodLogs()]);
+    await store.readAllPeriods();
+    const writes = file.issued.filter(([sql]) => !/^(SELECT|PRAGMA user_version$)/.test(sql));
+    expect(writes.map(([sql]) => sql.split(' (')[0])).toEqual([
+      'DELETE FROM periods',
+      'INSERT INTO periods',
+      'UPDATE period_logs SET period_id = ? WHERE id = ?',
+      'UPDATE period_logs SET period_id = ? WHERE id = ?',
+      'UPDATE period_logs SET period_id = ? WHERE id = ?',
+    ]);
+  });
+
+  it('writes nothing when the zone is the one the periods were written in', async () => {
+    const faulty = faultyOpener(memoryOpener);
+    PeriodDatabase.setOpener(faulty.opener);
+    setLocalZone('Europe/Berlin');
+    await logAll(['2024-03-01', '2024-07-01']);
+    const file = faulty.connection();
+    // Paris keeps Berlin's offsets all year: the same instants, nothing to rebuild.
+    setLocalZone('Europe/Paris');
+    PeriodDatabase.setOpener({ open: async () => file });
+    file.issued.length = 0;
+    await store.readAllPeriods();
+    expect(file.issued.filter(([sql]) => !/^(SELECT|PRAGMA user_version$)/.test(sql))).toEqual([]);
+  });
+
+  it('rolls the rebuild back if it fails, and tries again on the next read', async () => {
+    const file = await loggedInBerlinReadInNewYork();
+    const before = await snapshot();
+    file.failOn({ sql: /^UPDATE period_logs/, nth: 2 });
+    await expect(store.readAllPeriods()).rejects.toBeInstanceOf(InjectedFault);
+    file.failOn(undefined);
+    expect(await snapshot()).toEqual(before);
+    expect((await store.readAllPeriods())[0]?.endDate.toString()).toBe('2024-03-03T00:00:00');
+  });
+});
+
 describe('stored values', () => {
   it('keeps microseconds in day logs and drops them in periods', async () => {
     const stored = await store.createPeriodLog(dayLog('2024-03-05T14:23:11.123456', 2, ['Cramps']));
@@ -467,6 +568,8 @@ describe('statements of a regrouping', () => {
     await store.createPeriodLog(dayLog('2024-03-10'));
     const day = (date: string) => toEpochMillis(at(date));
     expect(faulty.connection().issued).toEqual([
+      // The first operation checks the periods against the local zone; they agree.
+      [expect.stringMatching(/^SELECT p.start_date/), []],
       ['DELETE FROM period_logs WHERE id = ?', [999_999]],
       [
         expect.stringMatching(/^INSERT INTO period_logs/),

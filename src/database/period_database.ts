@@ -1,9 +1,17 @@
-import type { SqlExecutor, SqliteConnection, SqliteOpener } from '../platform/sqlite/contract';
+import type {
+  SqlExecutor,
+  SqliteConnection,
+  SqliteOpener,
+  SqlValue,
+} from '../platform/sqlite/contract';
+import { localZone } from '../platform/time/local_zone';
+import { parseIsoDateTime } from '../models/period_logs/iso_date_time';
 import { MonthlyFlowData } from '../models/flows/flow_data';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { readInteger } from '../models/period_logs/row_values';
 import { PeriodEntry } from '../models/periods/period';
 import { toEpochMillis } from '../utils/dates';
+import { sortedByDate } from '../utils/date_order';
 import { periodSpan, splitIntoRuns } from './period_runs';
 import { fromStoredRow } from './stored_row_error';
 
@@ -49,6 +57,9 @@ export class PeriodDatabase {
   private static _opener: SqliteOpener | undefined;
   private static _connection: SqliteConnection | undefined;
   private static _opening: Promise<SqliteConnection> | undefined;
+  /** The zone whose wall clock the stored periods were last found (or made) to agree with. */
+  private static _alignedZone: string | undefined;
+  private static _aligning: { zone: string; done: Promise<void> } | undefined;
 
   private constructor() {}
 
@@ -62,6 +73,8 @@ export class PeriodDatabase {
     PeriodDatabase._opener = opener;
     PeriodDatabase._connection = undefined;
     PeriodDatabase._opening = undefined;
+    PeriodDatabase._alignedZone = undefined;
+    PeriodDatabase._aligning = undefined;
   }
 
   /** The open connection; the first call opens the file, and callers meanwhile share that open. */
@@ -94,6 +107,59 @@ export class PeriodDatabase {
     return connection;
   }
 
+  /**
+   * The open connection, once the stored periods agree with the local zone. Period bounds are
+   * epoch milliseconds of a wall-clock time in the zone of their last regrouping; after the
+   * device moves to another zone (or its zone's rules change) they would read back on other
+   * days than their day logs, so they are rebuilt first, once per zone, in one transaction.
+   */
+  private async _alignedDatabase(): Promise<SqliteConnection> {
+    const db = await this.database;
+    const zone = localZone();
+    if (PeriodDatabase._alignedZone === zone) return db;
+    let aligning = PeriodDatabase._aligning;
+    if (aligning?.zone !== zone) {
+      const done = this._alignPeriods(db, zone).then(() => {
+        if (PeriodDatabase._aligning === aligning) PeriodDatabase._alignedZone = zone;
+      });
+      aligning = { zone, done };
+      PeriodDatabase._aligning = aligning;
+      done.catch(() => {
+        if (PeriodDatabase._aligning === aligning) PeriodDatabase._aligning = undefined;
+      });
+    }
+    await aligning.done;
+    return db;
+  }
+
+  private async _alignPeriods(db: SqliteConnection, zone: string): Promise<void> {
+    await db.transaction(async (tx) => {
+      if (await PeriodDatabase._periodsAgreeWithLogs(tx, zone)) return;
+      await this._recalculateAndAssignPeriods(tx);
+    });
+  }
+
+  /** True when every period's bounds are its day logs' first and last dates in `zone`. */
+  private static async _periodsAgreeWithLogs(tx: SqlExecutor, zone: string): Promise<boolean> {
+    // Text order is date order for what this store writes; any other text only costs a rebuild.
+    const rows = await tx.query(`SELECT p.start_date, p.end_date,
+        MIN(l.date) AS first_date, MAX(l.date) AS last_date
+      FROM periods p JOIN period_logs l ON l.period_id = p.id GROUP BY p.id`);
+    const bound = (stored: SqlValue, text: SqlValue): boolean => {
+      if (typeof stored !== 'number' || typeof text !== 'string') return false;
+      try {
+        return toEpochMillis(parseIsoDateTime(text), zone) === stored;
+      } catch {
+        return false;
+      }
+    };
+    return rows.every(
+      (row) =>
+        bound(row['start_date'] ?? null, row['first_date'] ?? null) &&
+        bound(row['end_date'] ?? null, row['last_date'] ?? null),
+    );
+  }
+
   private static async _createDB(tx: SqlExecutor): Promise<void> {
     await tx.execute(CREATE_PERIODS);
     await tx.execute(CREATE_PERIOD_LOGS);
@@ -118,7 +184,7 @@ export class PeriodDatabase {
   }
 
   async readPeriodLog(id: number): Promise<PeriodLogEntry> {
-    const db = await this.database;
+    const db = await this._alignedDatabase();
     const [row] = await db.query('SELECT * FROM period_logs WHERE id = ?', [id]);
     if (!row) throw new Error(`No day log with id ${id}`);
     return fromStoredRow('period_logs', row, PeriodLogEntry.fromMap);
@@ -126,21 +192,21 @@ export class PeriodDatabase {
 
   /** All day logs, newest first. */
   async readAllPeriodLogs(): Promise<PeriodLogEntry[]> {
-    const db = await this.database;
+    const db = await this._alignedDatabase();
     const rows = await db.query('SELECT * FROM period_logs ORDER BY date DESC');
     return rows.map((row) => fromStoredRow('period_logs', row, PeriodLogEntry.fromMap));
   }
 
   /** All periods, newest first. */
   async readAllPeriods(): Promise<PeriodEntry[]> {
-    const db = await this.database;
+    const db = await this._alignedDatabase();
     const rows = await db.query('SELECT * FROM periods ORDER BY start_date DESC');
     return rows.map((row) => fromStoredRow('periods', row, PeriodEntry.fromMap));
   }
 
   /** Deletes one day log and regroups when it existed; resolves with the number of rows deleted. */
   async deletePeriodLog(id: number): Promise<number> {
-    const db = await this.database;
+    const db = await this._alignedDatabase();
     return db.transaction(async (tx) => {
       const count = await tx.run('DELETE FROM period_logs WHERE id = ?', [id]);
       if (count > 0) await this._recalculateAndAssignPeriods(tx);
@@ -177,7 +243,7 @@ export class PeriodDatabase {
 
   /** The flows of each period that has day logs, newest period first, each in date order. */
   async getMonthlyFlows(): Promise<MonthlyFlowData[]> {
-    const db = await this.database;
+    const db = await this._alignedDatabase();
     const periods = await this.readAllPeriods();
     const result: MonthlyFlowData[] = [];
     for (const period of periods) {
@@ -199,7 +265,9 @@ export class PeriodDatabase {
     await db.execute('DELETE FROM periods');
     const rows = await db.query('SELECT * FROM period_logs ORDER BY date ASC');
     const logs = rows.map((row) => fromStoredRow('period_logs', row, PeriodLogEntry.fromMap));
-    const [firstRun, ...laterRuns] = splitIntoRuns(logs);
+    // The query's text order is date order only for the text this store writes; other ISO forms
+    // that parse (basic format, a zone designator) would otherwise put a later day first.
+    const [firstRun, ...laterRuns] = splitIntoRuns(sortedByDate(logs));
     if (!firstRun) return;
     // AUTOINCREMENT gives each insert the id one above the one before, and nothing else writes
     // inside this transaction: once the first period's id is known, the others are too, so all

@@ -1,44 +1,13 @@
 import type { Temporal } from 'temporal-polyfill';
 import { PeriodPredictionResult } from '../models/period_prediction_result';
 import { wholeDaysBetween } from './dates';
+import { sortedByDate, type DatedLog } from './date_order';
 
-/** What the estimator needs of a day log: only its date. */
-export interface DatedLog {
-  readonly date: Temporal.PlainDateTime;
-}
+export type { DatedLog };
 
 /** Gaps outside this range are days inside one period or months with nothing logged. */
 const MIN_CYCLE_DAYS = 20;
 const MAX_CYCLE_DAYS = 45;
-
-interface Keyed<T> {
-  readonly item: T;
-  /** The calendar day as one integer, in date order. */
-  readonly day: number;
-  /** Nanoseconds since midnight: below 2^53, so exact. */
-  readonly time: number;
-}
-
-/**
- * The logs in date order, equal dates in their given order. Each date is read into two plain
- * numbers once: comparing Temporal values in every step of the sort costs far more.
- */
-function sortedByDate<T extends DatedLog>(logs: ReadonlyArray<T>): T[] {
-  const keyed = logs.map((item): Keyed<T> => {
-    const { date } = item;
-    return {
-      item,
-      day: (date.year * 16 + date.month) * 32 + date.day,
-      time:
-        ((date.hour * 60 + date.minute) * 60 + date.second) * 1e9 +
-        date.millisecond * 1e6 +
-        date.microsecond * 1e3 +
-        date.nanosecond,
-    };
-  });
-  keyed.sort((a, b) => a.day - b.day || a.time - b.time);
-  return keyed.map((entry) => entry.item);
-}
 
 /** The gaps of 20 to 45 whole days between neighbours of a list in date order. */
 function validGapsOfSorted(sorted: ReadonlyArray<DatedLog>): number[] {
