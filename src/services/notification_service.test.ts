@@ -6,6 +6,7 @@ import type {
   PendingNotification,
   SchedulerSetup,
 } from '../platform/notifications/contract';
+import { BrowserNotificationScheduler } from '../platform/notifications/browser_scheduler';
 import { nowInstant } from '../platform/time/clock';
 import { setLocalZone } from '../platform/time/local_zone';
 import {
@@ -16,11 +17,17 @@ import {
 
 const ZONE = 'America/New_York';
 
-/** Records every call; a request stops being pending once its instant has passed. */
+/**
+ * A scheduler as the platform's behaves: it refuses what the real one would, shows each request
+ * when the clock reaches its instant (a timer, driven by the fake clock), and lists as pending
+ * only what it has neither shown nor had cancelled. It never filters by time itself.
+ */
 class FakeScheduler implements NotificationScheduler {
   calls: string[] = [];
   requests = new Map<number, NotificationRequest>();
+  shown: number[] = [];
   setup: SchedulerSetup | undefined;
+  private timers = new Map<number, ReturnType<typeof setTimeout>>();
 
   async initialize(setup: SchedulerSetup) {
     this.calls.push('initialize');
@@ -33,16 +40,29 @@ class FakeScheduler implements NotificationScheduler {
   }
   async schedule(request: NotificationRequest) {
     this.calls.push(`schedule ${request.id}`);
+    if (!Number.isInteger(request.id) || request.id < -(2 ** 31) || request.id >= 2 ** 31)
+      throw new RangeError(`not a 32-bit id: ${request.id}`);
+    if (request.at.timeZoneId !== ZONE) throw new Error(`instant in ${request.at.timeZoneId}`);
+    const delay = request.at.epochMilliseconds - nowInstant().epochMilliseconds;
+    if (delay < 0) throw new RangeError('instant in the past');
+    clearTimeout(this.timers.get(request.id));
     this.requests.set(request.id, request);
+    this.timers.set(
+      request.id,
+      setTimeout(() => {
+        this.requests.delete(request.id);
+        this.shown.push(request.id);
+      }, delay),
+    );
   }
   async cancel(id: number) {
     this.calls.push(`cancel ${id}`);
+    clearTimeout(this.timers.get(id));
     this.requests.delete(id);
   }
   async pending(): Promise<PendingNotification[]> {
     this.calls.push('pending');
-    const now = nowInstant().epochMilliseconds;
-    return [...this.requests.values()].filter((r) => r.at.epochMilliseconds > now);
+    return [...this.requests.values()];
   }
 }
 
@@ -196,8 +216,26 @@ describe('isTamponReminderScheduled', () => {
 
   it('is true while the reminder is still to come and false once it has been shown', async () => {
     await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
+    await vi.advanceTimersByTimeAsync(4 * 3600_000 - 1);
     expect(await NotificationService.isTamponReminderScheduled()).toBe(true);
-    setNow('2026-06-15T14:00:01');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(scheduler.shown).toEqual([2]);
+    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+  });
+
+  it('is false once shown by the browser scheduler, also after a reload', async () => {
+    const items = new Map<string, string>();
+    const storage = {
+      getItem: (key: string) => items.get(key) ?? null,
+      setItem: (key: string, value: string) => void items.set(key, value),
+    };
+    const browser = () => new BrowserNotificationScheduler({ storage, notificationApi: null });
+    NotificationService.setScheduler(browser());
+    await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
+    expect(await NotificationService.isTamponReminderScheduled()).toBe(true);
+    await vi.advanceTimersByTimeAsync(4 * 3600_000);
+    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+    NotificationService.setScheduler(browser());
     expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
   });
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
+import { setLocalZone } from '../platform/time/local_zone';
 import { formatDate, fromEpochMillis, toEpochMillis, wholeDaysBetween } from './dates';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -38,11 +39,22 @@ describe('wholeDaysBetween', () => {
     expect(wholeDaysBetween(at(from), at(to))).toBe(reference(at(from), at(to)));
   });
 
-  it('counts calendar days across a clock change (wall clock, not elapsed time)', () => {
-    // America/New_York springs forward on 9 March 2025: only 47 hours elapse from 8 to 10 March.
-    expect(wholeDaysBetween(at('2025-03-08T00:00'), at('2025-03-10T00:00'))).toBe(2);
-    // Europe/Berlin falls back on 26 October 2025: 25 hours elapse from 26 to 27 October.
-    expect(wholeDaysBetween(at('2025-10-26T00:00'), at('2025-10-27T00:00'))).toBe(1);
+  describe('across a clock change', () => {
+    afterEach(() => setLocalZone('Etc/UTC'));
+
+    // Each span crosses a change of the zone's clock, so its elapsed hours are not 24 per day.
+    it.each([
+      ['America/New_York', '2025-03-08T00:00', '2025-03-10T00:00', 47, 2],
+      ['America/New_York', '2025-11-01T12:00', '2025-11-02T11:30', 24.5, 0],
+      ['Europe/Berlin', '2025-10-26T00:00', '2025-10-27T00:00', 25, 1],
+      ['Europe/Berlin', '2025-03-29T23:30', '2025-03-31T00:00', 23.5, 1],
+      ['Australia/Lord_Howe', '2025-10-04T12:00', '2025-10-05T12:00', 23.5, 1],
+    ])('in %s, %s to %s (%d hours) counts %i calendar days', (zone, from, to, hours, days) => {
+      setLocalZone(zone);
+      const elapsed = at(from).toZonedDateTime(zone).until(at(to).toZonedDateTime(zone));
+      expect(elapsed.total('hours')).toBe(hours);
+      expect(wholeDaysBetween(at(from), at(to))).toBe(days);
+    });
   });
 });
 

@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
+import { setLocalZone } from '../platform/time/local_zone';
 import { PeriodPredictor, type DatedLog } from './period_predictor';
 
 const at = (iso: string): Temporal.PlainDateTime => Temporal.PlainDateTime.from(iso);
@@ -111,35 +112,52 @@ describe('PeriodPredictor.estimateNextPeriod', () => {
   });
 
   // New York moves its clocks forward on 9 March and back on 2 November 2025. Each row crosses
-  // one change, either inside the logged gap or between the latest log and the estimate.
-  it.each([
-    ['a gap across spring forward', '2025-02-12T08:30', '2025-03-12T08:30', '2025-04-09T08:30:00'],
-    ['a gap across fall back', '2025-10-08T08:30', '2025-11-05T08:30', '2025-12-03T08:30:00'],
-    [
-      'an estimate across spring forward',
-      '2025-01-20T00:00',
-      '2025-02-17T00:00',
-      '2025-03-17T00:00:00',
-    ],
-    ['an estimate across fall back', '2025-09-08T00:00', '2025-10-06T00:00', '2025-11-03T00:00:00'],
-  ])(
-    'counts calendar days for %s in America/New_York and keeps the wall time',
-    (_n, first, second, estimate) => {
-      const zone = 'America/New_York';
-      const elapsedHours = (from: string, to: string): number =>
-        at(from).toZonedDateTime(zone).until(at(to).toZonedDateTime(zone), { largestUnit: 'hours' })
-          .hours;
-      // One of the two spans is 28 days of 23 or 25 hours, not 28 x 24.
-      expect([elapsedHours(first, second), elapsedHours(second, estimate)].sort()).not.toEqual([
-        672, 672,
-      ]);
+  // one change, either inside the logged gap or between the latest log and the estimate. The
+  // process runs in that zone, so elapsed-time arithmetic would show.
+  describe('in America/New_York', () => {
+    beforeEach(() => setLocalZone('America/New_York'));
+    afterEach(() => setLocalZone('Etc/UTC'));
 
-      const result = PeriodPredictor.estimateNextPeriod(logsAt(first, second), at(second));
-      expect(result?.averageCycleLength).toBe(28);
-      expect(result?.estimatedDate.toString()).toBe(estimate);
-      expect(result?.daysUntilDue).toBe(28);
-    },
-  );
+    it.each([
+      [
+        'a gap across spring forward',
+        '2025-02-12T08:30',
+        '2025-03-12T08:30',
+        '2025-04-09T08:30:00',
+      ],
+      ['a gap across fall back', '2025-10-08T08:30', '2025-11-05T08:30', '2025-12-03T08:30:00'],
+      [
+        'an estimate across spring forward',
+        '2025-01-20T00:00',
+        '2025-02-17T00:00',
+        '2025-03-17T00:00:00',
+      ],
+      [
+        'an estimate across fall back',
+        '2025-09-08T00:00',
+        '2025-10-06T00:00',
+        '2025-11-03T00:00:00',
+      ],
+    ])(
+      'counts calendar days for %s in America/New_York and keeps the wall time',
+      (_n, first, second, estimate) => {
+        const zone = 'America/New_York';
+        const elapsedHours = (from: string, to: string): number =>
+          at(from)
+            .toZonedDateTime(zone)
+            .until(at(to).toZonedDateTime(zone), { largestUnit: 'hours' }).hours;
+        // One of the two spans is 28 days of 23 or 25 hours, not 28 x 24.
+        expect([elapsedHours(first, second), elapsedHours(second, estimate)].sort()).not.toEqual([
+          672, 672,
+        ]);
+
+        const result = PeriodPredictor.estimateNextPeriod(logsAt(first, second), at(second));
+        expect(result?.averageCycleLength).toBe(28);
+        expect(result?.estimatedDate.toString()).toBe(estimate);
+        expect(result?.daysUntilDue).toBe(28);
+      },
+    );
+  });
 
   it('has a diagnostic text form', () => {
     expect(String(PeriodPredictor.estimateNextPeriod(threePeriods, at('2025-03-10T15:00')))).toBe(

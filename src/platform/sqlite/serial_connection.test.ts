@@ -1,3 +1,4 @@
+import { describe, expect, it } from 'vitest';
 import { describeSqliteContract } from './contract_suite';
 import type { SqlDriver } from './driver';
 import { createMemoryEngine } from './node_adapter';
@@ -27,3 +28,32 @@ async function openOneAtATime() {
 }
 
 describeSqliteContract('one command at a time', openOneAtATime);
+
+describe('a COMMIT that fails', () => {
+  // A full disk can fail COMMIT and leave the transaction open: the connection must roll it
+  // back, or the next transaction fails to BEGIN and the writes become visible to reads.
+  it('rolls the transaction back, fails with the commit error, and keeps the connection usable', async () => {
+    const engine = await createMemoryEngine();
+    const commitFailure = new Error('database or disk is full');
+    let failCommits = 1;
+    const sent: string[] = [];
+    const driver: SqlDriver = {
+      pipelined: true,
+      send: async (command) => {
+        sent.push(command.kind);
+        if (command.kind === 'commit' && failCommits-- > 0) throw commitFailure;
+        return engine.run(command);
+      },
+    };
+    const db = createSerialConnection(driver);
+    await db.execute('CREATE TABLE items (label TEXT)');
+    const change = db.transaction(async (tx) => {
+      await tx.insert('INSERT INTO items (label) VALUES (?)', ['lost']);
+    });
+    await expect(change).rejects.toBe(commitFailure);
+    expect(sent.slice(-2)).toEqual(['commit', 'rollback']);
+    expect(await db.query('SELECT label FROM items')).toEqual([]);
+    await db.transaction((tx) => tx.insert('INSERT INTO items (label) VALUES (?)', ['kept']));
+    expect(await db.query('SELECT label FROM items')).toEqual([{ label: 'kept' }]);
+  });
+});
