@@ -122,6 +122,10 @@ describe('schedulePeriodNotification', () => {
       );
       const request = scheduler.requests.get(1);
       expect(request?.at.toString()).toBe(expected);
+      // Shown on the estimated date it would announce a due period as days away.
+      expect(request?.staleAfter?.toString()).toBe(
+        Temporal.PlainDate.from(date).toZonedDateTime(ZONE).toInstant().toString(),
+      );
       expect(request).toMatchObject({
         title: 'Period Approaching',
         channel: { id: 'period_channel', name: 'Period Predictions' },
@@ -202,6 +206,9 @@ describe('scheduleTamponReminder', () => {
     await NotificationService.scheduleTamponReminder({ hour, minute });
     const request = scheduler.requests.get(2);
     expect(request?.at.toString()).toBe(expected);
+    expect(request?.staleAfter?.toString()).toBe(
+      Temporal.ZonedDateTime.from(expected).add({ hours: 1 }).toInstant().toString(),
+    );
     expect(request).toMatchObject({
       title: 'Tampon Reminder',
       body: 'Remember to change your tampon',

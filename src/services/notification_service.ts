@@ -45,6 +45,20 @@ export function periodNotificationInstant(
     .toZonedDateTime(zone, { disambiguation: 'compatible' });
 }
 
+/**
+ * A period notification shown on or after the estimated date would announce as days away a
+ * period that is due: from the start of that date it is dropped instead.
+ */
+export function periodNotificationStaleAfter(
+  estimatedStart: Temporal.PlainDateTime,
+  zone: string,
+): Temporal.Instant {
+  return estimatedStart.toPlainDate().toZonedDateTime(zone).toInstant();
+}
+
+/** A tampon reminder more than this late no longer reminds of anything useful. */
+export const TAMPON_REMINDER_LATENESS_MS = 3600_000;
+
 /** The next time the wall clock of `now`'s zone shows `time`: today if still ahead, else tomorrow. */
 export function nextOccurrence(
   time: TimeOfDay,
@@ -106,7 +120,8 @@ export class NotificationService {
     if (!enabled) return;
     const plugin = NotificationService.plugin;
     await plugin.cancel(PERIOD_NOTIFICATION_ID);
-    const at = periodNotificationInstant(estimatedStart, daysBefore, time, localZone());
+    const zone = localZone();
+    const at = periodNotificationInstant(estimatedStart, daysBefore, time, zone);
     if (Temporal.ZonedDateTime.compare(at, nowZoned()) < 0) return;
     await plugin.schedule({
       id: PERIOD_NOTIFICATION_ID,
@@ -114,16 +129,19 @@ export class NotificationService {
       body: periodNotificationBody(daysBefore),
       channel: PERIOD_CHANNEL,
       at,
+      staleAfter: periodNotificationStaleAfter(estimatedStart, zone),
     });
   }
 
   static async scheduleTamponReminder(time: TimeOfDay): Promise<void> {
+    const at = nextOccurrence(time, nowZoned());
     await NotificationService.plugin.schedule({
       id: TAMPON_REMINDER_ID,
       title: 'Tampon Reminder',
       body: 'Remember to change your tampon',
       channel: TAMPON_REMINDER_CHANNEL,
-      at: nextOccurrence(time, nowZoned()),
+      at,
+      staleAfter: at.toInstant().add({ milliseconds: TAMPON_REMINDER_LATENESS_MS }),
     });
   }
 

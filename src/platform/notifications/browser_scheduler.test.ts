@@ -146,17 +146,46 @@ describe('BrowserNotificationScheduler', () => {
     expect((await scheduler.pending()).map((p) => p.id)).toEqual([1]);
   });
 
-  it('shows at start-up what fell due while the app was closed', async () => {
+  // Requests that fell due while the app was closed, and how late the app opens again.
+  it.each([
+    ['shows one that is not stale yet', { hours: 2 }, { minutes: 30 }, ['Title 1']],
+    ['drops one that has gone stale', { hours: 1 }, { days: 10 }, []],
+    [
+      'shows an older list entry without a limit within an hour',
+      undefined,
+      { minutes: 59 },
+      ['Title 1'],
+    ],
+    ['drops an older list entry without a limit after an hour', undefined, { minutes: 60 }, []],
+  ])('at start-up %s', async (_case, staleIn, lateBy, expected) => {
     const storage = memoryStorage();
-    await new BrowserNotificationScheduler({ storage, notificationApi: null }).schedule(
-      request(1, START.add({ hours: 1 })),
-    );
-    vi.setSystemTime(START.add({ days: 1 }).epochMilliseconds);
+    const at = START.add({ hours: 1 });
+    await new BrowserNotificationScheduler({ storage, notificationApi: null }).schedule({
+      ...request(1, at),
+      ...(staleIn ? { staleAfter: at.add(staleIn).toInstant() } : {}),
+    });
+    vi.setSystemTime(at.add(lateBy).epochMilliseconds);
     const { api, shown } = fakeNotificationApi('granted');
     await new BrowserNotificationScheduler({ storage, notificationApi: api }).initialize(setup());
     await vi.advanceTimersByTimeAsync(0);
-    expect(shown.map((n) => n.title)).toEqual(['Title 1']);
+    expect(shown.map((n) => n.title)).toEqual(expected);
     expect(JSON.parse(storage.items.get(PENDING_NOTIFICATIONS_KEY) ?? '')).toEqual([]);
+  });
+
+  it('drops a request whose timer runs too late, as after the computer slept', async () => {
+    const { api, shown } = fakeNotificationApi('granted');
+    const scheduler = new BrowserNotificationScheduler({
+      storage: memoryStorage(),
+      notificationApi: api,
+    });
+    await scheduler.initialize(setup());
+    const at = START.add({ hours: 1 });
+    await scheduler.schedule({ ...request(2, at), staleAfter: at.add({ hours: 1 }).toInstant() });
+    // The clock jumps past the limit before the timer gets to run.
+    vi.setSystemTime(at.add({ hours: 3 }).epochMilliseconds);
+    await vi.advanceTimersByTimeAsync(3600_000);
+    expect(shown).toEqual([]);
+    expect(await scheduler.pending()).toEqual([]);
   });
 
   it('removes a due request without showing it when notifications are not permitted', async () => {

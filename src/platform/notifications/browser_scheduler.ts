@@ -21,6 +21,8 @@ export interface StoredNotification {
   at: string;
   /** The same instant in epoch milliseconds. */
   epochMillis: number;
+  /** From when on it is dropped instead of shown; absent in lists stored by earlier versions. */
+  staleAfterMillis?: number;
 }
 
 /** The part of `window.localStorage` the scheduler uses. */
@@ -44,6 +46,9 @@ export interface BrowserSchedulerOptions {
   notificationApi?: NotificationApi | null;
 }
 
+/** How late a request stored without its own limit may still be shown. */
+export const DEFAULT_LATENESS_MS = 3600_000;
+
 // setTimeout fires at once for delays above 2^31-1 ms; longer waits are re-armed in steps.
 export const MAX_TIMER_DELAY_MS = 2 ** 31 - 1;
 
@@ -56,7 +61,8 @@ function isStoredNotification(value: unknown): value is StoredNotification {
     typeof entry.body === 'string' &&
     typeof entry.channelId === 'string' &&
     typeof entry.at === 'string' &&
-    typeof entry.epochMillis === 'number'
+    typeof entry.epochMillis === 'number' &&
+    (entry.staleAfterMillis === undefined || typeof entry.staleAfterMillis === 'number')
   );
 }
 
@@ -108,6 +114,7 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
       channelId: request.channel.id,
       at: request.at.toString(),
       epochMillis: request.at.epochMilliseconds,
+      ...(request.staleAfter ? { staleAfterMillis: request.staleAfter.epochMilliseconds } : {}),
     };
     this.write([...this.read().filter((other) => other.id !== request.id), entry]);
     this.arm(entry);
@@ -175,6 +182,9 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
       return;
     }
     this.write(entries.filter((other) => other !== entry));
+    // Due while the app was closed and too late now: dropped, never shown late.
+    const staleAfter = entry.staleAfterMillis ?? entry.epochMillis + DEFAULT_LATENESS_MS;
+    if (nowInstant().epochMilliseconds >= staleAfter) return;
     this.show(entry);
   }
 

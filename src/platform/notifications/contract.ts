@@ -15,6 +15,12 @@ export interface NotificationRequest {
   readonly channel: NotificationChannel;
   /** The firing instant, carrying the name of its zone. */
   readonly at: Temporal.ZonedDateTime;
+  /**
+   * From this instant on the request would say something false (a period "in 2 days" on the
+   * day it is due, a reminder hours late): a scheduler that can still hold it back drops it
+   * instead of showing it late.
+   */
+  readonly staleAfter?: Temporal.Instant;
 }
 
 /** A request that is still to be shown. */
