@@ -9,6 +9,12 @@ import type { PreferencesBackend } from './contract';
 export const CAPACITOR_KEY_PREFIX = 'settings.';
 
 /**
+ * The plugin's default group: on Android the SharedPreferences file
+ * shared_prefs/CapacitorStorage.xml, which the backup rules keep out of cloud backup.
+ */
+export const CAPACITOR_PREFERENCES_FILE = 'CapacitorStorage';
+
+/**
  * Preferences kept by @capacitor/preferences: SharedPreferences ("CapacitorStorage") on
  * Android, localStorage in a browser. The same plugin serves both, so start-up needs no
  * platform check for it.

@@ -27,6 +27,11 @@ export function pluginDatabaseName(fileName: string): string {
   return fileName.endsWith('.db') ? fileName.slice(0, -'.db'.length) : fileName;
 }
 
+/** The file in the app's databases directory that holds `fileName` (the backup rules name it). */
+export function nativeDatabaseFile(fileName: string): string {
+  return `${pluginDatabaseName(fileName)}SQLite.db`;
+}
+
 /**
  * Native SQLite through the plugin. Each call waits for the previous one: the plugin does not
  * promise to run calls in the order they were made. Outside a transaction each call commits by

@@ -1,0 +1,181 @@
+// @vitest-environment jsdom
+// (for DOMParser, which reads the Android XML files)
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { DATABASE_FILE } from '../database/period_database';
+import { CAPACITOR_PREFERENCES_FILE } from './preferences/capacitor_backend';
+import { nativeDatabaseFile } from './sqlite/capacitor_adapter';
+import { cssColor, seedColorRoles } from './theme/color_roles';
+
+const ANDROID = 'http://schemas.android.com/apk/res/android';
+const root = join(__dirname, '../..');
+const appMain = join(root, 'android/app/src/main');
+const res = join(appMain, 'res');
+
+function readXml(path: string): Document {
+  const document = new DOMParser().parseFromString(readFileSync(path, 'utf8'), 'application/xml');
+  if (document.getElementsByTagName('parsererror').length > 0) throw new Error(`${path}: bad XML`);
+  return document;
+}
+
+const attr = (element: Element, name: string): string | null =>
+  element.getAttributeNS(ANDROID, name);
+
+/** The app's manifest and those of the plugins that Gradle builds into it. */
+function manifests(): { source: string; document: Document }[] {
+  const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+  const pluginDirs = [...settings.matchAll(/new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1] ?? '');
+  expect(pluginDirs.length).toBeGreaterThan(0);
+  return [join(appMain, 'AndroidManifest.xml')]
+    .concat(pluginDirs.map((dir) => join(root, dir, 'src/main/AndroidManifest.xml')))
+    .map((source) => ({ source, document: readXml(source) }));
+}
+
+/** Components another app can start: exported="true", or (before Android 12) an intent filter. */
+function exportedComponents(document: Document): Element[] {
+  const kinds = ['activity', 'activity-alias', 'service', 'receiver', 'provider'];
+  return kinds.flatMap((kind) =>
+    [...document.getElementsByTagName(kind)].filter((component) => {
+      const exported = attr(component, 'exported');
+      return exported === null
+        ? component.getElementsByTagName('intent-filter').length > 0
+        : exported === 'true';
+    }),
+  );
+}
+
+function isLauncher(activity: Element): boolean {
+  const names = (tag: string) =>
+    [...activity.getElementsByTagName(tag)].map((element) => attr(element, 'name'));
+  return (
+    activity.tagName === 'activity' &&
+    names('action').includes('android.intent.action.MAIN') &&
+    names('category').includes('android.intent.category.LAUNCHER')
+  );
+}
+
+const databaseFile = nativeDatabaseFile(DATABASE_FILE);
+/** The files that hold the user's data, by backup domain. */
+const protectedFiles = [
+  ...['', '-journal', '-wal', '-shm'].map((suffix) => ({
+    domain: 'database',
+    path: databaseFile + suffix,
+  })),
+  { domain: 'sharedpref', path: `${CAPACITOR_PREFERENCES_FILE}.xml` },
+];
+
+type Rule = { kind: string; domain: string; path: string; flags: string };
+
+function rules(section: Element | Document): Rule[] {
+  return [...section.getElementsByTagName('*')]
+    .filter((element) => element.tagName === 'include' || element.tagName === 'exclude')
+    .map((element) => ({
+      kind: element.tagName,
+      domain: element.getAttribute('domain') ?? '',
+      path: element.getAttribute('path') ?? '',
+      flags: element.getAttribute('requireFlags') ?? '',
+    }));
+}
+
+const covers = (rule: Rule, file: { domain: string; path: string }): boolean =>
+  rule.domain === file.domain && (rule.path === file.path || rule.path === '.');
+
+/**
+ * Whether a backup under `section`'s rules leaves `file` out, as Android applies them: an
+ * exclude always wins; with any include present only included files are backed up, and an
+ * include counts only when the backup has every flag it requires.
+ */
+function leftOut(
+  section: Rule[],
+  file: { domain: string; path: string },
+  backupFlags: string[] = [],
+): boolean {
+  if (section.some((rule) => rule.kind === 'exclude' && covers(rule, file))) return true;
+  const includes = section.filter((rule) => rule.kind === 'include');
+  if (includes.length === 0) return false;
+  const applies = (rule: Rule) =>
+    rule.flags === '' || rule.flags.split('|').every((flag) => backupFlags.includes(flag));
+  return !includes.some((rule) => covers(rule, file) && applies(rule));
+}
+
+describe('the Android manifest', () => {
+  it('names the native database file the plugin makes of ours', () => {
+    expect(databaseFile).toBe('periodsSQLite.db');
+  });
+
+  it('asks for no INTERNET permission, in the app or any plugin', () => {
+    const asked = manifests().flatMap(({ source, document }) =>
+      [...document.getElementsByTagName('uses-permission')]
+        .map((permission) => attr(permission, 'name'))
+        .filter((name) => name === 'android.permission.INTERNET')
+        .map(() => source),
+    );
+    expect(asked).toEqual([]);
+  });
+
+  it('exports nothing but the launcher activity', () => {
+    const exported = manifests().flatMap(({ document }) => exportedComponents(document));
+    expect(exported.map((c) => attr(c, 'name'))).toEqual(['.MainActivity']);
+    expect(exported.every(isLauncher)).toBe(true);
+  });
+
+  it('points at the backup rules for every Android version', () => {
+    const [application] = readXml(join(appMain, 'AndroidManifest.xml')).getElementsByTagName(
+      'application',
+    );
+    expect(application && attr(application, 'dataExtractionRules')).toBe(
+      '@xml/data_extraction_rules',
+    );
+    expect(application && attr(application, 'fullBackupContent')).toBe('@xml/backup_rules');
+  });
+});
+
+describe('the backup rules', () => {
+  const extraction = readXml(join(res, 'xml/data_extraction_rules.xml'));
+  const section = (name: string): Rule[] => {
+    const [element] = extraction.getElementsByTagName(name);
+    return element ? rules(element) : [];
+  };
+
+  it.each(protectedFiles)(
+    'Android 12+: keep $domain/$path out of cloud backup and in a device transfer',
+    (file) => {
+      expect(leftOut(section('cloud-backup'), file)).toBe(true);
+      expect(leftOut(section('device-transfer'), file)).toBe(false);
+    },
+  );
+
+  it.each(protectedFiles)('Android 7 and 8: keep $domain/$path out of every backup', (file) => {
+    expect(leftOut(rules(readXml(join(res, 'xml/backup_rules.xml'))), file)).toBe(true);
+  });
+
+  it.each(protectedFiles)(
+    'Android 9 to 11: let $domain/$path go only to another device',
+    (file) => {
+      const v28 = rules(readXml(join(res, 'xml-v28/backup_rules.xml')));
+      // A cloud backup may be end-to-end encrypted, but it is still a cloud backup.
+      expect(leftOut(v28, file, ['clientSideEncryption'])).toBe(true);
+      expect(leftOut(v28, file, ['deviceToDeviceTransfer'])).toBe(false);
+    },
+  );
+});
+
+describe('the splash screen and window colours', () => {
+  it.each([
+    ['values', false],
+    ['values-night', true],
+  ])('%s are the seed scheme’s surface and primary', (folder, dark) => {
+    const colors = Object.fromEntries(
+      [...readXml(join(res, folder, 'colors.xml')).getElementsByTagName('color')].map((c) => [
+        c.getAttribute('name'),
+        c.textContent?.trim().toLowerCase(),
+      ]),
+    );
+    const roles = seedColorRoles(dark);
+    expect(colors).toEqual({
+      app_surface: cssColor(roles.surface),
+      splash_icon: cssColor(roles.primary),
+    });
+  });
+});
