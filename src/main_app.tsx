@@ -6,24 +6,26 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { enUS } from 'date-fns/locale';
-import { type BackButtonSource, noBackButton } from './platform/device/back_button';
+import type { BackButtonSource } from './platform/device/back_button';
 import {
-  browserDynamicColors,
   chooseColorSchemes,
   type DeviceColorSchemes,
   type DynamicColorSource,
 } from './platform/theme/dynamic_colors';
 import { createMaterialThemes } from './platform/theme/material_theme';
 import { MainScreen } from './screens/main_screen';
-import { PresenterProvider } from './widgets/presenter/presenter_provider';
+import type { AppServices } from './services/app_services';
+import { AppProvider } from './widgets/app_context/app_context';
 
 export const APP_TITLE = 'Quillberry';
 const THEME_CHANGE_MS = 200;
 const THEME_CHANGING_CLASS = 'theme-changing';
 
+/** What the composition root built: the services and the platform's colours and Back. */
 export interface MainAppProps {
-  dynamicColors?: DynamicColorSource;
-  backButton?: BackButtonSource;
+  services: AppServices;
+  dynamicColors: DynamicColorSource;
+  backButton: BackButtonSource;
 }
 
 // While the theme changes, every colour glides to its new value instead of jumping.
@@ -60,10 +62,7 @@ function useThemeChangeAnimation(themeId: unknown): void {
 }
 
 /** The app root: title, light and dark Material 3 themes, the en-US locale, and the main screen. */
-export function MainApp({
-  dynamicColors = browserDynamicColors,
-  backButton = noBackButton,
-}: MainAppProps) {
+export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
   const [deviceSchemes, setDeviceSchemes] = useState<DeviceColorSchemes | undefined>(undefined);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
@@ -75,11 +74,13 @@ export function MainApp({
         if (live) setDeviceSchemes(schemes);
       })
       // Without the device's colours the seed schemes stay.
-      .catch(() => console.debug('Dynamic colours are not available'));
+      .catch((error: unknown) =>
+        services.reportFailure('App', 'reading the device colours', error),
+      );
     return () => {
       live = false;
     };
-  }, [dynamicColors]);
+  }, [dynamicColors, services]);
 
   const themes = useMemo(
     () => createMaterialThemes(chooseColorSchemes(deviceSchemes)),
@@ -109,9 +110,9 @@ export function MainApp({
       <CssBaseline />
       {themeChangeStyles}
       <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <PresenterProvider backButton={backButton}>
+        <AppProvider services={services} backButton={backButton}>
           <MainScreen />
-        </PresenterProvider>
+        </AppProvider>
       </LocalizationProvider>
     </ThemeProvider>
   );

@@ -1,14 +1,23 @@
 import { Capacitor } from '@capacitor/core';
-import { PeriodDatabase } from '../database/period_database';
-import { NotificationService } from '../services/notification_service';
 import type { BackButtonSource } from './device/back_button';
-import { intlClockFormat, setClockFormatSource } from './device/clock_format';
+import { type ClockFormatSource, intlClockFormat } from './device/clock_format';
+import type { NotificationScheduler } from './notifications/contract';
 import { capacitorPreferencesBackend } from './preferences/capacitor_backend';
-import { setPreferencesBackend } from './preferences/preferences';
+import type { PreferencesBackend } from './preferences/contract';
+import type { SqliteOpener } from './sqlite/contract';
 import { browserDynamicColors, type DynamicColorSource } from './theme/dynamic_colors';
 
-/** The adapters the app root needs; the services get theirs directly. */
-export interface PlatformChoice {
+/** One adapter per platform contract, for the composition root to wire into the app. */
+export interface PlatformAdapters {
+  preferences: PreferencesBackend;
+  sqlite: SqliteOpener;
+  /**
+   * Whether the database file belongs to one tab at a time (the browser's OPFS pool): the app
+   * then claims it at start-up, so that a second tab says so at once.
+   */
+  exclusiveDatabase: boolean;
+  notifications: NotificationScheduler;
+  clockFormat: ClockFormatSource;
   dynamicColors: DynamicColorSource;
   backButton: BackButtonSource;
 }
@@ -17,9 +26,9 @@ export interface PlatformChoice {
  * Chooses every platform adapter, once, at start-up. Nothing else in the app asks which platform
  * it runs on. Android-only modules are loaded only on Android.
  */
-export async function selectPlatform(): Promise<PlatformChoice> {
+export async function selectPlatform(): Promise<PlatformAdapters> {
   // The Preferences plugin serves both platforms (localStorage in a browser).
-  setPreferencesBackend(capacitorPreferencesBackend());
+  const preferences = capacitorPreferencesBackend();
 
   if (Capacitor.isNativePlatform()) {
     const [sqlite, notifications, back] = await Promise.all([
@@ -27,11 +36,13 @@ export async function selectPlatform(): Promise<PlatformChoice> {
       import('./notifications/capacitor_scheduler'),
       import('./device/back_button_capacitor'),
     ]);
-    PeriodDatabase.setOpener(sqlite.createCapacitorOpener());
-    NotificationService.setScheduler(new notifications.CapacitorNotificationScheduler());
-    // TODO(android): the device's 12/24-hour setting; Intl follows the locale, not that setting.
-    setClockFormatSource(intlClockFormat);
     return {
+      preferences,
+      sqlite: sqlite.createCapacitorOpener(),
+      exclusiveDatabase: false,
+      notifications: new notifications.CapacitorNotificationScheduler(),
+      // TODO(android): the device's 12/24-hour setting; Intl follows the locale, not that setting.
+      clockFormat: intlClockFormat,
       // TODO(android): the device's wallpaper schemes; until then the seed schemes.
       dynamicColors: browserDynamicColors,
       backButton: back.capacitorBackButton,
@@ -43,11 +54,13 @@ export async function selectPlatform(): Promise<PlatformChoice> {
     import('./notifications/browser_scheduler'),
     import('./device/back_button_browser'),
   ]);
-  PeriodDatabase.setOpener(sqlite.workerOpener);
-  // The OPFS pool belongs to one tab at a time. Claiming it now lets a second tab say so at
-  // start-up (DatabaseInUseError) instead of showing a Logs page that never loads.
-  await PeriodDatabase.instance.database;
-  NotificationService.setScheduler(new notifications.BrowserNotificationScheduler());
-  setClockFormatSource(intlClockFormat);
-  return { dynamicColors: browserDynamicColors, backButton: new back.BrowserBackButton() };
+  return {
+    preferences,
+    sqlite: sqlite.workerOpener,
+    exclusiveDatabase: true,
+    notifications: new notifications.BrowserNotificationScheduler(),
+    clockFormat: intlClockFormat,
+    dynamicColors: browserDynamicColors,
+    backButton: new back.BrowserBackButton(),
+  };
 }

@@ -5,11 +5,11 @@ import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodEntry } from '../models/periods/period';
 import { PeriodPredictionResult } from '../models/period_prediction_result';
 import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
-import { openSymptomEntryDialog } from '../widgets/dialogs/log_period_dialog';
 import { FabState } from './fab_state';
 import { LogsScreen, type LogsScreenHandle } from './logs_screen';
-import type { LogsScreenServices } from './logs_screen_state';
-import { renderPresenter } from '../widgets/dialogs/testing/presenter_probe';
+import type { AppServices } from '../services/app_services';
+import { fakeNotifications, fakeStore, memorySettings } from '../test_support/app_services';
+import { renderPresenter } from '../test_support/presenter_probe';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -21,43 +21,25 @@ function fakeServices(data: {
   logs?: PeriodLogEntry[];
   periods?: PeriodEntry[];
   estimate?: PeriodPredictionResult | null;
-}): LogsScreenServices {
-  let logs = data.logs ?? [];
-  return {
-    store: {
-      readAllPeriodLogs: async () => logs,
-      readAllPeriods: async () => data.periods ?? [],
-      createPeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
-        logs = [new PeriodLogEntry({ ...entry, id: 99 }), ...logs];
-        return entry;
-      }),
-      deletePeriodLog: async () => 1,
-    },
-    notifications: {
-      isTamponReminderScheduled: async () => false,
-      schedulePeriodNotification: async () => {},
-      scheduleTamponReminder: async () => {},
-      cancelTamponReminder: async () => {},
-    },
-    createSettings: () => ({
-      areNotificationsEnabled: async () => true,
-      getNotificationDays: async () => 1,
-      getNotificationTime: async () => ({ hour: 9, minute: 0 }),
-    }),
+}) {
+  const store = fakeStore({ logs: data.logs, periods: data.periods });
+  const services: Partial<AppServices> = {
+    store,
+    notifications: fakeNotifications(),
+    settings: memorySettings(),
     estimateNextPeriod: () => data.estimate ?? null,
-    newPeriodLog: (result) => new PeriodLogEntry(result),
-    now: () => at('2025-03-10T15:00'),
-    uses24HourClock: () => false,
-    askLogEntry: openSymptomEntryDialog,
-    askReminderTime: async () => undefined,
-    reportFailure: () => {},
+    clock: {
+      now: () => at('2025-03-10T15:00'),
+      nowZoned: () => at('2025-03-10T15:00').toZonedDateTime('UTC'),
+    },
   };
+  return { services, store };
 }
 
 describe('LogsScreen', () => {
   it('shows a fresh install: full ring with 0, the hint and the empty timeline', async () => {
     const onFab = vi.fn();
-    renderWithApp(<LogsScreen onFabStateChange={onFab} services={fakeServices({})} />);
+    renderWithApp(<LogsScreen onFabStateChange={onFab} />, { services: fakeServices({}).services });
     expect(screen.getByRole('status')).toHaveTextContent('Calculating prediction...');
     await waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent(
@@ -85,14 +67,15 @@ describe('LogsScreen', () => {
         periodId: 1,
       }),
     ];
-    const services = fakeServices({
+    const { services, store } = fakeServices({
       logs,
       periods: [period],
       estimate: new PeriodPredictionResult(at('2025-03-26T00:00'), 15, 25),
     });
     const ref = createRef<LogsScreenHandle>();
     const { user, presenter } = renderPresenter(
-      <LogsScreen ref={ref} onFabStateChange={() => {}} services={services} />,
+      <LogsScreen ref={ref} onFabStateChange={() => {}} />,
+      { services },
     );
     await waitFor(() =>
       expect(screen.getByRole('status')).toHaveTextContent('Next Period Est: 26/03/2025'),
@@ -104,6 +87,6 @@ describe('LogsScreen', () => {
     const dialog = await screen.findByRole('dialog', { name: 'Log Your Day' });
     await user.click(within(dialog).getByRole('button', { name: 'Log' }));
     await done;
-    expect(services.store.createPeriodLog).toHaveBeenCalledTimes(1);
+    expect(store.createPeriodLog).toHaveBeenCalledTimes(1);
   });
 });

@@ -192,7 +192,7 @@ describe('LogsScreenState refresh', () => {
   it('shows the loading look as soon as it is attached', () => {
     const { state } = setup();
     state.attach();
-    expect(state.snapshot.isLoading).toBe(true);
+    expect(state.getSnapshot().isLoading).toBe(true);
   });
 
   it('reads, estimates and reschedules in order, then reports the mode before showing the data', async () => {
@@ -203,7 +203,7 @@ describe('LogsScreenState refresh', () => {
     await t.attach();
     let shownWhenReported: boolean | undefined;
     t.state.setFabStateListener((mode) => {
-      shownWhenReported = t.state.snapshot.isLoading;
+      shownWhenReported = t.state.getSnapshot().isLoading;
       t.calls.push(`fab ${FabState[mode]}`);
     });
     await t.state.refreshPeriodLogs();
@@ -219,7 +219,7 @@ describe('LogsScreenState refresh', () => {
       'fab cancelReminder',
     ]);
     expect(shownWhenReported).toBe(true);
-    expect(t.state.snapshot).toEqual({
+    expect(t.state.getSnapshot()).toEqual({
       isLoading: false,
       periodLogs: logs,
       periods,
@@ -255,7 +255,7 @@ describe('LogsScreenState refresh', () => {
     await newer;
     first.resolve([dayLog(1, '2025-03-10T00:00'), ...newLogs]);
     await older;
-    expect(t.state.snapshot.periodLogs).toBe(newLogs);
+    expect(t.state.getSnapshot().periodLogs).toBe(newLogs);
     expect(t.fab).toEqual([FabState.setReminder]);
   });
 
@@ -270,10 +270,10 @@ describe('LogsScreenState refresh', () => {
     const newer = t.state.refreshPeriodLogs();
     first.resolve([dayLog(1, '2025-03-10T00:00')]);
     await older;
-    expect(t.state.snapshot.periodLogs).toHaveLength(1);
+    expect(t.state.getSnapshot().periodLogs).toHaveLength(1);
     second.resolve([]);
     await newer;
-    expect(t.state.snapshot.periodLogs).toEqual([]);
+    expect(t.state.getSnapshot().periodLogs).toEqual([]);
     expect(t.fab).toHaveLength(2);
   });
 
@@ -294,8 +294,8 @@ describe('LogsScreenState refresh', () => {
     });
     await t.attach();
     await t.state.refreshPeriodLogs();
-    expect(t.state.snapshot.isLoading).toBe(false);
-    expect(t.state.snapshot.periodLogs).toBe(logs);
+    expect(t.state.getSnapshot().isLoading).toBe(false);
+    expect(t.state.getSnapshot().periodLogs).toBe(logs);
     expect(t.fab).toEqual([FabState.setReminder]);
   });
 
@@ -304,7 +304,7 @@ describe('LogsScreenState refresh', () => {
     await t.attach();
     t.services.store.readAllPeriods = () => Promise.reject(new Error('disk'));
     await expect(t.state.refreshPeriodLogs()).rejects.toThrow('disk');
-    expect(t.state.snapshot.isLoading).toBe(true);
+    expect(t.state.getSnapshot().isLoading).toBe(true);
     expect(t.fab).toEqual([]);
   });
 
@@ -314,7 +314,7 @@ describe('LogsScreenState refresh', () => {
     t.state.detach();
     await settle();
     expect(t.fab).toEqual([]);
-    expect(t.state.snapshot.isLoading).toBe(true);
+    expect(t.state.getSnapshot().isLoading).toBe(true);
   });
 });
 
@@ -385,7 +385,7 @@ describe('LogsScreenState actions', () => {
     t.state.attach();
     await t.state.handleCancelReminder();
     await settle();
-    expect(t.page.calls).toEqual(['message Could not cancel reminder: Error: busy [red]']);
+    expect(t.page.calls).toEqual(['message Could not cancel reminder: Error: busy [alert]']);
     expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
   });
 

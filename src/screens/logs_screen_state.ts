@@ -4,6 +4,7 @@ import type { PeriodEntry } from '../models/periods/period';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { formatDate, isSameCalendarDate } from '../utils/dates';
+import { SnapshotStore } from '../utils/snapshot_store';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
@@ -115,18 +116,11 @@ export interface LogsScreenStateOptions {
 }
 
 /**
- * The Logs page's fields and operations, free of React: the component renders `snapshot` and
+ * The Logs page's fields and operations, free of React: the component renders the snapshot and
  * forwards the user's actions here. It refreshes on `attach` and after each action that stored,
  * deleted, scheduled or cancelled something.
  */
-export class LogsScreenState {
-  private _snapshot: LogsSnapshot = {
-    periodLogs: [],
-    periods: [],
-    isLoading: false,
-    prediction: null,
-  };
-  private readonly _listeners = new Set<() => void>();
+export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   private _attached = false;
   // Refreshes are numbered so that one finishing after a newer one has been shown is dropped;
   // otherwise a slow refresh that read the store before a deletion could bring the day back.
@@ -139,21 +133,10 @@ export class LogsScreenState {
     private readonly _services: LogsScreenServices,
     options: LogsScreenStateOptions,
   ) {
+    super({ periodLogs: [], periods: [], isLoading: false, prediction: null });
     this._presenter = options.presenter;
     this._onFabStateChange = options.onFabStateChange;
   }
-
-  get snapshot(): LogsSnapshot {
-    return this._snapshot;
-  }
-
-  /** For useSyncExternalStore: the listener runs after every change of `snapshot`. */
-  subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  getSnapshot = (): LogsSnapshot => this._snapshot;
 
   setFabStateListener(listener: (state: FabState) => void): void {
     this._onFabStateChange = listener;
@@ -170,13 +153,9 @@ export class LogsScreenState {
     this._attached = false;
   }
 
-  get isAttached(): boolean {
-    return this._attached;
-  }
-
   async refreshPeriodLogs(): Promise<void> {
     const ticket = ++this._lastStarted;
-    this._update({ isLoading: true });
+    this.change({ isLoading: true });
     const { store } = this._services;
     const periodLogs = await store.readAllPeriodLogs();
     const periods = await store.readAllPeriods();
@@ -186,7 +165,7 @@ export class LogsScreenState {
     if (!this._attached || ticket < this._lastShown) return;
     this._lastShown = ticket;
     this._onFabStateChange(decideFabState(periods, reminderPending, this._services.now()));
-    this._update({ isLoading: false, periodLogs, periods, prediction });
+    this.change({ isLoading: false, periodLogs, periods, prediction });
   }
 
   async handleLogPeriod(presenter: Presenter): Promise<void> {
@@ -231,7 +210,7 @@ export class LogsScreenState {
     } catch (error) {
       if (this._attached) {
         this._presenter.showMessage(`Could not cancel reminder: ${String(error)}`, {
-          tone: 'red',
+          tone: 'alert',
           durationMs: MESSAGE_DURATION_MS,
         });
       }
@@ -283,10 +262,5 @@ export class LogsScreenState {
     } catch (error) {
       this._services.reportFailure('rescheduling the period notification', error);
     }
-  }
-
-  private _update(change: Partial<LogsSnapshot>): void {
-    this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of this._listeners) listener();
   }
 }

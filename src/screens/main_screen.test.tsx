@@ -1,41 +1,54 @@
-import { useEffect, useImperativeHandle } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Temporal } from 'temporal-polyfill';
 import { act } from '@testing-library/react';
-import { ManualBackButton } from '../platform/device/back_button';
+import { PeriodEntry } from '../models/periods/period';
+import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { setPreferencesBackend } from '../platform/preferences/preferences';
+import type { AppServices } from '../services/app_services';
+import { fakeNotifications, fakeStore, memorySettings } from '../test_support/app_services';
+import { ManualBackButton } from '../test_support/manual_back_button';
 import { renderWithApp, screen, waitFor } from '../test_support/render_with_app';
-import { FabState, MainScreen } from './main_screen';
-import type { LogsScreenHandle, LogsScreenProps } from './logs_screen';
+import { MainScreen } from './main_screen';
 
-// The pages stand in as probes: the Logs page exposes its handle and its mode callback.
-const logs = vi.hoisted(() => ({
-  handle: {
-    handleLogPeriod: vi.fn(async () => {}),
-    handleTamponReminder: vi.fn(async () => {}),
-    handleCancelReminder: vi.fn(async () => {}),
-  },
-  report: undefined as ((state: number) => void) | undefined,
-  mounts: 0,
-}));
+// The real pages, on test services: the floating button's mode follows the stored data.
+const NOW = Temporal.PlainDateTime.from('2025-03-10T15:00');
+const clock = { now: () => NOW, nowZoned: () => NOW.toZonedDateTime('UTC') };
+const endingToday = new PeriodEntry({
+  id: 1,
+  startDate: Temporal.PlainDateTime.from('2025-03-08T08:00'),
+  endDate: Temporal.PlainDateTime.from('2025-03-10T08:00'),
+  totalDays: 3,
+});
 
-vi.mock('./logs_screen', () => ({
-  LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
-    useImperativeHandle(ref, () => logs.handle as LogsScreenHandle);
-    useEffect(() => {
-      logs.mounts += 1;
-      logs.report = onFabStateChange;
-    }, [onFabStateChange]);
-    return <p>Logs page</p>;
-  },
-}));
-vi.mock('./insights_screen', () => ({ InsightsScreen: () => <p>Insights page</p> }));
-vi.mock('./settings_screen', () => ({ SettingsScreen: () => <p>Settings page</p> }));
+let store: ReturnType<typeof fakeStore>;
+let notifications: ReturnType<typeof fakeNotifications>;
 
-function report(state: FabState) {
-  act(() => logs.report?.(state));
+/** The services with a store that holds `periods` and a reminder pending or not. */
+function services(
+  periods: readonly PeriodEntry[] = [],
+  reminderPending = false,
+): Partial<AppServices> {
+  store = fakeStore({ periods });
+  notifications = fakeNotifications(reminderPending);
+  return { store, notifications, clock, settings: memorySettings() };
 }
+
+const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+beforeAll(() => {
+  Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 800 });
+});
+afterAll(() => {
+  if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+});
+beforeEach(() => setPreferencesBackend(new MemoryPreferencesBackend()));
 
 function nav(name: 'Insights' | 'Logs' | 'Settings') {
   return screen.getByRole('button', { name });
+}
+
+/** The Logs page's estimate line: there only while the Logs page is. */
+function estimateLine() {
+  return screen.queryByRole('status');
 }
 
 /** Every floating button in the document, including one that is shrinking away. */
@@ -43,15 +56,18 @@ function fabCount() {
   return document.querySelectorAll('.MuiFab-root').length;
 }
 
-beforeEach(() => {
-  logs.mounts = 0;
-  vi.clearAllMocks();
-});
+/** Waits until the Logs page has shown the results of `reads` refreshes. */
+async function refreshed(reads: number) {
+  await waitFor(() => {
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(reads);
+    expect(estimateLine()).not.toHaveTextContent('Calculating prediction...');
+  });
+}
 
 describe('MainScreen', () => {
   it('opens on Logs: its item selected, no title bar, the "Log period" button', () => {
-    renderWithApp(<MainScreen />);
-    expect(screen.getByText('Logs page')).toBeInTheDocument();
+    renderWithApp(<MainScreen />, { services: services() });
+    expect(estimateLine()).toBeInTheDocument();
     expect(nav('Logs')).toHaveAttribute('aria-current', 'page');
     expect(nav('Insights')).not.toHaveAttribute('aria-current');
     expect(screen.queryByRole('banner')).not.toBeInTheDocument();
@@ -59,62 +75,83 @@ describe('MainScreen', () => {
   });
 
   it.each([
-    [FabState.logPeriod, 'Log period', 'handleLogPeriod'],
-    [FabState.setReminder, 'Tampon reminder', 'handleTamponReminder'],
-    [FabState.cancelReminder, 'Cancel reminder', 'handleCancelReminder'],
-  ] as const)('in mode %s shows "%s" and a press calls %s', async (mode, name, operation) => {
-    const { user } = renderWithApp(<MainScreen />);
-    if (mode !== FabState.logPeriod) report(mode);
-    await user.click(screen.getByRole('button', { name }));
-    expect(logs.handle[operation]).toHaveBeenCalledTimes(1);
-    const args: unknown[] = logs.handle[operation].mock.calls[0] ?? [];
-    if (operation === 'handleCancelReminder') expect(args).toEqual([]);
-    else expect(args[0]).toEqual(expect.objectContaining({ showDialog: expect.any(Function) }));
+    ['Log period', 'Log Your Day', []],
+    ['Tampon reminder', 'Tampon Reminder', [endingToday]],
+  ] as const)(
+    'shows "%s" for the stored data and a press opens "%s"',
+    async (name, title, periods) => {
+      const { user } = renderWithApp(<MainScreen />, { services: services(periods) });
+      await user.click(await screen.findByRole('button', { name }));
+      expect(await screen.findByRole('dialog')).toHaveAccessibleName(title);
+    },
+  );
+
+  it('shows "Cancel reminder" while a reminder is pending and a press cancels it', async () => {
+    const { user } = renderWithApp(<MainScreen />, {
+      services: services([endingToday], true),
+    });
+    await user.click(await screen.findByRole('button', { name: 'Cancel reminder' }));
+    expect(notifications.cancelTamponReminder).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText('Tampon reminder cancelled.')).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Tampon reminder' })).toBeInTheDocument();
   });
 
   it('swaps the button only when the mode changes', async () => {
-    renderWithApp(<MainScreen />);
-    report(FabState.logPeriod);
+    const { user } = renderWithApp(<MainScreen />, { services: services([endingToday], true) });
+    await refreshed(1);
+    // The first refresh's mode has replaced the opening one.
+    await waitFor(() => expect(fabCount()).toBe(1));
+
+    // A scheduler that keeps the reminder: the refresh after cancelling finds the same mode.
+    const cancel = notifications.cancelTamponReminder;
+    notifications.cancelTamponReminder = vi.fn(async () => {});
+    await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
+    await refreshed(2);
     expect(fabCount()).toBe(1);
 
-    report(FabState.setReminder);
+    notifications.cancelTamponReminder = cancel;
+    await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
+    await screen.findByRole('button', { name: 'Tampon reminder' });
     // During the swap the old button shrinks away, hidden from assistive technology.
     expect(fabCount()).toBe(2);
     expect(screen.getAllByRole('button', { name: /reminder|period/ })).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'Tampon reminder' })).toBeInTheDocument();
     await waitFor(() => expect(fabCount()).toBe(1));
-
-    report(FabState.setReminder);
-    expect(fabCount()).toBe(1);
   });
 
   it.each([
-    ['Insights', 'Your Insights', 'Insights page'],
-    ['Settings', 'Settings', 'Settings page'],
-  ] as const)('shows %s under the title "%s" and no button', async (item, title, page) => {
-    const { user } = renderWithApp(<MainScreen />);
+    ['Insights', 'Your Insights'],
+    ['Settings', 'Settings'],
+  ] as const)('shows %s under the title "%s" and no button', async (item, title) => {
+    const { user } = renderWithApp(<MainScreen />, { services: services() });
     await user.click(nav(item));
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-    expect(screen.getByText(page)).toBeInTheDocument();
-    expect(screen.queryByText('Logs page')).not.toBeInTheDocument();
+    if (item === 'Settings') {
+      expect(
+        await screen.findByRole('switch', { name: 'Enable Notifications' }),
+      ).toBeInTheDocument();
+    }
+    expect(estimateLine()).not.toBeInTheDocument();
     expect(nav(item)).toHaveAttribute('aria-current', 'page');
     await waitFor(() => expect(fabCount()).toBe(0));
   });
 
   it('sets the Logs page up afresh on every visit, keeping the last mode meanwhile', async () => {
-    const { user } = renderWithApp(<MainScreen />);
-    report(FabState.cancelReminder);
+    const { user } = renderWithApp(<MainScreen />, { services: services([endingToday], true) });
+    await screen.findByRole('button', { name: 'Cancel reminder' });
     await user.click(nav('Logs')); // the page shown: nothing happens
-    expect(logs.mounts).toBe(1);
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
     await user.click(nav('Insights'));
+    // The next visit's refresh does not finish: the button shows the mode kept meanwhile.
+    store.readAllPeriodLogs.mockImplementation(() => new Promise(() => {}));
     await user.click(nav('Logs'));
-    expect(logs.mounts).toBe(2);
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(2);
+    expect(estimateLine()).toHaveTextContent('Calculating prediction...');
     expect(screen.getByRole('button', { name: 'Cancel reminder' })).toBeInTheDocument();
   });
 
   it('takes Back to the Logs page first, then lets it leave the app', async () => {
     const backButton = new ManualBackButton();
-    const { user } = renderWithApp(<MainScreen />, { backButton });
+    const { user } = renderWithApp(<MainScreen />, { services: services(), backButton });
     await user.click(nav('Settings'));
     let used = false;
     act(() => {

@@ -1,12 +1,4 @@
-import {
-  createRef,
-  memo,
-  type ReactElement,
-  type RefObject,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { createRef, memo, type ReactElement, type RefObject, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Tooltip from '@mui/material/Tooltip';
@@ -16,11 +8,15 @@ import AlarmOffIcon from '@mui/icons-material/AlarmOff';
 import { FabState } from './fab_state';
 import { InsightsScreen } from './insights_screen';
 import { LogsScreen, type LogsScreenHandle } from './logs_screen';
+import { useSnapshot } from './page_state';
 import { SettingsScreen } from './settings_screen';
+import type { FailureReporter } from '../services/failure_reporter';
+import { SnapshotStore } from '../utils/snapshot_store';
+import { useApp } from '../widgets/app_context/app_context';
 import { TopAppBar } from '../widgets/main/app_bar';
 import { MainNavigationBar } from '../widgets/main/main_navigation_bar';
 import { ScaleSwitcher } from '../widgets/main/scale_switcher';
-import { type Presenter, usePresenter } from '../widgets/presenter/presenter';
+import type { Presenter } from '../widgets/presenter/presenter';
 import { useBackHandler, useMessageInset } from '../widgets/presenter/presenter_provider';
 
 export { FabState } from './fab_state';
@@ -42,17 +38,16 @@ export interface MainScreenSnapshot {
 }
 
 /** The main screen's state: which page is shown and the floating button's mode. */
-export class _MainScreenState {
+export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
   private _selectedIndex = LOGS_INDEX;
   private _fabState = FabState.logPeriod;
   /** Reaches the Logs page's live state while it is mounted. */
   readonly _logsScreenKey: RefObject<LogsScreenHandle | null> = createRef<LogsScreenHandle>();
   private _pagesList: readonly ReactElement[] | undefined;
-  private snapshot: MainScreenSnapshot = {
-    selectedIndex: this._selectedIndex,
-    fabState: this._fabState,
-  };
-  private readonly listeners = new Set<() => void>();
+
+  constructor(private readonly _reportFailure: FailureReporter) {
+    super({ selectedIndex: LOGS_INDEX, fabState: FabState.logPeriod });
+  }
 
   get _pages(): readonly ReactElement[] {
     if (!this._pagesList) throw new Error('The pages are built in the start-up step');
@@ -94,20 +89,14 @@ export class _MainScreenState {
         : this._fabState > FabState.logPeriod
           ? logs.handleTamponReminder(presenter)
           : logs.handleLogPeriod(presenter);
-    // The Logs page reports its own failures.
-    operation.catch(() => console.debug('A floating button action failed'));
+    // The Logs page reports the failures it expects; this catches the rest.
+    operation.catch((error: unknown) =>
+      this._reportFailure('Main screen', 'the floating button action', error),
+    );
   };
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): MainScreenSnapshot => this.snapshot;
 
   private rebuild(): void {
-    this.snapshot = { selectedIndex: this._selectedIndex, fabState: this._fabState };
-    for (const listener of this.listeners) listener();
+    this.change({ selectedIndex: this._selectedIndex, fabState: this._fabState });
   }
 }
 
@@ -144,13 +133,13 @@ function _buildFab(fabState: FabState, onPress: () => void): { key: string; fab:
 
 /** The app's one full-screen view: a page between an optional title bar and the navigation bar. */
 export function MainScreen() {
-  const presenter = usePresenter();
+  const { presenter, reportFailure } = useApp();
   const [state] = useState(() => {
-    const created = new _MainScreenState();
+    const created = new _MainScreenState(reportFailure);
     created.initState();
     return created;
   });
-  const { selectedIndex, fabState } = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const { selectedIndex, fabState } = useSnapshot(state);
   const title = TITLES[selectedIndex] ?? null;
   const onLogs = selectedIndex === LOGS_INDEX;
 

@@ -1,36 +1,37 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setClockFormatSource, intlClockFormat } from '../platform/device/clock_format';
+import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
+import { fakeStore, recordingReporter } from '../test_support/app_services';
 import { renderWithApp } from '../test_support/render_with_app';
 import { SettingsScreen } from './settings_screen';
 
 let backend: MemoryPreferencesBackend;
-let deleteAllEntries: ReturnType<typeof vi.fn<() => Promise<void>>>;
+let store: ReturnType<typeof fakeStore>;
+let failures: string[];
 
-function renderPage(stored: Record<string, string> = {}) {
+function renderPage(stored: Record<string, string> = {}, use24Hours = false) {
   backend = new MemoryPreferencesBackend(stored);
   setPreferencesBackend(backend);
-  deleteAllEntries = vi.fn(() => Promise.resolve());
-  renderWithApp(<SettingsScreen services={{ periodDatabase: { deleteAllEntries } }} />);
+  store = fakeStore();
+  const reporter = recordingReporter();
+  failures = reporter.failures;
+  renderWithApp(<SettingsScreen />, {
+    services: { store, uses24HourClock: () => use24Hours, reportFailure: reporter.report },
+  });
 }
 
 async function ready() {
   return screen.findByRole('switch', { name: 'Enable Notifications' });
 }
 
-beforeEach(() => setClockFormatSource({ uses24HourClock: () => false }));
-afterEach(() => setClockFormatSource(intlClockFormat));
-
 describe('SettingsScreen', () => {
   it.each([
     [false, '9:00 AM'],
     [true, '09:00'],
   ])('shows the defaults on a fresh installation (24-hour clock: %s)', async (use24, text) => {
-    setClockFormatSource({ uses24HourClock: () => use24 });
-    renderPage();
+    renderPage({}, use24);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(await ready()).toBeChecked();
     expect(screen.getByRole('combobox', { name: /Remind Me Before/ })).toHaveTextContent('1 Day');
@@ -100,26 +101,25 @@ describe('SettingsScreen', () => {
 
     await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
-    expect(deleteAllEntries).not.toHaveBeenCalled();
+    expect(store.deleteAllEntries).not.toHaveBeenCalled();
 
     await userEvent.click(screen.getByRole('button', { name: 'Clear Logs' }));
     await userEvent.click(
       within(await screen.findByRole('dialog')).getByRole('button', { name: 'Clear' }),
     );
     expect(await screen.findByText('All logs have been cleared.')).toBeInTheDocument();
-    expect(deleteAllEntries).toHaveBeenCalledTimes(1);
+    expect(store.deleteAllEntries).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(screen.getByRole('combobox', { name: /Remind Me Before/ })).toHaveTextContent('2 Days');
     expect(backend.saves).toEqual([]);
   });
 
   it('stays loading and names the setting that cannot be read', async () => {
-    const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
     renderPage({ notification_time: '"730"' });
-    await waitFor(() => expect(consoleError).toHaveBeenCalled());
-    expect(String(consoleError.mock.calls[0]?.[0])).toContain('notification_time');
+    await waitFor(() =>
+      expect(failures).toEqual(['Settings page: reading notification_time (RangeError)']),
+    );
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.queryByText('Enable Notifications')).not.toBeInTheDocument();
-    consoleError.mockRestore();
   });
 });

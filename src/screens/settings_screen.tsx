@@ -1,4 +1,4 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -13,22 +13,11 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
 import { formatTimeOfDay } from '../models/time_of_day';
-import { uses24HourClock } from '../platform/device/clock_format';
-import { SettingsService } from '../services/settings_service';
-import { PeriodDatabase } from '../database/period_database';
-import { usePresenter } from '../widgets/presenter/presenter';
+import { useApp } from '../widgets/app_context/app_context';
 import { useBackLayer } from '../widgets/presenter/presenter_provider';
 import { TimeOfDayPicker } from '../widgets/time_of_day_picker';
-import {
-  SettingsScreenState,
-  type LogsEraser,
-  type NotificationSettings,
-} from './settings_screen_state';
-
-export interface SettingsScreenProps {
-  /** Replaces the settings service and the store (tests). */
-  services?: { settingsService?: NotificationSettings; periodDatabase?: LogsEraser };
-}
+import { useAttachedPage } from './page_state';
+import { SettingsScreenState } from './settings_screen_state';
 
 const DAY_CHOICES = [1, 2, 3];
 
@@ -37,21 +26,18 @@ function daysLabel(days: number): string {
 }
 
 /** The Settings page: the period notification's settings and clearing the logs. */
-export function SettingsScreen({ services }: SettingsScreenProps) {
-  const presenter = usePresenter();
+export function SettingsScreen() {
+  const app = useApp();
   const [state] = useState(
     () =>
       new SettingsScreenState({
-        settingsService: services?.settingsService ?? new SettingsService(),
-        periodDatabase: services?.periodDatabase ?? PeriodDatabase.instance,
-        presenter,
+        settingsService: app.settings,
+        periodDatabase: app.store,
+        presenter: app.presenter,
+        reportFailure: (operation, error) => app.reportFailure('Settings page', operation, error),
       }),
   );
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
-  const snapshot = useSyncExternalStore(state.subscribe, state.getSnapshot);
+  const snapshot = useAttachedPage(state);
   const [daysMenuOpen, setDaysMenuOpen] = useState(false);
   // Back closes the open menu before it leaves the page.
   useBackLayer(daysMenuOpen, () => setDaysMenuOpen(false));
@@ -74,7 +60,7 @@ export function SettingsScreen({ services }: SettingsScreenProps) {
     );
   }
 
-  const use24Hour = uses24HourClock();
+  const use24Hour = app.uses24HourClock();
   const dayChoices = DAY_CHOICES.includes(snapshot.notificationDays)
     ? DAY_CHOICES
     : [...DAY_CHOICES, snapshot.notificationDays];

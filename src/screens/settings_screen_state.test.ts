@@ -1,5 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
 import { SettingsService } from '../services/settings_service';
@@ -53,6 +53,7 @@ function makeState(stored: Record<string, string> = {}) {
     settingsService: new SettingsService(),
     periodDatabase: eraser,
     presenter: ui.presenter,
+    reportFailure: (operation, error) => failures.push({ operation, error }),
   });
   return { state, eraser, ...ui };
 }
@@ -64,11 +65,10 @@ async function shown(stored: Record<string, string> = {}) {
   return made;
 }
 
-let consoleError: ReturnType<typeof vi.spyOn>;
+let failures: Array<{ operation: string; error: unknown }>;
 beforeEach(() => {
-  consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  failures = [];
 });
-afterEach(() => consoleError.mockRestore());
 
 describe('loading', () => {
   it('shows the defaults on a fresh installation and writes nothing', async () => {
@@ -105,8 +105,8 @@ describe('loading', () => {
   ])('stays loading and names %s when it holds %s', async (key, raw) => {
     const { state } = makeState({ [key]: raw });
     state.attach();
-    await vi.waitFor(() => expect(consoleError).toHaveBeenCalled());
-    expect(String(consoleError.mock.calls[0]?.[0])).toContain(key);
+    await vi.waitFor(() => expect(failures).toHaveLength(1));
+    expect(failures[0]?.operation).toBe(`reading ${key}`);
     expect(state.getSnapshot().loading).toBe(true);
   });
 

@@ -1,5 +1,6 @@
 import { isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
+import { SnapshotStore } from '../utils/snapshot_store';
 import { showConfirmationDialog } from '../widgets/dialogs/confirmation_dialog';
 
 /** The settings the page reads and writes (the settings service). */
@@ -21,6 +22,8 @@ export interface SettingsScreenServices {
   settingsService: NotificationSettings;
   periodDatabase: LogsEraser;
   presenter: Presenter;
+  /** Diagnostics for failures the page does not show. */
+  reportFailure(operation: string, error: unknown): void;
 }
 
 export interface SettingsScreenSnapshot {
@@ -41,35 +44,29 @@ export const CLEAR_LOGS_MESSAGE = 'All logs have been cleared.';
  * page's operations. The view renders `getSnapshot()` and forwards the user's actions.
  * Results that arrive after the page was left are dropped.
  */
-export class SettingsScreenState {
+export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
   private readonly _settingsService: NotificationSettings;
   private readonly _periodDatabase: LogsEraser;
   private readonly _presenter: Presenter;
-  private _snapshot: SettingsScreenSnapshot = {
-    loading: true,
-    notificationsEnabled: true,
-    notificationDays: 1,
-    notificationTime: { hour: 9, minute: 0 },
-    timePickerOpen: false,
-    timePickerSession: 0,
-  };
-  private readonly _listeners = new Set<() => void>();
+  private readonly _reportFailure: SettingsScreenServices['reportFailure'];
   private _shown = false;
   private _loadStarted = false;
   private _finishTimePicker: ((time: TimeOfDay | undefined) => void) | null = null;
 
   constructor(services: SettingsScreenServices) {
+    super({
+      loading: true,
+      notificationsEnabled: true,
+      notificationDays: 1,
+      notificationTime: { hour: 9, minute: 0 },
+      timePickerOpen: false,
+      timePickerSession: 0,
+    });
     this._settingsService = services.settingsService;
     this._periodDatabase = services.periodDatabase;
     this._presenter = services.presenter;
+    this._reportFailure = (operation, error) => services.reportFailure(operation, error);
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
-  };
-
-  readonly getSnapshot = (): SettingsScreenSnapshot => this._snapshot;
 
   /** The page is shown: the first time, the stored settings are loaded. */
   attach(): void {
@@ -100,7 +97,7 @@ export class SettingsScreenState {
       );
       this._update({ notificationsEnabled, notificationDays, notificationTime, loading: false });
     } catch {
-      // Already written to the console by _read; the page stays in its loading state.
+      // Already reported by _read; the page stays in its loading state.
     }
   }
 
@@ -108,14 +105,14 @@ export class SettingsScreenState {
     this._update({ notificationsEnabled: enabled });
     this._settingsService
       .setNotificationsEnabled(enabled)
-      .catch((error: unknown) => logWriteFailure('notifications_enabled', error));
+      .catch((error: unknown) => this._writeFailed('notifications_enabled', error));
   }
 
   changeNotificationDays(days: number): void {
     this._update({ notificationDays: days });
     this._settingsService
       .setNotificationDays(days)
-      .catch((error: unknown) => logWriteFailure('notification_days', error));
+      .catch((error: unknown) => this._writeFailed('notification_days', error));
   }
 
   /** Opens the time picker at the current time and stores the picked time if it differs. */
@@ -125,12 +122,12 @@ export class SettingsScreenState {
       this._finishTimePicker = resolve;
       this._update({
         timePickerOpen: true,
-        timePickerSession: this._snapshot.timePickerSession + 1,
+        timePickerSession: this.getSnapshot().timePickerSession + 1,
       });
     });
     this._finishTimePicker = null;
     this._update({ timePickerOpen: false });
-    if (!picked || !this._shown || isSameTimeOfDay(picked, this._snapshot.notificationTime)) {
+    if (!picked || !this._shown || isSameTimeOfDay(picked, this.getSnapshot().notificationTime)) {
       return;
     }
     const time = { hour: picked.hour, minute: picked.minute };
@@ -138,7 +135,7 @@ export class SettingsScreenState {
     try {
       await this._settingsService.setNotificationTime(time);
     } catch (error) {
-      logWriteFailure('notification_time', error);
+      this._writeFailed('notification_time', error);
     }
   }
 
@@ -164,7 +161,7 @@ export class SettingsScreenState {
       await this._periodDatabase.deleteAllEntries();
     } catch (error) {
       // The page stays in its loading state until it is opened again.
-      console.error('Could not clear the logs:', error);
+      this._reportFailure('clearing the logs', error);
       return;
     }
     if (!this._shown) return;
@@ -176,19 +173,18 @@ export class SettingsScreenState {
     try {
       return await read();
     } catch (error) {
-      console.error(`Could not read the setting ${key}:`, error);
+      this._reportFailure(`reading ${key}`, error);
       throw error;
     }
   }
 
-  private _update(change: Partial<SettingsScreenSnapshot>): void {
-    if (!this._shown) return;
-    this._snapshot = { ...this._snapshot, ...change };
-    for (const listener of this._listeners) listener();
+  private _writeFailed(key: string, error: unknown): void {
+    // A failed write is not shown to the user; the page keeps the chosen value.
+    this._reportFailure(`storing ${key}`, error);
   }
-}
 
-function logWriteFailure(key: string, error: unknown): void {
-  // A failed write is not shown to the user; the page keeps the chosen value.
-  console.error(`Could not store the setting ${key}:`, error);
+  private _update(fields: Partial<SettingsScreenSnapshot>): void {
+    if (!this._shown) return;
+    this.change(fields);
+  }
 }

@@ -8,39 +8,52 @@ import { enUS } from 'date-fns/locale';
 import type { BackButtonSource } from '../platform/device/back_button';
 import { createMaterialTheme } from '../platform/theme/material_theme';
 import { seedColorSchemes } from '../platform/theme/dynamic_colors';
-import { PresenterProvider } from '../widgets/presenter/presenter_provider';
+import type { AppServices } from '../services/app_services';
+import { AppProvider } from '../widgets/app_context/app_context';
+import { testAppServices } from './app_services';
 
 export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Light by default. */
   mode?: 'light' | 'dark';
   /** A back button the test presses (ManualBackButton); none by default. */
   backButton?: BackButtonSource;
+  /** Replaces some of the test services (`testAppServices`). */
+  services?: Partial<AppServices>;
 }
 
-export type RenderWithAppResult = RenderResult & { user: ReturnType<typeof userEvent.setup> };
+export type RenderWithAppResult = RenderResult & {
+  user: ReturnType<typeof userEvent.setup>;
+  services: AppServices;
+};
 
 const themes = {
   light: createMaterialTheme(seedColorSchemes().light, 'light'),
   dark: createMaterialTheme(seedColorSchemes().dark, 'dark'),
 };
 
-/** Renders `ui` inside what the app root provides: theme, date adapter (en-US) and presenter. */
+/**
+ * Renders `ui` inside what the app root provides: theme, date adapter (en-US), and the app
+ * context (services and presenter), the same way for every component test.
+ */
 export function renderWithApp(
   ui: ReactElement,
   options: RenderWithAppOptions = {},
 ): RenderWithAppResult {
-  const { mode = 'light', backButton, ...renderOptions } = options;
+  const { mode = 'light', backButton, services: overrides, ...renderOptions } = options;
+  const services = testAppServices(overrides);
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <ThemeProvider theme={themes[mode]}>
         <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <PresenterProvider backButton={backButton}>{children}</PresenterProvider>
+          <AppProvider services={services} backButton={backButton}>
+            {children}
+          </AppProvider>
         </LocalizationProvider>
       </ThemeProvider>
     );
   }
   const user = userEvent.setup();
-  return { ...render(ui, { wrapper: Wrapper, ...renderOptions }), user };
+  return { ...render(ui, { wrapper: Wrapper, ...renderOptions }), user, services };
 }
 
 export { act, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';

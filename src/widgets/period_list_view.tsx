@@ -28,10 +28,9 @@ import DeleteIcon from '@mui/icons-material/Delete';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
-import { now } from '../platform/time/clock';
 import { formatDate, isSameCalendarDate, wholeDaysBetween } from '../utils/dates';
 import { confirmDelete } from './dialogs/delete_confirmation_dialog';
-import { usePresenter } from './presenter/presenter';
+import { useApp } from './app_context/app_context';
 
 export interface PeriodListViewProps {
   /** All day logs, newest first. */
@@ -204,7 +203,7 @@ function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
  * day log anew, and only the rows that changed are drawn again.
  */
 const DayLogRow = memo(function DayLogRow({ log, onDismissed }: DayLogRowProps) {
-  const presenter = usePresenter();
+  const { presenter } = useApp();
   const rowRef = useRef<HTMLDivElement>(null);
   const x = useMotionValue(0);
   const backgroundOpacity = useTransform(x, (value) => (value < 0 ? 1 : 0));
@@ -302,6 +301,7 @@ const Timeline = memo(function Timeline({
   items: readonly TimelineItem[];
   onDismissed: (id: number) => void;
 }) {
+  const { clock } = useApp();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Read once: the window's size asked for in a render after DOM changes forces a layout.
   const [initialRect] = useState(initialListRect);
@@ -322,7 +322,7 @@ const Timeline = memo(function Timeline({
   });
 
   // One reading for all headers of this build, for "Ongoing".
-  const today = now();
+  const today = clock.now();
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {/* The height changes with every measured row: inline, since each new value in `sx` would

@@ -3,9 +3,9 @@ import { createRoot } from 'react-dom/client';
 import { Temporal } from 'temporal-polyfill';
 import '../../src/platform/theme/fonts';
 import { PeriodDatabase } from '../../src/database/period_database';
+import { composeApp } from '../../src/composition_root';
 import { MainApp } from '../../src/main_app';
 import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
-import { selectPlatform } from '../../src/platform/select_platform';
 import { now } from '../../src/platform/time/clock';
 import { intlDeviceZone } from '../../src/platform/time/device_zone';
 import { NotificationService } from '../../src/services/notification_service';
@@ -117,13 +117,10 @@ const container = document.getElementById('root');
 if (container) {
   const root = createRoot(container);
   void runStartUp({
-    bindPlatform: selectPlatform,
+    bindPlatform: composeApp,
     deviceZone: intlDeviceZone,
     initializeNotifications: () => NotificationService.initialize(),
-    showApp: (platform) =>
-      root.render(
-        <MainApp dynamicColors={platform.dynamicColors} backButton={platform.backButton} />,
-      ),
+    showApp: (app) => root.render(<MainApp {...app} />),
     showFailure: (error) => console.log(`start-up failed: ${String(error)}`),
   });
 }

@@ -11,14 +11,3 @@ export const intlClockFormat: ClockFormatSource = {
     return cycle === 'h23' || cycle === 'h24';
   },
 };
-
-let source: ClockFormatSource = intlClockFormat;
-
-/** Chooses the source once at start-up (tests set a fixed one). */
-export function setClockFormatSource(next: ClockFormatSource): void {
-  source = next;
-}
-
-export function uses24HourClock(): boolean {
-  return source.uses24HourClock();
-}

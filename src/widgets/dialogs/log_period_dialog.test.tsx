@@ -6,7 +6,7 @@ import {
   within,
   type RenderWithAppResult,
 } from '../../test_support/render_with_app';
-import { renderPresenter } from './testing/presenter_probe';
+import { renderPresenter } from '../../test_support/presenter_probe';
 import { openSymptomEntryDialog, toggleSymptom, type LogPeriodResult } from './log_period_dialog';
 
 async function openDialog() {

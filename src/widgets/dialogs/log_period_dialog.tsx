@@ -9,8 +9,8 @@ import Typography from '@mui/material/Typography';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform/theme';
-import { now } from '../../platform/time/clock';
 import { formatDate } from '../../utils/dates';
+import { useApp } from '../app_context/app_context';
 import type { DialogCloser, Presenter } from '../presenter/presenter';
 import { useBackLayer } from '../presenter/presenter_provider';
 import { pickedDay, pickerDateOf } from './picker_values';
@@ -64,18 +64,19 @@ export interface SymptomEntryDialogProps {
 
 /** The day, its flow and its symptoms, to be logged; stores nothing itself. */
 export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
-  const [selectedDate, setSelectedDate] = useState<Temporal.PlainDateTime>(() => now());
+  const { clock } = useApp();
+  const [selectedDate, setSelectedDate] = useState<Temporal.PlainDateTime>(() => clock.now());
   const [selectedSymptoms, setSelectedSymptoms] = useState<readonly string[]>([]);
   const [selectedFlow, setSelectedFlow] = useState(1);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [lastPickableDay, setLastPickableDay] = useState(() => pickerDateOf(now()));
+  const [lastPickableDay, setLastPickableDay] = useState(() => pickerDateOf(clock.now()));
   // The day highlighted in the open picker; it becomes the selected date only on "OK".
   const [pickerDraft, setPickerDraft] = useState<Date | null>(null);
   // Back closes the picker alone; the dialog and what was chosen in it stay.
   useBackLayer(pickerOpen, () => setPickerOpen(false));
 
   const pickDate = () => {
-    setLastPickableDay(pickerDateOf(now()));
+    setLastPickableDay(pickerDateOf(clock.now()));
     setPickerDraft(pickerDateOf(selectedDate));
     setPickerOpen(true);
   };

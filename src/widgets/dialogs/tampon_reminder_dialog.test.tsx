@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TimeOfDay } from '../../models/time_of_day';
-import { setClockFormatSource } from '../../platform/device/clock_format';
 import { setLocalZone } from '../../platform/time/local_zone';
 import { screen, waitFor, within } from '../../test_support/render_with_app';
-import { renderPresenter } from './testing/presenter_probe';
+import { renderPresenter } from '../../test_support/presenter_probe';
 import { openTimeSelectionDialog } from './tampon_reminder_dialog';
 
 async function openDialogAt(instant: string, use24Hours = false) {
   vi.setSystemTime(new Date(instant));
-  setClockFormatSource({ uses24HourClock: () => use24Hours });
-  const view = renderPresenter();
+  const view = renderPresenter(null, { services: { uses24HourClock: () => use24Hours } });
   const result: Promise<TimeOfDay | undefined> = openTimeSelectionDialog(view.presenter);
   await screen.findByRole('dialog', { name: 'Tampon Reminder' });
   return { ...view, result };

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { Temporal } from 'temporal-polyfill';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import DialogActions from '@mui/material/DialogActions';
@@ -6,14 +7,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../../models/time_of_day';
-import { uses24HourClock } from '../../platform/device/clock_format';
-import { nowZoned } from '../../platform/time/clock';
+import { useApp } from '../app_context/app_context';
 import type { DialogCloser, Presenter } from '../presenter/presenter';
 import { TimeOfDayPicker } from '../time_of_day_picker';
 
-/** Six hours from now as an exact duration, seconds dropped. */
-export function initialReminderTime(): TimeOfDay {
-  const later = nowZoned().add({ hours: 6 });
+/** Six hours after `now` as an exact duration, seconds dropped. */
+export function initialReminderTime(now: Temporal.ZonedDateTime): TimeOfDay {
+  const later = now.add({ hours: 6 });
   return { hour: later.hour, minute: later.minute };
 }
 
@@ -23,7 +23,10 @@ export interface TimeSelectionDialogProps {
 
 /** Picks the time of a tampon reminder; schedules nothing itself. */
 export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
-  const [selectedTime, setSelectedTime] = useState<TimeOfDay>(initialReminderTime);
+  const { clock, uses24HourClock } = useApp();
+  const [selectedTime, setSelectedTime] = useState<TimeOfDay>(() =>
+    initialReminderTime(clock.nowZoned()),
+  );
   const [pickerOpen, setPickerOpen] = useState(false);
   // Each opening gets a fresh picker, started at the time shown then.
   const [pickerSession, setPickerSession] = useState(0);

@@ -11,7 +11,11 @@ export interface DialogOptions {
   closesOnTapOutside?: boolean;
 }
 
-export type MessageTone = 'default' | 'error' | 'red';
+/**
+ * What a bottom message means: `default` news, `error` a change that was not saved (the theme's
+ * error role), `alert` an action on a reminder that could not be done (a plain, brighter red).
+ */
+export type MessageTone = 'default' | 'error' | 'alert';
 
 /** How long a bottom message stays unless told otherwise: 4 seconds. */
 export const MESSAGE_DURATION_MS = 4000;
@@ -19,7 +23,7 @@ export const MESSAGE_DURATION_MS = 4000;
 export interface MessageOptions {
   /** How long the message stays; default `MESSAGE_DURATION_MS`. */
   durationMs?: number;
-  /** 'error' is the theme's error colour; 'red' is plain red. */
+  /** What the message means; it chooses the colours. Default `default`. */
   tone?: MessageTone;
 }
 

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import { act } from '@testing-library/react';
-import { ManualBackButton } from '../../platform/device/back_button';
+import { ManualBackButton } from '../../test_support/manual_back_button';
 import { renderWithApp, screen, waitFor } from '../../test_support/render_with_app';
 import { type Presenter, usePresenter } from './presenter';
 import { useBackHandler, useBackLayer } from './presenter_provider';

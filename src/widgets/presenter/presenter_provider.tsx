@@ -25,7 +25,7 @@ import {
   PresenterContext,
 } from './presenter';
 
-/** Material's red 500, for messages that ask for plain red rather than the theme's error role. */
+/** Material's red 500, for alerts: plain red rather than the theme's error role. */
 const PLAIN_RED = '#F44336';
 
 interface DialogEntry {
@@ -124,7 +124,7 @@ export function useBackLayer(open: boolean, close: () => void): void {
 
 function messageSx(tone: MessageTone): SxProps<Theme> | undefined {
   if (tone === 'error') return { bgcolor: 'error.main', color: 'onError' };
-  if (tone === 'red') return { bgcolor: PLAIN_RED, color: '#FFFFFF' };
+  if (tone === 'alert') return { bgcolor: PLAIN_RED, color: '#FFFFFF' };
   return undefined;
 }
 

@@ -1,9 +1,14 @@
-import { useEffect } from 'react';
-import { renderWithApp, type RenderWithAppResult } from '../../../test_support/render_with_app';
-import { usePresenter, type Presenter } from '../../presenter/presenter';
+import { type ReactElement, useEffect } from 'react';
+import { useApp } from '../widgets/app_context/app_context';
+import type { Presenter } from '../widgets/presenter/presenter';
+import {
+  renderWithApp,
+  type RenderWithAppOptions,
+  type RenderWithAppResult,
+} from './render_with_app';
 
 function PresenterProbe({ onPresenter }: { onPresenter: (presenter: Presenter) => void }) {
-  const presenter = usePresenter();
+  const { presenter } = useApp();
   useEffect(() => {
     onPresenter(presenter);
   }, [presenter, onPresenter]);
@@ -12,7 +17,8 @@ function PresenterProbe({ onPresenter }: { onPresenter: (presenter: Presenter) =
 
 /** Renders the app's presenter (with `extra` beside it) and hands it to the test. */
 export function renderPresenter(
-  extra: React.ReactElement | null = null,
+  extra: ReactElement | null = null,
+  options: RenderWithAppOptions = {},
 ): RenderWithAppResult & { presenter: Presenter } {
   let captured: Presenter | undefined;
   const view = renderWithApp(
@@ -24,6 +30,7 @@ export function renderPresenter(
       />
       {extra}
     </>,
+    options,
   );
   if (!captured) throw new Error('The presenter was not rendered');
   return { ...view, presenter: captured };

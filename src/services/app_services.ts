@@ -1,0 +1,68 @@
+import type { Temporal } from 'temporal-polyfill';
+import type { MonthlyFlowData } from '../models/flows/flow_data';
+import type { PeriodLogEntry } from '../models/period_logs/period_logs';
+import type { PeriodEntry } from '../models/periods/period';
+import type { PeriodPredictionResult } from '../models/period_prediction_result';
+import type { TimeOfDay } from '../models/time_of_day';
+import type { FailureReporter } from './failure_reporter';
+
+/** The store of day logs and periods, as pages use it. */
+export interface PeriodStore {
+  /** All day logs, newest first. */
+  readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
+  /** All periods, newest first. */
+  readAllPeriods(): Promise<readonly PeriodEntry[]>;
+  createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
+  deletePeriodLog(id: number): Promise<unknown>;
+  deleteAllEntries(): Promise<void>;
+  getMonthlyFlows(): Promise<readonly MonthlyFlowData[]>;
+}
+
+/** The local notifications the pages schedule and ask about. */
+export interface NotificationPort {
+  isTamponReminderScheduled(): Promise<boolean>;
+  schedulePeriodNotification(
+    enabled: boolean,
+    daysBefore: number,
+    time: TimeOfDay,
+    estimatedDate: Temporal.PlainDateTime,
+  ): Promise<void>;
+  scheduleTamponReminder(time: TimeOfDay): Promise<void>;
+  cancelTamponReminder(): Promise<void>;
+}
+
+/** The period notification's stored settings. */
+export interface SettingsPort {
+  areNotificationsEnabled(): Promise<boolean>;
+  getNotificationDays(): Promise<number>;
+  getNotificationTime(): Promise<TimeOfDay>;
+  setNotificationsEnabled(enabled: boolean): Promise<void>;
+  setNotificationDays(days: number): Promise<void>;
+  setNotificationTime(time: TimeOfDay): Promise<void>;
+}
+
+/** The current local time, read anew on every call. */
+export interface AppClock {
+  /** The wall-clock date-time in the local zone. */
+  now(): Temporal.PlainDateTime;
+  /** The current instant in the local zone. */
+  nowZoned(): Temporal.ZonedDateTime;
+}
+
+/**
+ * What screens and widgets work with, built once by the composition root (tests build their
+ * own): nothing below the composition root chooses an adapter or builds a service.
+ */
+export interface AppServices {
+  readonly clock: AppClock;
+  /** Whether times of day show on the 24-hour clock; asked at each use, as the device may change. */
+  uses24HourClock(): boolean;
+  readonly store: PeriodStore;
+  readonly notifications: NotificationPort;
+  readonly settings: SettingsPort;
+  estimateNextPeriod(
+    logs: readonly PeriodLogEntry[],
+    reference: Temporal.PlainDateTime,
+  ): PeriodPredictionResult | null;
+  readonly reportFailure: FailureReporter;
+}

@@ -1,0 +1,106 @@
+import { vi } from 'vitest';
+import type { MonthlyFlowData } from '../models/flows/flow_data';
+import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import type { PeriodEntry } from '../models/periods/period';
+import type { TimeOfDay } from '../models/time_of_day';
+import { now, nowZoned } from '../platform/time/clock';
+import type {
+  AppServices,
+  NotificationPort,
+  PeriodStore,
+  SettingsPort,
+} from '../services/app_services';
+import { SettingsService } from '../services/settings_service';
+
+/** A store in memory: day logs and periods as the test sets them; `onCreate` may regroup. */
+export function fakeStore(
+  initial: { logs?: readonly PeriodLogEntry[]; periods?: readonly PeriodEntry[] } = {},
+) {
+  const data = { logs: [...(initial.logs ?? [])], periods: [...(initial.periods ?? [])] };
+  let nextId = 1000;
+  const store = {
+    data,
+    /** Runs after each stored day log, with the data to change (the test's regrouping). */
+    onCreate: (_created: PeriodLogEntry, _data: typeof data): void => {},
+    readAllPeriodLogs: vi.fn(async () => [...data.logs]),
+    readAllPeriods: vi.fn(async () => [...data.periods]),
+    createPeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
+      const stored = new PeriodLogEntry({ ...entry, id: nextId++ });
+      data.logs = [stored, ...data.logs];
+      store.onCreate(stored, data);
+      return stored;
+    }),
+    deletePeriodLog: vi.fn(async (id: number) => {
+      const before = data.logs.length;
+      data.logs = data.logs.filter((log) => log.id !== id);
+      return before - data.logs.length;
+    }),
+    deleteAllEntries: vi.fn(async () => {
+      data.logs = [];
+      data.periods = [];
+    }),
+    getMonthlyFlows: vi.fn(async (): Promise<readonly MonthlyFlowData[]> => []),
+  } satisfies PeriodStore & Record<string, unknown>;
+  return store;
+}
+
+/** Notifications that are only recorded; `reminderPending` answers the pending question. */
+export function fakeNotifications(reminderPending = false) {
+  const notifications: NotificationPort & { reminderPending: boolean } = {
+    reminderPending,
+    isTamponReminderScheduled: vi.fn(async () => notifications.reminderPending),
+    schedulePeriodNotification: vi.fn(async () => {}),
+    scheduleTamponReminder: vi.fn(async () => {
+      notifications.reminderPending = true;
+    }),
+    cancelTamponReminder: vi.fn(async () => {
+      notifications.reminderPending = false;
+    }),
+  };
+  return notifications;
+}
+
+/** Settings held in memory, starting from the app's defaults. */
+export function memorySettings(
+  initial: { enabled?: boolean; days?: number; time?: TimeOfDay } = {},
+): SettingsPort {
+  let enabled = initial.enabled ?? true;
+  let days = initial.days ?? 1;
+  let time = initial.time ?? { hour: 9, minute: 0 };
+  return {
+    areNotificationsEnabled: async () => enabled,
+    getNotificationDays: async () => days,
+    getNotificationTime: async () => time,
+    setNotificationsEnabled: async (value) => void (enabled = value),
+    setNotificationDays: async (value) => void (days = value),
+    setNotificationTime: async (value) => void (time = value),
+  };
+}
+
+/** Failures as the reporter received them: "area: operation (kind)". */
+export function recordingReporter() {
+  const failures: string[] = [];
+  const report = (area: string, operation: string, error: unknown) => {
+    failures.push(`${area}: ${operation} (${error instanceof Error ? error.name : typeof error})`);
+  };
+  return { failures, report };
+}
+
+/**
+ * The services a component test runs with: the real clock (so fake timers and `setLocalZone`
+ * control it), the 12-hour clock, an empty in-memory store, recorded notifications, the
+ * settings service over whatever preferences backend the test chose, and failures kept.
+ */
+export function testAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  const settings: SettingsPort = new SettingsService();
+  return {
+    clock: { now, nowZoned },
+    uses24HourClock: () => false,
+    store: fakeStore(),
+    notifications: fakeNotifications(),
+    settings,
+    estimateNextPeriod: () => null,
+    reportFailure: recordingReporter().report,
+    ...overrides,
+  };
+}
