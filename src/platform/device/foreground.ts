@@ -1,0 +1,21 @@
+/** The app coming back to the foreground (Android's resume, a browser tab shown again). */
+export interface ForegroundSource {
+  /** Calls `listener` on every return to the foreground; returns a function that stops it. */
+  onForeground(listener: () => void): () => void;
+}
+
+/** A browser tab that becomes visible again. */
+export function browserForeground(doc: Document = document): ForegroundSource {
+  return {
+    onForeground(listener) {
+      const handle = () => {
+        if (doc.visibilityState === 'visible') listener();
+      };
+      doc.addEventListener('visibilitychange', handle);
+      return () => doc.removeEventListener('visibilitychange', handle);
+    },
+  };
+}
+
+/** No foreground events (tests that do not need them). */
+export const noForeground: ForegroundSource = { onForeground: () => () => {} };
