@@ -1,47 +1,37 @@
-// The Logs page benchmark: the time from pressing "Log" in the log dialog to the timeline showing
-// the new day, in headless Chromium at a phone's size with the CPU slowed down four times, over
-// 0, 2 and 10 years of stored history. `npm run bench -- ui` runs it.
-import { fileURLToPath } from 'node:url';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { serveHarness, withBrowserProfile } from './bench_browser';
-import { PHONE } from './phone';
+// The Logs page as a person uses it, in the production app at a phone's size with the CPU slowed
+// 4x: a real tap on "Log" to the frame that shows the new day, and a touch flick over the
+// timeline with the time between frames. `npm run bench -- ui` runs both.
+import { rmSync } from 'node:fs';
+import type { CDPSession, Page } from '@playwright/test';
+import type { AppServer } from './bench_app_server';
+import { median, medianP75, percentile } from './bench_stats';
+import { startTrace } from './bench_trace';
+import { CPU_SLOWDOWN, launchPhone, seededProfile } from './bench_ui_browser';
 
-// Its own output folder and port, so that other benchmarks and browser tests keep theirs.
-const outDir = fileURLToPath(
-  new URL('../node_modules/.cache/quillberry-bench-logs', import.meta.url),
-);
-const port = 4181;
-
-export const LOGS_UI_YEARS = [0, 2, 10] as const;
-const CPU_SLOWDOWN = 4;
-const SAMPLES = 7;
+export const LOGS_UI_YEARS = [0, 10, 30] as const;
+const PRESSES = Number(process.env.PRESS_BENCH_RUNS ?? 11);
+const FLICKS = 6;
 
 export interface LogsUiRow {
   readonly years: number;
-  readonly logs: number;
-  /** Milliseconds from the press to the new row in the document, and to the frame showing it. */
-  readonly toDom: { median: number; max: number };
-  readonly toFrame: { median: number; max: number };
-  readonly samples: number;
+  /** Milliseconds from the finger touching "Log" to the end of the frame showing the new day. */
+  readonly press: readonly number[];
+  readonly pressMainBusy: readonly number[];
+  readonly pressWorkerBusy: readonly number[];
+  /** Milliseconds between frames during each flick and the fling after it. */
+  readonly flickFrames: readonly (readonly number[])[];
+}
+
+interface PressWatch {
+  start?: number;
+  shown?: number;
 }
 
 declare global {
   interface Window {
-    logsBench: {
-      seed(years: number): Promise<number>;
-      deleteNewest(): Promise<void>;
-      takeSpans(): string[];
-      reactBuild(): 'production' | 'development';
-    };
+    __press: PressWatch;
+    __frames: { intervals: number[]; running: boolean; scrolled: number; lastScroll: number };
   }
-}
-
-function summary(values: readonly number[]) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN;
-  return { median, max: sorted.at(-1) ?? NaN };
 }
 
 async function appReady(page: Page): Promise<void> {
@@ -52,133 +42,206 @@ async function appReady(page: Page): Promise<void> {
   });
 }
 
-/**
- * One timed press: opens the dialog (untimed), presses "Log" and waits for today's row.
- * `beforePress` runs once the dialog stands open.
- */
-async function timeOnePress(
-  page: Page,
-  beforePress: () => Promise<void>,
-): Promise<{ toDom: number; toFrame: number }> {
-  await page.getByRole('button', { name: 'Log period' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
-  await dialog.waitFor();
-  // Let the dialog's opening transition end, so that only the press is timed.
-  await page.waitForTimeout(400);
-  await beforePress();
-  return page.evaluate(async () => {
-    const today = new Intl.DateTimeFormat('en-GB', {
-      weekday: 'long',
-      day: 'numeric',
-      month: 'long',
-    })
-      .format(new Date())
-      .replace(/^(\w+) (\d+) (\w+)$/, '$1, $2 $3');
-    const selector = `[role="listitem"][aria-label^="${today}"]`;
-    const logButton = [...document.querySelectorAll('[role="dialog"] button')].find(
-      (button) => button.textContent === 'Log',
-    ) as HTMLButtonElement | undefined;
-    if (!logButton) throw new Error('no "Log" button');
-    window.logsBench.takeSpans();
-    const start = performance.now();
-    console.log(`press at ${start.toFixed(1)}`);
-    const toDom = await new Promise<number>((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelector(selector)) {
-          observer.disconnect();
-          resolve(performance.now() - start);
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-      logButton.click();
-    });
-    const toFrame = await new Promise<number>((resolve) =>
-      requestAnimationFrame(() => resolve(performance.now() - start)),
-    );
-    return { toDom, toFrame };
-  });
+/** A real touch on the middle of the named button. */
+async function tap(page: Page, name: string): Promise<void> {
+  const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
+  if (!box) throw new Error(`No "${name}" on the screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-// LOGS_BENCH_PROFILE=<folder> writes a CPU profile of the last timed press of each history
-// (open it in the browser's performance panel); the harness is then built unminified, so that
-// the profile names the app's own functions.
-const profileDir = process.env.LOGS_BENCH_PROFILE;
+/** Today's row as the timeline labels it: "Sunday, 20 December, ...". */
+function todayRowSelector(): string {
+  const [weekday, day, month] = new Intl.DateTimeFormat('en-GB', {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+  })
+    .format(new Date())
+    .split(' ');
+  return `[role="listitem"][aria-label^="${weekday}, ${day} ${month}"]`;
+}
 
-export async function benchLogsUi(log: (line: string) => void = console.log): Promise<LogsUiRow[]> {
-  log('Logs page, headless Chromium at 412x915, CPU slowed 4x: building the harness');
-  const harness = await serveHarness({ outDir, port, minify: !profileDir });
+// In the page: the press starts at the finger's touch (the pointerdown's own time stamp) and ends
+// after the frame in which today's row is on the screen.
+function watchPress(selector: string): void {
+  const watch: PressWatch = {};
+  window.__press = watch;
+  window.addEventListener('pointerdown', (event) => (watch.start = event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const onScreen = () => {
+    const row = document.querySelector(selector);
+    if (!row) return false;
+    const rect = row.getBoundingClientRect();
+    return rect.bottom > 0 && rect.top < window.innerHeight && rect.height > 0;
+  };
+  const observer = new MutationObserver(() => {
+    if (watch.start === undefined || !document.querySelector(selector)) return;
+    observer.disconnect();
+    const afterFrame = () =>
+      requestAnimationFrame(() => {
+        // Laid out by now; a row still hidden under the loading look waits for the next frame.
+        if (!onScreen()) {
+          afterFrame();
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (watch.shown = performance.now());
+        channel.port2.postMessage(null);
+      });
+    afterFrame();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
+async function onePress(page: Page, cdp: CDPSession) {
+  await page.reload();
+  await appReady(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await tap(page, 'Log period');
+  await page.getByRole('dialog', { name: 'Log Your Day' }).waitFor();
+  // The dialog's opening transition ends before the timed press.
+  await page.waitForTimeout(500);
+  const selector = todayRowSelector();
+  await page.evaluate(watchPress, selector);
+  const trace = await startTrace(cdp);
+  await tap(page, 'Log');
+  await page.waitForFunction(() => window.__press.shown !== undefined, null, { timeout: 30_000 });
+  const busy = await trace.stop();
+  const { start, shown } = await page.evaluate(() => window.__press);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  // Untimed: take the day away again through the app (the Delete key on the row, then confirm).
+  await page.locator(selector).press('Delete');
+  await page
+    .getByRole('dialog', { name: 'Confirm Delete' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await page.locator(selector).waitFor({ state: 'detached' });
+  await appReady(page);
+  return { ms: (shown ?? NaN) - (start ?? NaN), busy };
+}
+
+// Frames count from the touch until the list last moved: the time between frames while the
+// content scrolls, not the idle frames after it has come to rest.
+function recordFrames(): void {
+  const frames = { intervals: [] as number[], running: true, scrolled: 0, lastScroll: 0 };
+  window.__frames = frames;
+  const scroller = document.querySelector('[role="list"]')?.parentElement;
+  const startTop = scroller?.scrollTop ?? 0;
+  scroller?.addEventListener(
+    'scroll',
+    () => {
+      frames.lastScroll = performance.now();
+      frames.scrolled = scroller.scrollTop - startTop;
+    },
+    { passive: true },
+  );
+  const times: number[] = [];
+  const step = (time: number) => {
+    times.push(time);
+    if (frames.running) requestAnimationFrame(step);
+    else {
+      const moving = times.filter((t) => t <= frames.lastScroll + 17);
+      frames.intervals = moving.slice(1).map((t, i) => t - (moving[i] ?? t));
+    }
+  };
+  requestAnimationFrame(step);
+}
+
+/** A finger flick upwards over the timeline: 320 px in about 100 ms, then let go. */
+async function oneFlick(page: Page, cdp: CDPSession): Promise<number[]> {
+  const list = await page.locator('[role="list"]').boundingBox();
+  if (!list) throw new Error('No timeline on the screen');
+  const x = list.x + list.width / 2;
+  const startY = Math.min(list.y + list.height, 820) - 40;
+  await page.evaluate(recordFrames);
+  const point = (y: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  for (let step = 1; step <= 8; step++) {
+    await page.waitForTimeout(12);
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(startY - step * 40),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // The fling goes on after the finger leaves.
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => (window.__frames.running = false));
+  await page.waitForTimeout(100);
+  const { intervals, scrolled } = await page.evaluate(() => window.__frames);
+  if (scrolled < 200) throw new Error(`The flick scrolled the timeline only ${scrolled} px`);
+  return intervals;
+}
+
+export async function benchLogsUi(
+  server: AppServer,
+  log: (line: string) => void,
+): Promise<LogsUiRow[]> {
   const rows: LogsUiRow[] = [];
-  try {
-    await withBrowserProfile(PHONE, async (context) => {
-      const page = context.pages()[0] ?? (await context.newPage());
-      if (process.env.LOGS_BENCH_TRACE) page.on('console', (message) => log(message.text()));
-      page.on('pageerror', (error) => log(`page error: ${error.message}`));
-      const cdp = await context.newCDPSession(page);
-      const url = harness.url('logs_bench.html');
-      await page.goto(url);
-      await appReady(page);
-      // Figures taken with React's development build would say nothing about the app.
-      const reactBuild = await page.evaluate(() => window.logsBench.reactBuild());
-      if (reactBuild !== 'production')
-        throw new Error(`The harness runs React's ${reactBuild} build`);
-      if (profileDir) mkdirSync(profileDir, { recursive: true });
-      for (const years of LOGS_UI_YEARS) {
-        const logs = await page.evaluate((y) => window.logsBench.seed(y), years);
-        const toDom: number[] = [];
-        const toFrame: number[] = [];
-        for (let sample = 0; sample < SAMPLES; sample++) {
+  for (const years of LOGS_UI_YEARS) {
+    const profile = await seededProfile(server, years);
+    try {
+      const context = await launchPhone(profile);
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        page.on('pageerror', (error) => log(`page error: ${error.message}`));
+        const cdp = await context.newCDPSession(page);
+        await page.goto(server.appUrl);
+        await appReady(page);
+        await onePress(page, cdp); // untimed: the first run warms the caches
+        const press: number[] = [];
+        const pressMainBusy: number[] = [];
+        const pressWorkerBusy: number[] = [];
+        for (let run = 0; run < PRESSES; run++) {
+          const { ms, busy } = await onePress(page, cdp);
+          press.push(ms);
+          pressMainBusy.push(busy.main);
+          pressWorkerBusy.push(busy.worker);
+        }
+        const flickFrames: number[][] = [];
+        if (years > 0) {
           await page.reload();
           await appReady(page);
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          const profiled = profileDir !== undefined && sample === SAMPLES - 1;
-          const timing = await timeOnePress(page, async () => {
-            if (!profiled) return;
-            await cdp.send('Profiler.enable');
-            await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-            await cdp.send('Profiler.start');
-          });
-          if (profiled) {
-            const { profile } = await cdp.send('Profiler.stop');
-            writeFileSync(join(profileDir, `logs-${years}y.cpuprofile`), JSON.stringify(profile));
-          }
-          if (process.env.LOGS_BENCH_TRACE) {
-            log((await page.evaluate(() => window.logsBench.takeSpans())).join('\n'));
-          }
+          for (let flick = 0; flick < FLICKS; flick++) flickFrames.push(await oneFlick(page, cdp));
           await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-          toDom.push(timing.toDom);
-          toFrame.push(timing.toFrame);
-          await page.evaluate(() => window.logsBench.deleteNewest());
         }
-        const row = {
-          years,
-          logs,
-          toDom: summary(toDom),
-          toFrame: summary(toFrame),
-          samples: SAMPLES,
-        };
-        log(
-          `${years} years (${logs} day logs): row in the document ${row.toDom.median.toFixed(1)} ms ` +
-            `median, ${row.toDom.max.toFixed(1)} max; shown ${row.toFrame.median.toFixed(1)} ms median`,
-        );
-        rows.push(row);
+        rows.push({ years, press, pressMainBusy, pressWorkerBusy, flickFrames });
+        log(`  ${years} years: tap "Log" to the row shown ${medianP75(press)} ms (median / p75)`);
+      } finally {
+        await context.close();
       }
-    });
-  } finally {
-    await harness.close();
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   }
   return rows;
 }
 
 export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
   const lines = [
-    'Press "Log" -> new day in the timeline (Chromium, CPU 4x slower), milliseconds',
-    'years | day logs | to document (median / max) | to frame (median / max)',
+    `Tap "Log" -> the frame showing the new day, CPU ${CPU_SLOWDOWN}x, ms (${PRESSES} taps)`,
+    'years | median / p75 | main thread busy (median) | worker busy (median)',
   ];
   for (const row of rows) {
     lines.push(
-      `${String(row.years).padStart(5)} | ${String(row.logs).padStart(8)} | ` +
-        `${row.toDom.median.toFixed(1)} / ${row.toDom.max.toFixed(1)} | ` +
-        `${row.toFrame.median.toFixed(1)} / ${row.toFrame.max.toFixed(1)}`,
+      `${String(row.years).padStart(5)} | ${medianP75(row.press)} | ` +
+        `${median(row.pressMainBusy).toFixed(0)} | ${median(row.pressWorkerBusy).toFixed(0)}`,
+    );
+  }
+  lines.push(
+    `Touch flick over the timeline, CPU ${CPU_SLOWDOWN}x (${FLICKS} flicks), ms between frames`,
+  );
+  lines.push("years | p95 over all frames | median of each flick's p95 | longest frame");
+  for (const row of rows) {
+    if (row.flickFrames.length === 0) continue;
+    const all = row.flickFrames.flat();
+    lines.push(
+      `${String(row.years).padStart(5)} | ${percentile(all, 0.95).toFixed(1)} | ` +
+        `${median(row.flickFrames.map((frames) => percentile(frames, 0.95))).toFixed(1)} | ` +
+        `${Math.max(...all).toFixed(1)}`,
     );
   }
   return lines.join('\n');

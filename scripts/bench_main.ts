@@ -5,11 +5,18 @@ import { setLocalZone } from '../src/platform/time/local_zone';
 import { formatBenchTable, runStoreBench, type BenchOptions, type BenchRow } from './bench_core';
 import { serveHarness, withBrowserProfile } from './bench_browser';
 import { benchLogsUi, formatLogsUiTable } from './bench_logs_ui';
+import { serveAppAndHarness } from './bench_app_server';
+import { benchStartUp, formatStartTable } from './bench_start';
 
 const log = (line: string) => console.log(line);
 // Its own output folder and port, so a browser test run at the same time keeps its own.
 const outDir = fileURLToPath(new URL('../node_modules/.cache/quillberry-bench', import.meta.url));
 const port = 4179;
+// The app benchmarks serve the production app and the harness from one origin of their own.
+const appOutDir = fileURLToPath(
+  new URL('../node_modules/.cache/quillberry-bench-app', import.meta.url),
+);
+const appPort = 4181;
 
 async function benchNode(options: BenchOptions): Promise<BenchRow[]> {
   log('Node, sqlite-wasm on :memory:');
@@ -37,11 +44,11 @@ async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {
   }
 }
 
-const PARTS = ['node', 'browser', 'ui'] as const;
+const PARTS = ['node', 'browser', 'start', 'ui'] as const;
 
 /**
- * `npm run bench [node|browser|ui]`: the store in Node and in Chromium, and the Logs page's
- * press-to-shown time; all three by default.
+ * `npm run bench [node|browser|start|ui]`: the store in Node and in Chromium, the app's cold
+ * start, and the Logs page's tap-to-shown time and flick; all of them by default.
  */
 export async function main(args: readonly string[]): Promise<void> {
   const chosen = args[0];
@@ -55,6 +62,21 @@ export async function main(args: readonly string[]): Promise<void> {
   if (runs('browser')) {
     tables.push(formatBenchTable('Headless Chromium, OPFS', await benchChromium(options)));
   }
-  if (runs('ui')) tables.push(formatLogsUiTable(await benchLogsUi(log)));
+  if (runs('start') || runs('ui')) {
+    log('The production app in headless Chromium at 412x915: building it');
+    const server = await serveAppAndHarness({ outDir: appOutDir, port: appPort });
+    try {
+      if (runs('start')) {
+        log('Cold start');
+        tables.push(formatStartTable(await benchStartUp(server, log), server.appFiles));
+      }
+      if (runs('ui')) {
+        log('Logs page: tap "Log", flick the timeline');
+        tables.push(formatLogsUiTable(await benchLogsUi(server, log)));
+      }
+    } finally {
+      await server.close();
+    }
+  }
   log(`\n${tables.join('\n\n')}`);
 }

@@ -1,0 +1,69 @@
+// What the app benchmarks share: a phone-sized Chromium on a profile of its own, with a history
+// written into the app's database beforehand.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+import type { AppServer } from './bench_app_server';
+import { chromiumPath } from './chromium_path';
+import { CHROMIUM_ARGS, PHONE } from './phone';
+
+/** The page's CPU is slowed this many times (CDP `Emulation.setCPUThrottlingRate`). */
+export const CPU_SLOWDOWN = 4;
+
+// The GPU stays on (software GL in a headless run): a phone composites and rasterises too, and
+// turning that path off would leave its cost out of every figure.
+const UI_ARGS = CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu');
+
+// What Chromium caches between runs; a cold start finds none of it.
+const CACHES = [
+  'Default/Cache',
+  'Default/Code Cache',
+  'Default/GPUCache',
+  'GrShaderCache',
+  'ShaderCache',
+];
+
+export async function launchPhone(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    executablePath: chromiumPath(),
+    args: UI_ARGS,
+  });
+}
+
+/** A profile whose app database holds `years` of history, and no cached code or files. */
+export async function seededProfile(server: AppServer, years: number): Promise<string> {
+  const profile = mkdtempSync(join(tmpdir(), 'quillberry-seeded-'));
+  const context = await launchPhone(profile);
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(server.harnessUrl('seed.html'));
+    await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+    await page.evaluate((y) => window.seedHistory(y), years);
+  } finally {
+    await context.close();
+  }
+  for (const cache of CACHES) rmSync(join(profile, cache), { recursive: true, force: true });
+  return profile;
+}
+
+/** A fresh copy of `template`, removed again after `work`. */
+export async function withProfileCopy<T>(
+  template: string,
+  work: (profile: string) => Promise<T>,
+): Promise<T> {
+  const profile = mkdtempSync(join(tmpdir(), 'quillberry-run-'));
+  cpSync(template, profile, { recursive: true });
+  try {
+    return await work(profile);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+declare global {
+  interface Window {
+    seedHistory(years: number): Promise<number>;
+  }
+}

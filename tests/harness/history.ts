@@ -1,0 +1,51 @@
+import { Temporal } from 'temporal-polyfill';
+import type { PeriodDatabase } from '../../src/database/period_database';
+import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
+import { now } from '../../src/platform/time/clock';
+
+// A benchmark history: 28-day cycles with 5 logged days each, ending ten days ago, so that a
+// day logged today starts a period of its own at the top of the timeline.
+
+const CYCLE_DAYS = 28;
+const LOGGED_DAYS = 5;
+const INSERT_LOG =
+  'INSERT INTO period_logs (id, date, symptoms, flow, period_id) VALUES (?, ?, ?, ?, ?)';
+
+export function historyLogs(years: number): PeriodLogEntry[] {
+  const cycles = Math.floor((years * 365.25) / CYCLE_DAYS);
+  const first = now()
+    .round({ smallestUnit: 'day', roundingMode: 'floor' })
+    .subtract({ days: cycles * CYCLE_DAYS + 10 });
+  const logs: PeriodLogEntry[] = [];
+  for (let cycle = 0; cycle < cycles; cycle++) {
+    for (let day = 0; day < LOGGED_DAYS; day++) {
+      logs.push(
+        new PeriodLogEntry({
+          date: first.add({ days: cycle * CYCLE_DAYS + day }),
+          symptoms: day === 0 ? ['Cramps', 'Fatigue'] : [],
+          flow: day % 3,
+        }),
+      );
+    }
+  }
+  return logs;
+}
+
+/** Replaces the stored history by `years` of it; resolves with the number of day logs. */
+export async function seedHistory(store: PeriodDatabase, years: number): Promise<number> {
+  await store.deleteAllEntries();
+  const logs = historyLogs(years);
+  const db = await store.database;
+  await db.transaction(async (tx) => {
+    for (const log of logs) {
+      const row = log.toMap();
+      await tx.insert(INSERT_LOG, [row.id, row.date, row.symptoms, row.flow, row.period_id]);
+    }
+  });
+  // One change through the store groups the inserted days into their periods.
+  const probe = await store.createPeriodLog(
+    new PeriodLogEntry({ date: Temporal.PlainDateTime.from('1980-01-01'), symptoms: [], flow: 0 }),
+  );
+  await store.deletePeriodLog(probe.id ?? -1);
+  return logs.length;
+}
