@@ -1,7 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
-import { format } from 'date-fns';
-import { enUS } from 'date-fns/locale';
 import { localZone } from '../platform/time/local_zone';
+import { formatCalendarDate } from './date_pattern';
 
 const MS_PER_DAY = 86_400_000;
 const NS_PER_MS = 1_000_000;
@@ -61,15 +60,10 @@ export function fromEpochMillis(
   return Temporal.Instant.fromEpochMilliseconds(millis).toZonedDateTimeISO(zone).toPlainDateTime();
 }
 
-/**
- * Formats the calendar date of `dateTime` with a date-fns pattern in English (United States).
- * Only date fields are meaningful: the value is handed to date-fns at noon so that no
- * daylight-saving gap of the runtime's own zone can move it to another day.
- */
+/** Formats the calendar date of `dateTime` with a date-fns pattern in English (United States). */
 export function formatDate(
   dateTime: Temporal.PlainDateTime | Temporal.PlainDate,
   pattern: string,
 ): string {
-  const { year, month, day } = dateTime;
-  return format(new Date(year, month - 1, day, 12), pattern, { locale: enUS });
+  return formatCalendarDate(dateTime, pattern);
 }
