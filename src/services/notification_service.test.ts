@@ -88,6 +88,18 @@ afterEach(() => {
 const estimate = (date: string) => Temporal.PlainDateTime.from(`${date}T09:15:42.123456`);
 
 describe('initialize', () => {
+  it.each([
+    ['is never answered', () => new Promise<boolean>(() => {})],
+    ['fails', () => Promise.reject(new Error('no prompt here'))],
+  ])('is done while the permission request %s', async (_case, answer) => {
+    vi.spyOn(scheduler, 'requestPermission').mockImplementation(answer);
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const done = vi.fn();
+    void NotificationService.initialize().then(done);
+    await vi.waitFor(() => expect(done).toHaveBeenCalled());
+    expect(scheduler.requestPermission).toHaveBeenCalledOnce();
+  });
+
   it('sets up the scheduler with both tap handlers, then asks for permission', async () => {
     await NotificationService.initialize();
     expect(scheduler.calls).toEqual(['initialize', 'requestPermission']);

@@ -100,6 +100,7 @@ export class NotificationService {
     return plugin;
   }
 
+  /** Sets up the scheduler and asks for the permission to notify, without waiting for the answer. */
   static async initialize(): Promise<void> {
     const plugin = NotificationService.plugin;
     await plugin.initialize({
@@ -107,8 +108,13 @@ export class NotificationService {
       onForegroundTap: onDidReceiveNotificationResponse,
       onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
     });
-    // The answer does not matter: a refusal only means nothing will be shown.
-    await plugin.requestPermission();
+    // Asked, never awaited: a prompt can stay unanswered (ignored, or shown quietly), and the
+    // first screen must not wait for it. The answer does not matter either: a refusal only
+    // means nothing will be shown.
+    plugin.requestPermission().catch((error: unknown) => {
+      const kind = error instanceof Error ? error.name : typeof error;
+      console.debug(`The notification permission request failed (${kind})`);
+    });
   }
 
   static async schedulePeriodNotification(
