@@ -45,6 +45,6 @@ describe('formatCalendarDate', () => {
   });
 
   it.each(['HH:mm', 'do MMM', "d 'MMM"])('refuses "%s" rather than write it wrongly', (pattern) => {
-    expect(() => formatCalendarDate(DATES[0]!, pattern)).toThrow();
+    expect(() => formatCalendarDate(Temporal.PlainDate.from('2025-03-03'), pattern)).toThrow();
   });
 });
