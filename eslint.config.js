@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The layers of src/, as import rules: each folder names what it must not import. Tests may reach
+// across layers to set things up, so the rules cover production files only.
+const UPWARD = {
+  database: { regex: '(^|/)database(/|$)', message: 'Layering: only screens-level wiring reaches the store (widgets, services, models, utils and platform do not).' },
+  services: { regex: '(^|/)services(/|$)', message: 'Layering: this folder sits below services/.' },
+  screens: { regex: '(^|/)screens(/|$)', message: 'Layering: this folder sits below screens/.' },
+  widgets: { regex: '(^|/)widgets(/|$)', message: 'Layering: this folder sits below widgets/.' },
+  root: {
+    regex: '(^|/)(composition_root|main_app|main|start_up|start_up_failure)$',
+    message: 'Layering: only start-up code imports the composition root and the app root.',
+  },
+};
+const PURE = {
+  regex: '^(react|react-dom|@mui|@emotion|@capacitor|@capacitor-community|@sqlite\\.org)(/|$)',
+  message: 'Layering: models and utils are pure (no React, MUI, Capacitor or SQLite).',
+};
+
+function layer(folder, forbidden) {
+  return {
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: forbidden }] },
+  };
+}
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-harness', 'node_modules', 'test-results', 'playwright-report', 'android', 'coverage'] },
   js.configs.recommended,
@@ -13,9 +38,19 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      // A leading underscore excuses only an unused parameter (and a property left out of a rest
+      // copy); an unused local is always reported. Underscored exports and class members
+      // (`_MainScreenState`, `_onItemTapped`) are not locals, so they stay legal.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
+  layer('platform', [UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  layer('models', [PURE, UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  layer('utils', [PURE, UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  layer('database', [UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  layer('services', [UPWARD.database, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  layer('widgets', [UPWARD.database, UPWARD.screens, UPWARD.root]),
+  layer('screens', [UPWARD.database, UPWARD.root]),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
