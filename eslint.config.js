@@ -6,7 +6,7 @@ import globals from 'globals';
 // The layers of src/, as import rules: each folder names what it must not import. Tests may reach
 // across layers to set things up, so the rules cover production files only.
 const UPWARD = {
-  database: { regex: '(^|/)database(/|$)', message: 'Layering: only screens-level wiring reaches the store (widgets, services, models, utils and platform do not).' },
+  database: { regex: '(^|/)database(/|$)', message: 'Layering: only the composition root imports the store; pages and widgets get it from the app context.' },
   services: { regex: '(^|/)services(/|$)', message: 'Layering: this folder sits below services/.' },
   screens: { regex: '(^|/)screens(/|$)', message: 'Layering: this folder sits below screens/.' },
   widgets: { regex: '(^|/)widgets(/|$)', message: 'Layering: this folder sits below widgets/.' },
