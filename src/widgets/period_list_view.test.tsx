@@ -3,7 +3,8 @@ import { Temporal } from 'temporal-polyfill';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodEntry } from '../models/periods/period';
 import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
-import { buildTimelineItems, PeriodListView, periodRangeText } from './period_list_view';
+import { PeriodListView } from './period_list_view';
+import { buildTimelineItems, periodRangeText } from './timeline/timeline_items';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const period = (id: number, start: string, end: string) =>

@@ -1,36 +1,17 @@
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type KeyboardEvent,
-} from 'react';
-import {
-  animate,
-  motion,
-  preloadFeatures,
-  useMotionValue,
-  useTransform,
-  type PanInfo,
-} from 'motion/react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { preloadFeatures } from 'motion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import type { Temporal } from 'temporal-polyfill';
 import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
-import DeleteIcon from '@mui/icons-material/Delete';
-import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
-import { formatDate, isSameCalendarDate, wholeDaysBetween } from '../utils/dates';
-import { confirmDelete } from './dialogs/delete_confirmation_dialog';
+import { formatDate } from '../utils/dates';
 import { useApp } from './app_context/app_context';
+import { DayLogRow } from './timeline/day_log_row';
+import { buildTimelineItems, periodRangeText, type TimelineItem } from './timeline/timeline_items';
 
 export interface PeriodListViewProps {
   /** All day logs, newest first. */
@@ -42,66 +23,10 @@ export interface PeriodListViewProps {
   onDelete: (id: number) => void;
 }
 
-/**
- * A header or a row; `key` names it across refreshes. The store renumbers every period on each
- * change, so a header is known by its start day instead: the rows on the screen then survive a
- * refresh, and the virtualizer keeps their measured heights.
- */
-export type TimelineItem =
-  | { readonly kind: 'period'; readonly key: string; readonly period: PeriodEntry }
-  | { readonly kind: 'log'; readonly key: string; readonly log: PeriodLogEntry };
-
-function periodKey(period: PeriodEntry, used: Set<string>): string {
-  const { year, month, day } = period.startDate;
-  const key = `p${year}-${month}-${day}`;
-  // Periods never share a start day; should stored data say otherwise, keys stay unique.
-  const unique = used.has(key) ? `${key}#${used.size}` : key;
-  used.add(unique);
-  return unique;
-}
-
-/**
- * Each period followed by its day logs, newest first. Day logs whose period id names no period
- * (or that have none yet) are left out.
- */
-export function buildTimelineItems(
-  periodLogs: readonly PeriodLogEntry[],
-  periods: readonly PeriodEntry[],
-): TimelineItem[] {
-  const groups = new Map<number, PeriodLogEntry[]>();
-  for (const log of periodLogs) {
-    const key = log.periodId ?? -1;
-    const group = groups.get(key);
-    if (group) group.push(log);
-    else groups.set(key, [log]);
-  }
-  const items: TimelineItem[] = [];
-  const usedKeys = new Set<string>();
-  for (const period of periods) {
-    items.push({ kind: 'period', key: periodKey(period, usedKeys), period });
-    for (const log of groups.get(period.id ?? -1) ?? []) {
-      items.push({ kind: 'log', key: `l${log.id}`, log });
-    }
-  }
-  return items;
-}
-
-/** "3 Mar - 7 Mar (5 days)", or "3 Mar - Ongoing (5 days)" when the period ends today. */
-export function periodRangeText(period: PeriodEntry, today: Temporal.PlainDateTime): string {
-  const { startDate, endDate } = period;
-  const end = isSameCalendarDate(endDate, today) ? 'Ongoing' : formatDate(endDate, 'd MMM');
-  const days = wholeDaysBetween(startDate, endDate) + 1;
-  return `${formatDate(startDate, 'd MMM')} - ${end} (${days} days)`;
-}
-
 // Room below the last row so that the floating button does not cover it.
 const END_PADDING = 96;
-// Past this share of the row's width a released swipe asks for confirmation.
-const DISMISS_THRESHOLD = 0.4;
-const FLING_VELOCITY = 700;
 
-// Given its texts rather than the period: the period objects are new after every refresh, the
-// texts mostly the same, so a memoised header redraws only when what it shows changed.
+// Given texts, not the period, so that a refresh redraws only changed headers (`npm run bench ui`).
 const PeriodHeader = memo(function PeriodHeader({
   title,
   range,
@@ -122,165 +47,7 @@ const PeriodHeader = memo(function PeriodHeader({
   );
 });
 
-function DayLogContent({ log }: { log: PeriodLogEntry }) {
-  const drops = Math.max(0, log.flow) + 1;
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, py: 1.5 }}>
-      <Box sx={{ width: 44, flexShrink: 0, textAlign: 'center' }}>
-        <Typography variant="titleMedium" component="p">
-          {formatDate(log.date, 'd')}
-        </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ color: 'onSurfaceVariant' }}>
-          {formatDate(log.date, 'EEE').toUpperCase()}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
-        <Box sx={{ display: 'flex', color: 'primary.main', opacity: 0.8 }} aria-hidden="true">
-          {Array.from({ length: drops }, (_, i) => (
-            <WaterDropIcon key={i} data-testid="flow-drop" sx={{ fontSize: 18 }} />
-          ))}
-        </Box>
-        {log.symptoms && log.symptoms.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
-            {log.symptoms.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                size="small"
-                sx={{
-                  fontSize: 12,
-                  border: 'none',
-                  bgcolor: 'secondaryContainer',
-                  color: 'onSecondaryContainer',
-                }}
-              />
-            ))}
-          </Box>
-        )}
-      </Box>
-    </Box>
-  );
-}
-
-const FLOW_NAMES = ['light', 'moderate', 'heavy'];
-
-function dayLogLabel(log: PeriodLogEntry): string {
-  const symptoms = log.symptoms?.length ? `, ${log.symptoms.join(', ')}` : '';
-  return `${formatDate(log.date, 'EEEE, d MMMM')}, ${FLOW_NAMES[log.flow] ?? 'light'} flow${symptoms}`;
-}
-
-interface DayLogRowProps {
-  log: PeriodLogEntry;
-  onDismissed: (id: number) => void;
-}
-
-function sameSymptoms(a: readonly string[] | null, b: readonly string[] | null): boolean {
-  if (a === null || b === null) return a === b;
-  return a.length === b.length && a.every((name, i) => name === b[i]);
-}
-
-/**
- * Whether two readings of a day log look the same as a row. The period id is left out: the row
- * does not show it, and every regrouping renumbers the periods.
- */
-function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
-  const a = previous.log;
-  const b = next.log;
-  return (
-    previous.onDismissed === next.onDismissed &&
-    (a === b ||
-      (a.id === b.id &&
-        a.flow === b.flow &&
-        a.date.equals(b.date) &&
-        sameSymptoms(a.symptoms, b.symptoms)))
-  );
-}
-
-/**
- * A day's row that can be swiped from right to left; released past the threshold it slides out
- * and asks for confirmation, coming back unless the answer is "Delete". The Delete key asks the
- * same question, for users who cannot swipe. Memoised by what it shows: a refresh reads every
- * day log anew, and only the rows that changed are drawn again.
- */
-const DayLogRow = memo(function DayLogRow({ log, onDismissed }: DayLogRowProps) {
-  const { presenter } = useApp();
-  const rowRef = useRef<HTMLDivElement>(null);
-  const x = useMotionValue(0);
-  const backgroundOpacity = useTransform(x, (value) => (value < 0 ? 1 : 0));
-  const asking = useRef(false);
-
-  const askAndDismiss = async () => {
-    if (asking.current || log.id === null) return;
-    asking.current = true;
-    const confirmed = await confirmDelete(presenter);
-    asking.current = false;
-    if (confirmed === true) {
-      onDismissed(log.id);
-    } else {
-      void animate(x, 0, { type: 'spring', stiffness: 500, damping: 40 });
-    }
-  };
-
-  const handleDragEnd = (_event: unknown, info: PanInfo) => {
-    const width = rowRef.current?.offsetWidth ?? 0;
-    // The pointer's own offset: the motion value may still wait for its next frame.
-    const dragged = Math.min(x.get(), info.offset.x);
-    const passed = -dragged > width * DISMISS_THRESHOLD || info.velocity.x < -FLING_VELOCITY;
-    if (!passed || width === 0) {
-      void animate(x, 0, { type: 'spring', stiffness: 500, damping: 40 });
-      return;
-    }
-    void animate(x, -width, { duration: 0.2, ease: 'easeOut' }).then(askAndDismiss);
-  };
-
-  const handleKeyDown = (event: KeyboardEvent) => {
-    if (event.key === 'Delete' || event.key === 'Backspace') {
-      event.preventDefault();
-      void askAndDismiss();
-    }
-  };
-
-  return (
-    <Box ref={rowRef} sx={{ position: 'relative', overflow: 'hidden' }}>
-      <motion.div
-        aria-hidden="true"
-        style={{
-          opacity: backgroundOpacity,
-          position: 'absolute',
-          inset: 0,
-          background: '#F44336',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          paddingRight: 20,
-        }}
-      >
-        <DeleteIcon sx={{ color: '#FFFFFF' }} />
-      </motion.div>
-      <Box
-        component={motion.div}
-        role="listitem"
-        tabIndex={0}
-        aria-label={dayLogLabel(log)}
-        aria-keyshortcuts="Delete"
-        onKeyDown={handleKeyDown}
-        drag="x"
-        dragDirectionLock
-        dragConstraints={{ right: 0 }}
-        dragElastic={{ right: 0 }}
-        dragMomentum={false}
-        onDragEnd={handleDragEnd}
-        style={{ x, touchAction: 'pan-y' }}
-        sx={{ position: 'relative', bgcolor: 'background.default' }}
-      >
-        <DayLogContent log={log} />
-      </Box>
-    </Box>
-  );
-}, sameRow);
-
-// The heights the rows take with the app's fonts at a phone's width. A new row whose estimate is
-// right needs no second layout pass once measured; with other fonts the measurement corrects it.
+// Measured heights at a phone's width: a right estimate saves a layout pass (`npm run bench ui`).
 const HEADER_HEIGHT = 73;
 const DAY_HEIGHT = 64;
 const DAY_WITH_SYMPTOMS_HEIGHT = 82;
@@ -303,7 +70,7 @@ const Timeline = memo(function Timeline({
 }) {
   const { clock } = useApp();
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Read once: the window's size asked for in a render after DOM changes forces a layout.
+  // Read once: asking for the window's size in a render forces a layout (`npm run bench ui`).
   const [initialRect] = useState(initialListRect);
   // The virtualizer keeps its own mutable state; the React Compiler must not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
@@ -312,9 +79,7 @@ const Timeline = memo(function Timeline({
     getScrollElement: () => scrollRef.current,
     estimateSize: (index) => estimatedHeight(items[index]),
     getItemKey: (index) => items[index]?.key ?? index,
-    // Until it has measured the list, the virtualizer would draw no rows at all, and only draw
-    // them in a second pass after its first measurement: the window's size is an upper bound that
-    // lets the first pass draw the rows that can show.
+    // An upper bound, so the first pass already draws the rows that show (`npm run bench ui`).
     initialRect,
     overscan: 4,
     paddingEnd: END_PADDING,
@@ -325,13 +90,12 @@ const Timeline = memo(function Timeline({
   const today = clock.now();
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {/* The height changes with every measured row: inline, since each new value in `sx` would
-          add a style rule, and every added rule makes the browser restyle the whole page. */}
+      {/* Inline: a new `sx` value per measured row adds a style rule (`npm run bench ui`). */}
       <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((virtualItem) => {
           const item = items[virtualItem.index];
           if (!item) return null;
-          // A plain element: it is drawn again on every scroll step, unlike the rows inside it.
+          // A plain element: redrawn on every scroll step (`npm run bench ui`).
           return (
             <div
               key={virtualItem.key}
@@ -382,12 +146,9 @@ const KEPT_AREA = { ...COLUMN, position: 'relative' } as const;
 const HIDDEN = { ...COLUMN, visibility: 'hidden' } as const;
 
 /**
- * The periods, latest first, each with its days; a day is deleted by swiping it away.
- *
- * A timeline that was on the screen when a refresh began stays laid out under the loading look,
- * invisible and out of reach (no touch, focus or screen reader), rather than being thrown away:
- * when the refresh ends, only the rows whose day changed are drawn anew, and the rest cost a
- * repaint instead of a new build, layout and gesture set-up of every row on the screen.
+ * The periods, latest first, each with its days; a day is deleted by swiping it away. During a
+ * refresh the timeline already shown stays laid out under the loading look, hidden and inert, so
+ * that only changed rows are drawn anew afterwards (`npm run bench ui`).
  */
 export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: PeriodListViewProps) {
   // Rows swiped away stay hidden until the page hands over new lists.
@@ -423,8 +184,7 @@ export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: Per
     latestDismissed.current = handleDismissed;
   });
   const onDismissed = useCallback((id: number) => latestDismissed.current(id), []);
-  // The swipe code loads on demand; fetched now, the first row that appears (the first logged
-  // day) is not the one to wait for it and to set up its swipe a second time once it arrives.
+  // The swipe code loads on demand: fetched now, the first logged day need not wait for it.
   useEffect(() => {
     preloadFeatures().catch(() => {
       // A row asks again when it mounts.

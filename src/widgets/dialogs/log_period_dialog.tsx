@@ -8,6 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { FLOW_LABELS, FlowLevel } from '../../models/flows/flow_data';
 import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform/theme';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
@@ -26,10 +27,10 @@ export const AVAILABLE_SYMPTOMS = [
 ] as const;
 
 const FLOW_OPTIONS: readonly SegmentOption<number>[] = [
-  { value: 0, label: 'Light' },
-  { value: 1, label: 'Moderate' },
-  { value: 2, label: 'Heavy' },
-];
+  FlowLevel.light,
+  FlowLevel.medium,
+  FlowLevel.heavy,
+].map((level) => ({ value: level, label: FLOW_LABELS[level] }));
 
 /** What the dialog returns: the day, its flow (0-2) and the ticked symptoms in ticking order. */
 export interface LogPeriodResult {
