@@ -82,7 +82,7 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
       <Typography
         component="p"
         role="status"
-        sx={{ fontSize: 12, fontWeight: 700, textAlign: 'center', px: 2, pb: 1 }}
+        sx={{ fontSize: '0.75rem', fontWeight: 700, textAlign: 'center', px: 2, pb: 1 }}
       >
         {estimateLineText(isLoading, prediction)}
       </Typography>

@@ -1,4 +1,4 @@
-import { useId, useState } from 'react';
+import { type ReactNode, useId, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
@@ -20,6 +20,43 @@ import { useAttachedPage } from './page_state';
 import { SettingsScreenState } from './settings_screen_state';
 
 const DAY_CHOICES = [1, 2, 3];
+
+/**
+ * A row that a finger can tap anywhere to work the control at its end. Keyboards and screen
+ * readers reach that control itself, so the row is neither focusable nor a second button. The
+ * label wraps beside the control when the text is large, instead of running into it.
+ */
+function TappableRow({
+  onTap,
+  control,
+  children,
+}: {
+  onTap: () => void;
+  control: ReactNode;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      onClick={onTap}
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 2,
+        width: '100%',
+        minHeight: 56,
+        px: 2,
+        cursor: 'pointer',
+        '&:hover': { bgcolor: 'action.hover' },
+      }}
+    >
+      <Box sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
+      {/* The control handles its own taps; the row must not handle them a second time. */}
+      <Box sx={{ flex: 'none', display: 'flex' }} onClick={(event) => event.stopPropagation()}>
+        {control}
+      </Box>
+    </Box>
+  );
+}
 
 function daysLabel(days: number): string {
   return `${days} Day${days >= 2 ? 's' : ''}`;
@@ -68,50 +105,47 @@ export function SettingsScreen() {
   return (
     <>
       <List>
-        {/* The whole row toggles, as in the system settings; the switch is the labelled control. */}
-        <ListItem
-          disablePadding
-          secondaryAction={
-            <Switch
-              edge="end"
-              checked={snapshot.notificationsEnabled}
-              onChange={(event) => state.changeNotificationsEnabled(event.target.checked)}
-              slotProps={{ input: { 'aria-labelledby': enabledLabelId } }}
-            />
-          }
-        >
-          <ListItemButton
-            tabIndex={-1}
-            onClick={() => state.changeNotificationsEnabled(!snapshot.notificationsEnabled)}
+        {/* The whole row toggles, as in the system settings; the switch is the one control that
+            screen readers and the keyboard meet, so the row itself is no second button. */}
+        <ListItem disablePadding>
+          <TappableRow
+            onTap={() => state.changeNotificationsEnabled(!snapshot.notificationsEnabled)}
+            control={
+              <Switch
+                checked={snapshot.notificationsEnabled}
+                onChange={(event) => state.changeNotificationsEnabled(event.target.checked)}
+                slotProps={{ input: { 'aria-labelledby': enabledLabelId } }}
+              />
+            }
           >
             <ListItemText id={enabledLabelId} primary="Enable Notifications" />
-          </ListItemButton>
+          </TappableRow>
         </ListItem>
         {snapshot.notificationsEnabled && (
           <>
-            <ListItem
-              disablePadding
-              secondaryAction={
-                <Select
-                  variant="standard"
-                  labelId={daysLabelId}
-                  value={snapshot.notificationDays}
-                  open={daysMenuOpen}
-                  onOpen={() => setDaysMenuOpen(true)}
-                  onClose={() => setDaysMenuOpen(false)}
-                  onChange={(event) => state.changeNotificationDays(Number(event.target.value))}
-                >
-                  {dayChoices.map((days) => (
-                    <MenuItem key={days} value={days}>
-                      {daysLabel(days)}
-                    </MenuItem>
-                  ))}
-                </Select>
-              }
-            >
-              <ListItemButton tabIndex={-1} onClick={() => setDaysMenuOpen(true)}>
+            <ListItem disablePadding>
+              <TappableRow
+                onTap={() => setDaysMenuOpen(true)}
+                control={
+                  <Select
+                    variant="standard"
+                    labelId={daysLabelId}
+                    value={snapshot.notificationDays}
+                    open={daysMenuOpen}
+                    onOpen={() => setDaysMenuOpen(true)}
+                    onClose={() => setDaysMenuOpen(false)}
+                    onChange={(event) => state.changeNotificationDays(Number(event.target.value))}
+                  >
+                    {dayChoices.map((days) => (
+                      <MenuItem key={days} value={days}>
+                        {daysLabel(days)}
+                      </MenuItem>
+                    ))}
+                  </Select>
+                }
+              >
                 <ListItemText id={daysLabelId} primary="Remind Me Before" />
-              </ListItemButton>
+              </TappableRow>
             </ListItem>
             <ListItem disablePadding>
               <ListItemButton onClick={() => void state._selectTime()}>
@@ -123,7 +157,10 @@ export function SettingsScreen() {
             </ListItem>
           </>
         )}
-        <Divider component="li" />
+        {/* A list holds only items: the line is drawn inside one, not as a separator of its own. */}
+        <li aria-hidden="true">
+          <Divider />
+        </li>
         <ListItem disablePadding>
           <ListItemButton onClick={() => void state._showClearLogsDialog()}>
             <ListItemIcon sx={{ color: 'error.main' }}>

@@ -93,8 +93,22 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
 
   const centre = size / 2;
   return (
-    <Box sx={{ position: 'relative', width: size, height: size }}>
-      <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} aria-hidden="true">
+    // Sized in rem, so that the ring and its figures grow with the text size; never wider than
+    // the screen allows.
+    <Box
+      sx={{
+        position: 'relative',
+        width: `min(${size / 16}rem, 100vw - 32px)`,
+        aspectRatio: '1',
+      }}
+    >
+      <svg
+        width="100%"
+        height="100%"
+        viewBox={`0 0 ${size} ${size}`}
+        aria-hidden="true"
+        style={{ display: 'block' }}
+      >
         <circle
           cx={centre}
           cy={centre}
@@ -129,13 +143,23 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
       >
         <Typography
           component="span"
-          sx={{ fontSize: 70, fontWeight: 700, lineHeight: 1.15, color: 'primary.main' }}
+          sx={{
+            fontSize: `${70 / 16}rem`,
+            fontWeight: 700,
+            lineHeight: 1.15,
+            color: 'primary.main',
+          }}
         >
           {currentValue}
         </Typography>
         <Typography
           component="span"
-          sx={{ fontSize: 20, fontWeight: 400, lineHeight: 1.2, color: 'secondary.main' }}
+          sx={{
+            fontSize: `${20 / 16}rem`,
+            fontWeight: 400,
+            lineHeight: 1.2,
+            color: 'secondary.main',
+          }}
         >
           Days
         </Typography>

@@ -22,7 +22,15 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     chunkSizeWarningLimit: 2048,
-    rolldownOptions: { input: pages },
+    rolldownOptions: {
+      input: pages,
+      // MUI marks its modules "use client" for server rendering; a bundle for the browser has
+      // nothing to keep of it, and hundreds of these notes would bury the build's result.
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
   },
   preview: { host: '127.0.0.1' },
   server: { host: '127.0.0.1' },

@@ -34,10 +34,15 @@ const CHECK_MASK =
 
 const BUTTON_COLORS = ['primary', 'secondary', 'error', 'info', 'success', 'warning'] as const;
 
+/** Narrower than this many ems per segment, segmented buttons stack instead of sharing a row. */
+export const SEGMENT_MIN_EM = 7.25;
+
 export function materialComponents(theme: Theme): Components<Omit<Theme, 'components'>> {
   const p = theme.palette;
   const disabledContent = `color-mix(in srgb, ${p.onSurface} 38%, transparent)`;
   const disabledContainer = `color-mix(in srgb, ${p.onSurface} 12%, transparent)`;
+  // Material 3's focus indicator: a 3 px ring in the secondary colour, 2 px off the control.
+  const focusRing: CSSObject = { outline: `3px solid ${p.secondary.main}`, outlineOffset: 2 };
 
   return {
     MuiCssBaseline: {
@@ -71,7 +76,11 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
     },
 
     // Material 3 presses show a soft layer rather than Material 2's strong ink.
-    MuiButtonBase: { styleOverrides: { root: { '& .MuiTouchRipple-root': { opacity: 0.4 } } } },
+    MuiButtonBase: {
+      styleOverrides: {
+        root: { '& .MuiTouchRipple-root': { opacity: 0.4 }, '&.Mui-focusVisible': focusRing },
+      },
+    },
 
     MuiButton: {
       defaultProps: { disableElevation: true },
@@ -134,6 +143,7 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
     MuiIconButton: {
       styleOverrides: {
         root: {
+          ...touchTarget,
           color: p.onSurfaceVariant,
           '&:hover': { backgroundColor: overlay('transparent', p.onSurfaceVariant, 0.08) },
         },
@@ -146,7 +156,8 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
         root: {
           ...typeStyle('labelLarge'),
           textTransform: 'none',
-          borderRadius: 16,
+          // The regular floating button is a circle; the extended one keeps its corners.
+          borderRadius: '50%',
           backgroundColor: p.primaryContainer,
           color: p.onPrimaryContainer,
           boxShadow: elevationShadow(3),
@@ -159,7 +170,7 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
               boxShadow: elevationShadow(3),
             },
           },
-          '&.Mui-focusVisible': { boxShadow: elevationShadow(3) },
+          '&.Mui-focusVisible': { ...focusRing, boxShadow: elevationShadow(3) },
         },
         extended: { borderRadius: 16, height: 56, padding: '0 20px 0 16px', gap: 12 },
         sizeSmall: { borderRadius: 12 },
@@ -175,6 +186,8 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           boxShadow: elevationShadow(3),
           minWidth: 280,
           maxWidth: 560,
+          margin: 24,
+          width: 'calc(100% - 48px)',
         },
       },
     },
@@ -266,6 +279,9 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           '&.Mui-disabled + .MuiSwitch-track': { opacity: 1 },
           '&.Mui-disabled .MuiSwitch-thumb': { boxShadow: 'none' },
         },
+        // MUI's hidden input is three times the thumb's width and reaches past the screen's
+        // edge (the page then scrolls sideways); a 48 px square round the thumb takes the touch.
+        input: { left: -4, top: -4, width: 48, height: 48 },
         thumb: {
           width: 16,
           height: 16,
@@ -295,7 +311,8 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           borderRadius: 20,
           display: 'inline-grid',
           gridAutoFlow: 'column',
-          gridAutoColumns: '1fr',
+          // Equal shares whatever the labels and the check mark need.
+          gridAutoColumns: 'minmax(0, 1fr)',
         },
         fullWidth: { display: 'grid' },
         grouped: {
@@ -315,7 +332,7 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           ...typeStyle('labelLarge'),
           textTransform: 'none',
           minHeight: 40,
-          padding: '0 12px',
+          padding: '0 8px',
           borderRadius: 0,
           border: `1px solid ${p.outline}`,
           color: p.onSurface,
@@ -335,7 +352,7 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           '&.Mui-selected': {
             backgroundColor: p.secondaryContainer,
             color: p.onSecondaryContainer,
-            '&::before': { width: 18, marginRight: 8 },
+            '&::before': { width: 18, marginRight: 6 },
             '&:hover': {
               backgroundColor: overlay(p.secondaryContainer, p.onSecondaryContainer, 0.08),
             },
@@ -351,7 +368,9 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
         root: {
           ...touchTarget,
           ...typeStyle('labelLarge'),
-          height: 32,
+          // Grows with the text size rather than clipping its label.
+          height: 'auto',
+          minHeight: '2rem',
           borderRadius: 8,
           color: p.onSurfaceVariant,
           '&[aria-pressed="true"]': {
@@ -365,7 +384,8 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
         },
         outlined: { borderColor: p.outline, backgroundColor: 'transparent' },
         filled: { backgroundColor: p.secondaryContainer, color: p.onSecondaryContainer },
-        label: { paddingLeft: 16, paddingRight: 16 },
+        sizeSmall: { minHeight: '1.5rem' },
+        label: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 },
         icon: { color: 'inherit', fontSize: 18, marginLeft: 8, marginRight: -8 },
         deleteIcon: { color: 'inherit', fontSize: 18 },
         clickable: {
@@ -433,6 +453,13 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
       },
     },
     MuiInputLabel: { styleOverrides: { root: { ...typeStyle('bodyLarge') } } },
+    MuiSelect: {
+      styleOverrides: {
+        // The arrow grows with the text; the value keeps clear of it at every text size.
+        select: { ...touchTarget, '&&&': { paddingRight: '1.75rem' } },
+        icon: { right: 0 },
+      },
+    },
 
     MuiListItemButton: {
       styleOverrides: {

@@ -34,6 +34,8 @@ const DIAL_HANDLE = onDial(48);
 // Material 3 day cells: 40 px circles in 48 px cells, seven to a row.
 const DAY_SIZE = 40;
 const DAY_CELL = 48;
+/** The time picker's hour and minute figures, as large as their boxes hold at any text size. */
+const DISPLAY_DIGITS = '57px';
 const CALENDAR_HEADER = 64;
 
 export function pickerComponents(theme: Theme): Components<Omit<Theme, 'components'>> {
@@ -44,7 +46,13 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
   return {
     MuiPickersLayout: {
       styleOverrides: {
-        root: { backgroundColor: 'transparent' },
+        // The middle column holds the content on a phone; it may shrink to the dialog's width
+        // (at a large text size the header would otherwise push the dialog wider than the screen).
+        root: {
+          backgroundColor: 'transparent',
+          gridTemplateColumns: 'max-content minmax(0, 1fr) max-content',
+        },
+        contentWrapper: { minWidth: 0 },
         actionBar: { padding: '8px 12px 12px', gap: 8 },
       },
     },
@@ -60,7 +68,9 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
       styleOverrides: {
         root: {
           '& .MuiPickersToolbar-content': {
-            flexWrap: 'nowrap',
+            // AM/PM moves under the boxes when large text leaves it no room beside them.
+            flexWrap: 'wrap',
+            rowGap: 12,
             justifyContent: 'flex-start',
             alignItems: 'stretch',
           },
@@ -87,11 +97,14 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
           },
           '& .MuiPickersToolbarText-root': {
             ...typeStyle('displayLarge'),
+            // The figures fill boxes of a fixed size; at a larger text size they would spill out.
+            fontSize: DISPLAY_DIGITS,
             color: 'inherit',
           },
         },
         separator: {
           ...typeStyle('displayLarge'),
+          fontSize: DISPLAY_DIGITS,
           width: 24,
           margin: 0,
           display: 'flex',
@@ -103,8 +116,8 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
         // A vertical two-segment selector with the chosen half in the tertiary container.
         ampmSelection: {
           flexDirection: 'column',
-          width: 52,
-          height: 80,
+          width: '3.25rem',
+          minHeight: 80,
           boxSizing: 'border-box',
           marginLeft: 12,
           marginRight: 0,
@@ -191,10 +204,18 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
         root: {
           padding: '16px 12px 12px 24px',
           borderBottom: `1px solid ${p.outlineVariant}`,
+          '& .MuiPickersToolbar-content': { minWidth: 0 },
           '& .MuiPickersToolbar-title': { ...typeStyle('labelLarge'), marginBottom: 36 },
           '& .MuiDatePickerToolbar-title': { textAlign: 'left' },
         },
-        title: { ...typeStyle('headlineLarge'), color: p.onSurfaceVariant },
+        title: {
+          ...typeStyle('headlineLarge'),
+          color: p.onSurfaceVariant,
+          whiteSpace: 'normal',
+          overflowWrap: 'anywhere',
+          minWidth: 0,
+          maxWidth: '100%',
+        },
       },
     },
     MuiDateCalendar: {
@@ -254,6 +275,9 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
       styleOverrides: {
         root: {
           ...typeStyle('bodyLarge'),
+          // A 48 px target in its 48 px cell; the circle stays 40 px.
+          position: 'relative',
+          '&::after': { content: '""', position: 'absolute', inset: -4 },
           '--PickerDay-size': `${DAY_SIZE}px`,
           '--PickerDay-horizontalMargin': `${(DAY_CELL - DAY_SIZE) / 2}px`,
           color: p.onSurface,

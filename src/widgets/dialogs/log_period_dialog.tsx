@@ -113,6 +113,8 @@ export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
           minDate={FIRST_PICKABLE_DAY}
           maxDate={lastPickableDay}
           slots={{ field: NoField }}
+          // The header names the day as the dialog does: weekday, day, month.
+          slotProps={{ toolbar: { toolbarFormat: 'EEE, d MMM' } }}
         />
         <Box sx={{ mt: 3 }}>
           <SectionLabel>Flow</SectionLabel>

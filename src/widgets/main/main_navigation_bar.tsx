@@ -4,9 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BookIcon from '@mui/icons-material/Book';
 import SettingsIcon from '@mui/icons-material/Settings';
-
-/** The colour of an item that is not selected. */
-const UNSELECTED_GREY = '#9E9E9E';
+import { readableGrey } from '../../platform/theme/greys';
 
 interface NavBarItemProps {
   icon: ReactElement;
@@ -33,20 +31,32 @@ export function _NavBarItem({ icon, label, isSelected, onTap }: NavBarItemProps)
         px: 2,
         py: 0.5,
         borderRadius: '20px',
-        color: isSelected ? 'primary.main' : UNSELECTED_GREY,
+        color: isSelected ? 'primary.main' : readableGrey,
         cursor: isSelected ? 'default' : 'pointer',
         transition: 'color 200ms linear',
-        '& svg': { fontSize: 26 },
+        '& svg': { fontSize: '1.625rem' },
       }}
     >
       {icon}
       <Box
         component="span"
+        data-label={label}
         sx={{
-          fontSize: 12,
-          lineHeight: '16px',
+          fontSize: '0.75rem',
+          lineHeight: 16 / 12,
           fontWeight: isSelected ? 700 : 400,
           letterSpacing: '0.02em',
+          // As wide as the bold label whether or not it is selected, so that no item moves
+          // when the selection changes.
+          display: 'inline-grid',
+          justifyItems: 'center',
+          '&::after': {
+            content: 'attr(data-label)',
+            fontWeight: 700,
+            height: 0,
+            visibility: 'hidden',
+            overflow: 'hidden',
+          },
         }}
       >
         {label}

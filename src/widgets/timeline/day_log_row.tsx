@@ -41,7 +41,7 @@ function DayLogContent({ log }: { log: PeriodLogEntry }) {
                 label={name}
                 size="small"
                 sx={{
-                  fontSize: 12,
+                  fontSize: '0.75rem',
                   border: 'none',
                   bgcolor: 'secondaryContainer',
                   color: 'onSecondaryContainer',

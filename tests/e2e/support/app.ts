@@ -10,7 +10,12 @@ export interface OpenAppOptions {
   /** 'flowing' (default): time runs from `now`; 'fixed': Date.now() stays at `now`, timers run. */
   clock?: 'flowing' | 'fixed';
   colorScheme?: ColorScheme;
+  /** The device's text size in per cent (the browser's default font size); default 100. */
+  textSize?: TextSize;
 }
+
+export type TextSize = 100 | 200;
+export const TEXT_SIZES: readonly TextSize[] = [100, 200];
 
 /** Runs the file's tests in `timezoneId` (the device's zone). Call at the top of a spec file. */
 export function runInZone(timezoneId: string): void {
@@ -22,8 +27,15 @@ export function runInZone(timezoneId: string): void {
  * the clock and colour scheme given, and waits until the main screen is there.
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
-  const { now, clock = 'flowing', colorScheme = 'light' } = options;
+  const { now, clock = 'flowing', colorScheme = 'light', textSize = 100 } = options;
   await page.emulateMedia({ colorScheme });
+  if (textSize !== 100) {
+    // What a larger text size in the system settings does: every rem grows with it.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: (16 * textSize) / 100, fixed: (13 * textSize) / 100 },
+    });
+  }
   if (now !== undefined) {
     if (clock === 'fixed') await page.clock.setFixedTime(now);
     else await page.clock.install({ time: now });
@@ -45,11 +57,19 @@ export function harnessUrl(path: string): string {
 
 export const SCREENSHOT_DIR = join('test-results', 'screenshots');
 
-/** Saves `test-results/screenshots/<name>-<light|dark>.png` once animations have settled. */
+/**
+ * Saves `test-results/screenshots/<name>-<light|dark>.png` (`<name>-200-<light|dark>.png` at a
+ * larger text size) once animations have settled.
+ */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
-  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const { dark, rootFont } = await page.evaluate(() => ({
+    dark: matchMedia('(prefers-color-scheme: dark)').matches,
+    rootFont: parseFloat(getComputedStyle(document.documentElement).fontSize),
+  }));
+  const size = Math.round((rootFont / 16) * 100);
   mkdirSync(SCREENSHOT_DIR, { recursive: true });
-  const path = join(SCREENSHOT_DIR, `${name}-${dark ? 'dark' : 'light'}.png`);
+  const scaled = size === 100 ? '' : `-${size}`;
+  const path = join(SCREENSHOT_DIR, `${name}${scaled}-${dark ? 'dark' : 'light'}.png`);
   await page.screenshot({ path, animations: 'disabled', caret: 'hide' });
   return path;
 }
