@@ -150,7 +150,7 @@ export function SettingsScreen() {
             <ListItem disablePadding>
               <ListItemButton onClick={() => void state._selectTime()}>
                 <ListItemText primary="Notification Time" />
-                <Typography component="span" sx={{ fontWeight: 700, fontSize: 16 }}>
+                <Typography component="span" sx={{ fontWeight: 700, fontSize: '1rem' }}>
                   {formatTimeOfDay(snapshot.notificationTime, use24Hour)}
                 </Typography>
               </ListItemButton>
