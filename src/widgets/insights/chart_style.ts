@@ -1,0 +1,32 @@
+/** What the chart options take from the theme: colour roles as "#rrggbb", text in px. */
+export interface ChartStyle {
+  readonly primary: string;
+  /** The second bar: tertiary, or secondary in a scheme without one. */
+  readonly tertiary: string;
+  readonly secondary: string;
+  readonly onSecondary: string;
+  readonly onSurface: string;
+  readonly onSurfaceVariant: string;
+  readonly fontFamily: string;
+  /** The small body style's size in px (12 at the default text size). */
+  readonly labelFontSize: number;
+}
+
+/** "rgba(r, g, b, a)" for a "#rrggbb" colour and an opacity from 0 to 1. */
+export function withOpacity(hex: string, opacity: number): string {
+  const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
+  if (!match) throw new Error(`Not a #rrggbb colour: ${hex}`);
+  const [r, g, b] = match.slice(1).map((part) => parseInt(part, 16));
+  return `rgba(${r}, ${g}, ${b}, ${opacity})`;
+}
+
+/** Every chart animates a change over 150 ms, linearly. */
+export const CHART_ANIMATION = {
+  animationDuration: 150,
+  animationEasing: 'linear',
+  animationDurationUpdate: 150,
+  animationEasingUpdate: 'linear',
+} as const;
+
+/** The charts' width-to-height ratio. */
+export const CHART_ASPECT_RATIO = 1.7;

@@ -1,0 +1,142 @@
+import { describe, expect, it } from 'vitest';
+import { renderToSvg, svgTexts, TEST_STYLE } from '../../test_support/chart_svg';
+import { newestFirst, period } from '../../test_support/insights_records';
+import { cycleStats, summaryLine, type CycleStats } from './cycle_lengths';
+import {
+  BAR_WIDTH,
+  buildCycleBarsOption,
+  buildValueStripOption,
+  cycleBarsDescription,
+  GROUP_WIDTH,
+  plotWidth,
+  valueAxisMax,
+} from './cycle_bars_option';
+
+function statsOf(...periods: Parameters<typeof period>[]): CycleStats {
+  const stats = cycleStats(newestFirst(...periods.map((args) => period(...args))));
+  if (!stats) throw new Error('fewer than two periods');
+  return stats;
+}
+
+const threePeriods = statsOf(['2025-01-01', 5], ['2025-01-29', 6], ['2025-02-27', 6]);
+
+type Formatter = (params: { dataIndex: number; seriesName: string; value: number }) => string;
+
+function tooltipText(stats: CycleStats, seriesName: string, dataIndex: number): string {
+  const option = buildCycleBarsOption(stats, TEST_STYLE);
+  const tooltip = option.tooltip as { formatter: Formatter };
+  const series = [option.series].flat();
+  const item = series.find((bar) => bar?.name === seriesName)?.data?.[dataIndex] as {
+    value: number;
+  };
+  return tooltip.formatter({ dataIndex, seriesName, value: item.value });
+}
+
+function barPaths(svg: string, seriesIndex: number): string[] {
+  return [...svg.matchAll(/<path d="([^"]*)"[^>]*ecmeta_series_index="(\d)"/g)]
+    .filter((match) => Number(match[2]) === seriesIndex)
+    .map((match) => match[1] ?? '');
+}
+
+describe('buildCycleBarsOption', () => {
+  it('two bars per period, oldest first: period length, then the cycle it started', () => {
+    const series = [buildCycleBarsOption(threePeriods, TEST_STYLE).series].flat();
+    expect(series.map((bar) => bar?.data)).toEqual([
+      [{ value: 5 }, { value: 6 }, { value: 6 }],
+      [{ value: 28 }, { value: 29 }, { value: 0, tooltip: { show: false } }],
+    ]);
+    for (const bar of series) {
+      expect(bar).toMatchObject({ type: 'bar', barWidth: 12, itemStyle: { borderRadius: 2 } });
+    }
+  });
+
+  it('labels each group with the month of its start', () => {
+    const svg = renderToSvg(buildCycleBarsOption(threePeriods, TEST_STYLE), 312, 200);
+    expect(svgTexts(svg)).toEqual(['Jan', 'Jan', 'Feb']);
+  });
+
+  it('draws period bars in primary at 80 % and cycle bars in tertiary, 12 px wide', () => {
+    const svg = renderToSvg(buildCycleBarsOption(threePeriods, TEST_STYLE), 312, 200);
+    expect(svg).toMatch(/fill="rgb\(58,96,143\)" fill-opacity="0\.8" ecmeta_series_index="0"/);
+    expect(svg).toMatch(/fill="#6c5677" ecmeta_series_index="1"/);
+    for (const d of barPaths(svg, 0)) {
+      const xs = [...d.matchAll(/[ML]([\d.]+) /g)].map((match) => Number(match[1]));
+      expect(Math.max(...xs) - Math.min(...xs)).toBeCloseTo(BAR_WIDTH, 0);
+    }
+  });
+
+  it.each([
+    ['period', 0, 'Jan<br/>Period: 5 days'],
+    ['cycle', 1, 'Jan<br/>Cycle: 29 days'],
+    ['cycle', 2, ''],
+  ])('the %s bar of group %i shows "%s"', (seriesName, dataIndex, text) => {
+    expect(tooltipText(threePeriods, seriesName, dataIndex)).toBe(text);
+  });
+
+  it('styles the tooltip in secondary, bold, padded 8 by 16', () => {
+    const { tooltip } = buildCycleBarsOption(threePeriods, TEST_STYLE);
+    expect(tooltip).toMatchObject({
+      trigger: 'item',
+      backgroundColor: TEST_STYLE.secondary,
+      borderColor: 'rgba(255, 255, 255, 0.2)',
+      borderWidth: 1,
+      padding: [8, 16],
+      textStyle: { color: TEST_STYLE.onSecondary, fontWeight: 700 },
+    });
+  });
+
+  it('the label strip and the plot share one scale, lines every 10 days', () => {
+    const strip = svgTexts(renderToSvg(buildValueStripOption(threePeriods, TEST_STYLE), 28, 200));
+    expect(strip).toEqual(['0', '10', '20', '30']);
+    const plot = renderToSvg(buildCycleBarsOption(threePeriods, TEST_STYLE), 312, 200);
+    const lines = [...plot.matchAll(/stroke-opacity="0.1"/g)];
+    expect(lines).toHaveLength(4);
+  });
+});
+
+describe('valueAxisMax', () => {
+  it.each([
+    [[5, 28], 30],
+    [[5, 30], 30],
+    [[4, 200], 200],
+    [[3, 0], 10],
+  ])('bars %j reach up to %i', ([periodDays, cycleDays], max) => {
+    expect(
+      valueAxisMax([{ monthLabel: 'Jan', periodDays: periodDays ?? 0, cycleDays: cycleDays ?? 0 }]),
+    ).toBe(max);
+  });
+});
+
+describe('thirty years of periods', () => {
+  const periods: Parameters<typeof period>[] = [];
+  for (let i = 0; i < 390; i++) {
+    const start = new Date(Date.UTC(1996, 0, 1 + 28 * i)).toISOString().slice(0, 10);
+    periods.push([start, 5]);
+  }
+  const stats = statsOf(...periods);
+
+  it('scroll instead of squeezing: every group keeps its room and its month label', () => {
+    const width = plotWidth(stats.groups.length, 312);
+    expect(width).toBe(390 * GROUP_WIDTH);
+    const svg = renderToSvg(buildCycleBarsOption(stats, TEST_STYLE), width, 200);
+    const xs = [...svg.matchAll(/text-anchor="middle"[^>]*translate\(([\d.]+) /g)].map((m) =>
+      Number(m[1]),
+    );
+    expect(xs).toHaveLength(390);
+    const gaps = xs.slice(1).map((x, i) => x - (xs[i] ?? 0));
+    // "Mar" at 12 px is about 22 px wide.
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(GROUP_WIDTH - 0.01);
+  });
+
+  it('a short history fills the width it has', () => {
+    expect(plotWidth(3, 312)).toBe(312);
+  });
+});
+
+it('describes the chart with the averages and the newest periods', () => {
+  expect(cycleBarsDescription(threePeriods, summaryLine(threePeriods))).toBe(
+    'Bar chart of 3 periods, oldest first, each with its period length and the cycle it ' +
+      'started. Average Cycle: 29 days; Average Period: 5.7 days. Newest: Feb: period 6 days; ' +
+      'Jan: period 6 days, cycle 29 days; Jan: period 5 days, cycle 28 days.',
+  );
+});

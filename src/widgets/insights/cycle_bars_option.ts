@@ -1,0 +1,170 @@
+import type { ComposeOption } from 'echarts/core';
+import type { BarSeriesOption } from 'echarts/charts';
+import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
+import { CHART_ANIMATION, type ChartStyle, withOpacity } from './chart_style';
+import type { CycleGroup, CycleStats } from './cycle_lengths';
+
+export type CycleBarsOption = ComposeOption<
+  BarSeriesOption | GridComponentOption | TooltipComponentOption
+>;
+
+export const BAR_WIDTH = 12;
+const BAR_GAP = 4;
+/** The width each group takes at least: its two bars, the gap between them and 8 px to the next. */
+export const GROUP_WIDTH = 2 * BAR_WIDTH + BAR_GAP + 8;
+/** The strip left of the plot that holds the value labels. */
+export const VALUE_STRIP_WIDTH = 28;
+const MONTH_STRIP_HEIGHT = 30;
+/** Room above the plot for the top value label. */
+const TOP_SPACE = 10;
+const VALUE_INTERVAL = 10;
+
+type SeriesKind = 'period' | 'cycle';
+
+/**
+ * The top of the value axis: the tallest bar rounded up to the next line (what the chart kit
+ * picks for an interval of 10). Fixed here so that the label strip and the plot, two charts side
+ * by side, share one scale.
+ */
+export function valueAxisMax(groups: readonly CycleGroup[]): number {
+  let tallest = 0;
+  for (const group of groups) tallest = Math.max(tallest, group.periodDays, group.cycleDays ?? 0);
+  return Math.max(VALUE_INTERVAL, Math.ceil(tallest / VALUE_INTERVAL) * VALUE_INTERVAL);
+}
+
+/** The plot's width: the space there is, or more when every group needs its room (it scrolls). */
+export function plotWidth(groupCount: number, available: number): number {
+  return Math.max(available, groupCount * GROUP_WIDTH);
+}
+
+/** The tooltip's two lines, "Mar" and "Cycle: 28 days"; the bar height as a whole number. */
+export function barTooltipLines(
+  monthLabel: string,
+  kind: SeriesKind,
+  days: number,
+): [string, string] {
+  return [monthLabel, `${kind === 'period' ? 'Period' : 'Cycle'}: ${Math.trunc(days)} days`];
+}
+
+function valueAxis(style: ChartStyle, max: number, showLabels: boolean) {
+  return {
+    type: 'value' as const,
+    min: 0,
+    max,
+    interval: VALUE_INTERVAL,
+    axisLine: { show: false },
+    axisTick: { show: false },
+    axisLabel: {
+      show: showLabels,
+      margin: 6,
+      color: style.onSurfaceVariant,
+      fontFamily: style.fontFamily,
+      fontSize: style.labelFontSize,
+    },
+    splitLine: {
+      show: !showLabels,
+      lineStyle: { width: 1, color: withOpacity(style.onSurface, 0.1) },
+    },
+  };
+}
+
+const grid = (left: number) => ({
+  left,
+  right: 0,
+  top: TOP_SPACE,
+  bottom: MONTH_STRIP_HEIGHT,
+  containLabel: false,
+});
+
+/**
+ * The plot: one group per period, oldest first, the period's length beside the cycle it opened.
+ * The newest period has no cycle yet: its cycle bar has height 0 and no tooltip. The value labels
+ * are drawn by `buildValueStripOption`, so that they stay in view while the plot scrolls.
+ */
+export function buildCycleBarsOption(stats: CycleStats, style: ChartStyle): CycleBarsOption {
+  const { groups } = stats;
+  const bar = (kind: SeriesKind, color: string): BarSeriesOption => ({
+    type: 'bar',
+    name: kind,
+    barWidth: BAR_WIDTH,
+    barGap: `${(BAR_GAP / BAR_WIDTH) * 100}%`,
+    itemStyle: { color, borderRadius: 2 },
+    data: groups.map((group) => {
+      const days = kind === 'period' ? group.periodDays : (group.cycleDays ?? 0);
+      return days === 0 ? { value: 0, tooltip: { show: false } } : { value: days };
+    }),
+  });
+  return {
+    ...CHART_ANIMATION,
+    textStyle: { fontFamily: style.fontFamily },
+    grid: grid(0),
+    xAxis: {
+      type: 'category',
+      data: groups.map((group) => group.monthLabel),
+      axisTick: { show: false },
+      axisLine: { lineStyle: { color: withOpacity(style.onSurface, 0.2) } },
+      axisLabel: {
+        interval: 0,
+        margin: 8,
+        color: style.onSurface,
+        fontFamily: style.fontFamily,
+        fontSize: style.labelFontSize,
+      },
+    },
+    yAxis: valueAxis(style, valueAxisMax(groups), false),
+    tooltip: {
+      trigger: 'item',
+      confine: true,
+      backgroundColor: style.secondary,
+      borderColor: withOpacity(style.onSecondary, 0.2),
+      borderWidth: 1,
+      padding: [8, 16],
+      textStyle: {
+        color: style.onSecondary,
+        fontWeight: 700,
+        fontFamily: style.fontFamily,
+        fontSize: style.labelFontSize,
+      },
+      extraCssText: 'max-width: 120px; text-align: center;',
+      formatter: (params) => {
+        const item = Array.isArray(params) ? params[0] : params;
+        if (!item) return '';
+        const group = groups[item.dataIndex];
+        const days = Number(item.value);
+        if (!group || !(days > 0)) return '';
+        // Month names and numbers only: nothing here needs escaping.
+        return barTooltipLines(group.monthLabel, item.seriesName as SeriesKind, days).join('<br/>');
+      },
+    },
+    series: [bar('period', withOpacity(style.primary, 0.8)), bar('cycle', style.tertiary)],
+  };
+}
+
+/** The value labels (0, 10, 20, ...) in a 28 px strip, on the plot's scale. */
+export function buildValueStripOption(stats: CycleStats, style: ChartStyle): CycleBarsOption {
+  return {
+    animation: false,
+    textStyle: { fontFamily: style.fontFamily },
+    grid: { ...grid(VALUE_STRIP_WIDTH), right: 0 },
+    xAxis: { type: 'category', data: [], show: false },
+    yAxis: valueAxis(style, valueAxisMax(stats.groups), true),
+    series: [],
+  };
+}
+
+/** What the chart shows, for a screen reader: the averages and the newest three periods. */
+export function cycleBarsDescription(stats: CycleStats, summary: string): string {
+  const newest = stats.groups
+    .slice(-3)
+    .reverse()
+    .map((group) =>
+      group.cycleDays === null
+        ? `${group.monthLabel}: period ${group.periodDays} days`
+        : `${group.monthLabel}: period ${group.periodDays} days, cycle ${group.cycleDays} days`,
+    );
+  return (
+    `Bar chart of ${stats.groups.length} periods, oldest first, each with its period length and ` +
+    `the cycle it started. ${summary.replace(/\s+\u2022\s+/, '; ')}. ` +
+    `Newest: ${newest.join('; ')}.`
+  );
+}

@@ -1,0 +1,17 @@
+import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
+
+/** A calendar date as the day table's key: "2025-3-31". */
+export function dayKey(year: number, month: number, day: number): string {
+  return `${year}-${month}-${day}`;
+}
+
+/**
+ * The flow of each logged calendar date. The time of day is dropped and no zone is applied: a
+ * log at 23:30 on 31 March stays on 31 March. Of several logs on one date the last in list order
+ * wins; with the store's newest-first order that is the earliest of the day.
+ */
+export function buildDayTable(periodLogs: readonly PeriodLogEntry[]): Map<string, number> {
+  const table = new Map<string, number>();
+  for (const { date, flow } of periodLogs) table.set(dayKey(date.year, date.month, date.day), flow);
+  return table;
+}
