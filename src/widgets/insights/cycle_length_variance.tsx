@@ -1,0 +1,84 @@
+import { useLayoutEffect, useMemo, useRef } from 'react';
+import Box from '@mui/material/Box';
+import type { PeriodEntry } from '../../models/periods/period';
+import { ChartFigure } from './chart_frame';
+import { CHART_ASPECT_RATIO } from './chart_style';
+import {
+  buildCycleBarsOption,
+  buildValueStripOption,
+  cycleBarsDescription,
+  plotWidth,
+  VALUE_STRIP_WIDTH,
+} from './cycle_bars_option';
+import { cycleStats, type CycleStats, summaryLine } from './cycle_lengths';
+import { EmptyInsightsPanel, InsightsPanel, PanelSecondaryText } from './panel_frame';
+import { useChart, useElementWidth } from './use_chart';
+import { useChartStyle } from './use_chart_style';
+
+export interface CycleLengthVarianceWidgetProps {
+  /** All periods, newest first. */
+  periods: readonly PeriodEntry[];
+}
+
+/**
+ * The bars: value labels in a fixed strip, the groups beside it. When every group cannot have
+ * its room the groups scroll sideways, opened at the newest.
+ */
+function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
+  const style = useChartStyle();
+  const [frameRef, width] = useElementWidth<HTMLDivElement>();
+  const height = Math.round(width / CHART_ASPECT_RATIO);
+  const available = Math.max(0, width - VALUE_STRIP_WIDTH);
+  const plot = plotWidth(stats.groups.length, available);
+  const scrolls = plot > available;
+  const barsOption = useMemo(() => buildCycleBarsOption(stats, style), [stats, style]);
+  const stripOption = useMemo(() => buildValueStripOption(stats, style), [stats, style]);
+  const stripRef = useChart<HTMLDivElement>(stripOption, { width: VALUE_STRIP_WIDTH, height });
+  const plotRef = useChart<HTMLDivElement>(barsOption, { width: plot, height });
+  const scrollRef = useRef<HTMLDivElement | null>(null);
+
+  // Opens at the newest periods, once the plot has its size (an empty box has nothing to scroll).
+  useLayoutEffect(() => {
+    const scroller = scrollRef.current;
+    if (scroller && height > 0) scroller.scrollLeft = scroller.scrollWidth;
+  }, [plot, height]);
+
+  return (
+    <ChartFigure description={cycleBarsDescription(stats, summary)}>
+      <Box ref={frameRef} sx={{ display: 'flex', width: '100%' }}>
+        <Box ref={stripRef} aria-hidden sx={{ flex: 'none', width: VALUE_STRIP_WIDTH, height }} />
+        <Box
+          ref={scrollRef}
+          data-testid="cycle-bars-scroller"
+          // A region that scrolls is reachable by keyboard too.
+          {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-label': 'Bars by period' } : {})}
+          sx={{
+            flex: '1 1 auto',
+            minWidth: 0,
+            overflowX: scrolls ? 'auto' : 'hidden',
+            overflowY: 'hidden',
+            overscrollBehaviorX: 'contain',
+            scrollbarWidth: 'none',
+          }}
+        >
+          <Box ref={plotRef} aria-hidden data-chart="cycle-bars" sx={{ width: plot, height }} />
+        </Box>
+      </Box>
+    </ChartFigure>
+  );
+}
+
+/** The average cycle and period, and both lengths per period as grouped bars. */
+export function CycleLengthVarianceWidget({ periods }: CycleLengthVarianceWidgetProps) {
+  const stats = useMemo(() => cycleStats(periods), [periods]);
+  if (!stats) return <EmptyInsightsPanel message="Need at least two cycles to show variance." />;
+  const summary = summaryLine(stats);
+  return (
+    <InsightsPanel title="Cycle & Period Variance">
+      <Box sx={{ mt: '4px' }}>
+        <PanelSecondaryText>{summary}</PanelSecondaryText>
+      </Box>
+      <CycleBars stats={stats} summary={summary} />
+    </InsightsPanel>
+  );
+}

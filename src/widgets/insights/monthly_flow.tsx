@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import type { MonthlyFlowData } from '../../models/flows/flow_data';
+import { ChartFigure } from './chart_frame';
+import { CHART_ASPECT_RATIO } from './chart_style';
+import { buildFlowLinesOption, flowLines, flowLinesDescription } from './flow_lines_option';
+import { EmptyInsightsPanel, InsightsPanel, PanelSecondaryText } from './panel_frame';
+import { useChart, useElementWidth } from './use_chart';
+import { useChartStyle } from './use_chart_style';
+
+export interface FlowPatternsWidgetProps {
+  /** One record per period with day logs, newest first. */
+  monthlyFlows: readonly MonthlyFlowData[];
+}
+
+function FlowLinesChart({ monthlyFlows }: FlowPatternsWidgetProps) {
+  const style = useChartStyle();
+  const lines = useMemo(() => flowLines(monthlyFlows), [monthlyFlows]);
+  const option = useMemo(() => buildFlowLinesOption(lines, style), [lines, style]);
+  const [frameRef, width] = useElementWidth<HTMLDivElement>();
+  const height = Math.round(width / CHART_ASPECT_RATIO);
+  const chartRef = useChart<HTMLDivElement>(option, { width, height });
+  return (
+    <ChartFigure description={flowLinesDescription(lines)}>
+      <Box ref={frameRef} sx={{ width: '100%' }}>
+        <Box ref={chartRef} aria-hidden data-chart="flow-lines" sx={{ width, height }} />
+      </Box>
+    </ChartFigure>
+  );
+}
+
+/** Every period's flow, day by day, overlaid in one colour. */
+export function FlowPatternsWidget({ monthlyFlows }: FlowPatternsWidgetProps) {
+  if (monthlyFlows.length === 0) return <EmptyInsightsPanel message="No data to display." />;
+  return (
+    <InsightsPanel title="Cycle Flow Patterns">
+      <Box sx={{ mt: '4px' }}>
+        <PanelSecondaryText>Each line represents one complete cycle</PanelSecondaryText>
+      </Box>
+      <FlowLinesChart monthlyFlows={monthlyFlows} />
+    </InsightsPanel>
+  );
+}

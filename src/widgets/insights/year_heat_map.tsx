@@ -1,0 +1,195 @@
+import { createContext, type PointerEvent, useContext, useEffect, useMemo, useRef } from 'react';
+import type { Temporal } from 'temporal-polyfill';
+import { addMonths, format, isSameMonth } from 'date-fns';
+import { enUS } from 'date-fns/locale';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
+import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCalendarHeader';
+import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
+import { _getFlowColor, flowName } from './flow_colors';
+import { InsightsPanel } from './panel_frame';
+import { buildDayTable, dayKey } from './year_day_table';
+
+export interface YearHeatmapWidgetProps {
+  /** All day logs, newest first. */
+  periodLogs: readonly PeriodLogEntry[];
+  /** Today's local date: it decides the year shown, the first month and the circled day. */
+  today: Temporal.PlainDate;
+}
+
+const MARKER_MARGIN = 5;
+const FLOW_WORDS = { light: 'light', medium: 'medium', heavy: 'heavy' } as const;
+/** A sideways swipe at least this long pages the month. */
+const SWIPE_PX = 40;
+
+interface YearCalendarContext {
+  dayTable: ReadonlyMap<string, number>;
+  today: Temporal.PlainDate;
+  /** Set by the header: pages by whole months, within the year. */
+  pagerRef: { current: ((months: number) => void) | null };
+}
+
+const CalendarContext = createContext<YearCalendarContext | null>(null);
+
+function useCalendarContext(): YearCalendarContext {
+  const context = useContext(CalendarContext);
+  if (!context) throw new Error('The year calendar parts need the calendar around them');
+  return context;
+}
+
+/** A day of the grid: today on a half-tone primary circle, a logged day under its flow's dot. */
+function YearDay(props: PickerDayProps) {
+  const { dayTable, today } = useCalendarContext();
+  const { day, disabled } = props;
+  const isToday =
+    day.getFullYear() === today.year &&
+    day.getMonth() + 1 === today.month &&
+    day.getDate() === today.day;
+  const flow = disabled
+    ? undefined
+    : dayTable.get(dayKey(day.getFullYear(), day.getMonth() + 1, day.getDate()));
+  const dateText = format(day, 'EEEE, d MMMM', { locale: enUS });
+  const label = flow === undefined ? dateText : `${dateText}, ${FLOW_WORDS[flowName(flow)]} flow`;
+  return (
+    <PickerDay
+      {...props}
+      // Today gets the circle below instead of the theme's outline.
+      today={false}
+      aria-label={label}
+      sx={[
+        { position: 'relative', overflow: 'visible' },
+        isToday && {
+          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.5),
+          '&:hover, &:focus': { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.5) },
+        },
+      ]}
+    >
+      {format(day, 'd')}
+      {flow !== undefined && (
+        <Box
+          component="span"
+          data-flow-marker={flowName(flow)}
+          sx={{
+            position: 'absolute',
+            // The marker covers the whole cell but its margin, not only the day's circle.
+            inset: `calc(${MARKER_MARGIN}px - var(--PickerDay-horizontalMargin, 4px))`,
+            borderRadius: '50%',
+            bgcolor: _getFlowColor(flow),
+            pointerEvents: 'none',
+          }}
+        />
+      )}
+    </PickerDay>
+  );
+}
+
+/** The month and year centred between a previous and a next arrow. */
+function YearCalendarHeader(props: PickersCalendarHeaderProps) {
+  const { currentMonth, onMonthChange, minDate, maxDate } = props;
+  const { pagerRef } = useCalendarContext();
+  const canGoBack = !isSameMonth(currentMonth, minDate);
+  const canGoOn = !isSameMonth(currentMonth, maxDate);
+  useEffect(() => {
+    pagerRef.current = (months) => {
+      if ((months < 0 && canGoBack) || (months > 0 && canGoOn)) {
+        onMonthChange(addMonths(currentMonth, months));
+      }
+    };
+  });
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, py: 1 }}>
+      <IconButton
+        aria-label="Previous month"
+        disabled={!canGoBack}
+        onClick={() => onMonthChange(addMonths(currentMonth, -1))}
+      >
+        <ChevronLeftIcon />
+      </IconButton>
+      <Typography
+        variant="bodyLarge"
+        component="h3"
+        aria-live="polite"
+        sx={{ flex: '1 1 auto', textAlign: 'center' }}
+      >
+        {format(currentMonth, 'MMMM yyyy', { locale: enUS })}
+      </Typography>
+      <IconButton
+        aria-label="Next month"
+        disabled={!canGoOn}
+        onClick={() => onMonthChange(addMonths(currentMonth, 1))}
+      >
+        <ChevronRightIcon />
+      </IconButton>
+    </Box>
+  );
+}
+
+/** This year's calendar, a month at a time, each logged day marked by its flow. */
+export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps) {
+  const dayTable = useMemo(() => buildDayTable(periodLogs), [periodLogs]);
+  const pagerRef = useRef<((months: number) => void) | null>(null);
+  const context = useMemo(() => ({ dayTable, today, pagerRef }), [dayTable, today]);
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const { year } = today;
+  const bounds = useMemo(
+    () => ({
+      first: new Date(year, 0, 1),
+      last: new Date(year, 11, 31),
+      reference: new Date(year, today.month - 1, today.day),
+    }),
+    [year, today.month, today.day],
+  );
+
+  const onPointerDown = (event: PointerEvent) => {
+    swipeStart.current = event.isPrimary ? { x: event.clientX, y: event.clientY } : null;
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const start = swipeStart.current;
+    swipeStart.current = null;
+    if (!start) return;
+    const dx = event.clientX - start.x;
+    const dy = event.clientY - start.y;
+    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) {
+      pagerRef.current?.(dx < 0 ? 1 : -1);
+    }
+  };
+
+  return (
+    <InsightsPanel title="Yearly Overview">
+      <CalendarContext.Provider value={context}>
+        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+          <Box
+            onPointerDown={onPointerDown}
+            onPointerUp={onPointerUp}
+            onPointerCancel={() => (swipeStart.current = null)}
+            data-testid="year-calendar"
+            // Vertical drags still scroll the page; sideways ones page the month.
+            sx={{ mt: 2, alignSelf: 'stretch', touchAction: 'pan-y' }}
+          >
+            <DateCalendar
+              value={null}
+              readOnly
+              views={['day']}
+              minDate={bounds.first}
+              maxDate={bounds.last}
+              referenceDate={bounds.reference}
+              showDaysOutsideCurrentMonth
+              fixedWeekNumber={6}
+              disableHighlightToday
+              slots={{ day: YearDay, calendarHeader: YearCalendarHeader }}
+              sx={{ width: '100%', maxWidth: 'none', height: 'auto' }}
+            />
+          </Box>
+        </LocalizationProvider>
+      </CalendarContext.Provider>
+    </InsightsPanel>
+  );
+}
