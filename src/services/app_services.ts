@@ -4,6 +4,7 @@ import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
+import type { PostingPermission } from '../platform/notifications/contract';
 import type { FailureReporter } from './failure_reporter';
 
 /** The store of day logs and periods, as pages use it. */
@@ -20,6 +21,8 @@ export interface PeriodStore {
 
 /** The local notifications the pages schedule and ask about. */
 export interface NotificationPort {
+  /** Whether the app may post notifications now (the user can change it in the settings). */
+  postingPermission(): Promise<PostingPermission>;
   isTamponReminderScheduled(): Promise<boolean>;
   schedulePeriodNotification(
     enabled: boolean,

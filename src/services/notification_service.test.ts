@@ -38,6 +38,9 @@ class FakeScheduler implements NotificationScheduler {
     this.calls.push('requestPermission');
     return false;
   }
+  async postingPermission() {
+    return 'denied' as const;
+  }
   async schedule(request: NotificationRequest) {
     this.calls.push(`schedule ${request.id}`);
     if (!Number.isInteger(request.id) || request.id < -(2 ** 31) || request.id >= 2 ** 31)
@@ -100,11 +103,15 @@ describe('initialize', () => {
     expect(scheduler.requestPermission).toHaveBeenCalledOnce();
   });
 
-  it('sets up the scheduler with both tap handlers, then asks for permission', async () => {
+  it('sets up the scheduler with both tap handlers and channels, then asks for permission', async () => {
     await NotificationService.initialize();
     expect(scheduler.calls).toEqual(['initialize', 'requestPermission']);
     expect(scheduler.setup).toMatchObject({
       defaultIcon: '@mipmap/ic_launcher',
+      channels: [
+        { id: 'period_channel', name: 'Period Predictions' },
+        { id: 'tampon_reminder_channel', name: 'Tampon Reminders' },
+      ],
       onForegroundTap: onDidReceiveNotificationResponse,
       onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
     });

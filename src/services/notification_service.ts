@@ -4,6 +4,7 @@ import type {
   NotificationChannel,
   NotificationResponse,
   NotificationScheduler,
+  PostingPermission,
 } from '../platform/notifications/contract';
 import { nowZoned } from '../platform/time/clock';
 import { localZone } from '../platform/time/local_zone';
@@ -105,6 +106,7 @@ export class NotificationService {
     const plugin = NotificationService.plugin;
     await plugin.initialize({
       defaultIcon: DEFAULT_ICON,
+      channels: [PERIOD_CHANNEL, TAMPON_REMINDER_CHANNEL],
       onForegroundTap: onDidReceiveNotificationResponse,
       onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
     });
@@ -153,6 +155,11 @@ export class NotificationService {
 
   static async cancelTamponReminder(): Promise<void> {
     await NotificationService.plugin.cancel(TAMPON_REMINDER_ID);
+  }
+
+  /** Whether the app may post notifications now; the pages say so when it may not. */
+  static async postingPermission(): Promise<PostingPermission> {
+    return NotificationService.plugin.postingPermission();
   }
 
   /** True while a tampon reminder is still to come. */

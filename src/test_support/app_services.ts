@@ -3,6 +3,7 @@ import type { MonthlyFlowData } from '../models/flows/flow_data';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import type { TimeOfDay } from '../models/time_of_day';
+import type { PostingPermission } from '../platform/notifications/contract';
 import { now, nowZoned } from '../platform/time/clock';
 import type {
   AppServices,
@@ -44,10 +45,18 @@ export function fakeStore(
   return store;
 }
 
-/** Notifications that are only recorded; `reminderPending` answers the pending question. */
+/**
+ * Notifications that are only recorded; `reminderPending` answers the pending question and
+ * `permission` the permission question.
+ */
 export function fakeNotifications(reminderPending = false) {
-  const notifications: NotificationPort & { reminderPending: boolean } = {
+  const notifications: NotificationPort & {
+    reminderPending: boolean;
+    permission: PostingPermission;
+  } = {
     reminderPending,
+    permission: 'granted',
+    postingPermission: vi.fn(async () => notifications.permission),
     isTamponReminderScheduled: vi.fn(async () => notifications.reminderPending),
     schedulePeriodNotification: vi.fn(async () => {}),
     scheduleTamponReminder: vi.fn(async () => {

@@ -41,6 +41,7 @@ function fakeNotificationApi(
 
 const setup = (onForegroundTap = vi.fn()): SchedulerSetup => ({
   defaultIcon: '@mipmap/ic_launcher',
+  channels: [],
   onForegroundTap,
   onBackgroundTap: vi.fn(),
 });
@@ -218,6 +219,19 @@ describe('BrowserNotificationScheduler', () => {
       expect(requestPermission).toHaveBeenCalledTimes(asked);
     },
   );
+
+  it.each([
+    ['default', 'prompt'],
+    ['granted', 'granted'],
+    ['denied', 'denied'],
+    [null, 'denied'],
+  ] as const)('reports the permission %s as %s', async (permission, expected) => {
+    const scheduler = new BrowserNotificationScheduler({
+      storage: memoryStorage(),
+      notificationApi: permission === null ? null : fakeNotificationApi(permission).api,
+    });
+    expect(await scheduler.postingPermission()).toBe(expected);
+  });
 
   it('treats a browser without the Notification API as having no answer', async () => {
     const scheduler = new BrowserNotificationScheduler({

@@ -4,6 +4,7 @@ import type {
   NotificationScheduler,
   NotificationTapHandler,
   PendingNotification,
+  PostingPermission,
   SchedulerSetup,
 } from './contract';
 import { assertNotPast } from './instant_guard';
@@ -91,6 +92,12 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
     this.onTap = setup.onForegroundTap;
     for (const entry of this.read()) this.arm(entry);
     return true;
+  }
+
+  async postingPermission(): Promise<PostingPermission> {
+    const permission = this.notificationApi?.permission;
+    if (permission === 'granted') return 'granted';
+    return permission === 'default' ? 'prompt' : 'denied';
   }
 
   async requestPermission(): Promise<boolean | undefined> {

@@ -1,72 +1,226 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import type {
   ActionPerformed,
   Channel,
+  GetAllOptions,
   LocalNotificationSchema,
   ScheduleOptions,
 } from '@capacitor/local-notifications';
 import type { PermissionState } from '@capacitor/core';
-import { CapacitorNotificationScheduler, type LocalNotificationsApi } from './capacitor_scheduler';
-import type { NotificationRequest } from './contract';
+import capacitorConfig from '../../../capacitor.config';
+import {
+  CapacitorNotificationScheduler,
+  NotificationsBlockedError,
+  STATUS_BAR_ICON,
+  statusBarIconFor,
+  type LocalNotificationsApi,
+} from './capacitor_scheduler';
+import type { NotificationChannel, NotificationRequest } from './contract';
 
 const START = Temporal.ZonedDateTime.from('2026-06-15T10:00:00-04:00[America/New_York]');
+const RES = join(__dirname, '../../../android/app/src/main/res');
+const PERIOD_CHANNEL: NotificationChannel = { id: 'period_channel', name: 'Period Predictions' };
+const TAMPON_CHANNEL: NotificationChannel = {
+  id: 'tampon_reminder_channel',
+  name: 'Tampon Reminders',
+};
 
-/** The plugin as 8.3 behaves: getPending keeps fired one-shots, getAll SCHEDULED does not. */
-function fakePlugin(exactAlarm: PermissionState | Error = 'granted') {
-  const stored = new Map<number, LocalNotificationSchema>();
-  const channels: Channel[] = [];
+interface Device {
+  /** Android's API level. */
+  sdk: number;
+  /** The notification permission as Capacitor reports it. */
+  permission: PermissionState;
+  /** What the user taps when the permission dialog shows. */
+  answer: 'granted' | 'denied';
+  /** "Alarms & reminders" (Android 12 and later). */
+  exactAlarm: 'granted' | 'denied';
+}
+
+/** What the plugin stores of a scheduled notification, and what Android would draw. */
+interface Saved {
+  id: number;
+  title?: string;
+  body?: string;
+  atMillis: number;
+  channelId?: string;
+  isExactNotification: boolean;
+  allowWhileIdle: boolean;
+  /** The drawable the request named exists (no fallback to another icon). */
+  namedIconFound: boolean;
+}
+
+/** Java's Date.toString() on a phone set to Berlin: the form the plugin lists `at` in. */
+function javaDateString(millis: number): string {
+  const t = Temporal.Instant.fromEpochMilliseconds(millis).toZonedDateTimeISO('Europe/Berlin');
+  const day = t.toLocaleString('en-US', { weekday: 'short' });
+  const month = t.toLocaleString('en-US', { month: 'short' });
+  const zone = t.offset === '+02:00' ? 'CEST' : 'CET';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${day} ${month} ${two(t.day)} ${two(t.hour)}:${two(t.minute)}:${two(t.second)} ${zone} ${t.year}`;
+}
+
+/** The plugin looks a small icon up among the app's drawables by its base name. */
+function drawableExists(name: string | undefined): boolean {
+  if (!name) return false;
+  const folders = ['drawable', 'drawable-anydpi', 'drawable-hdpi', 'drawable-xhdpi'];
+  return folders.some((folder) =>
+    ['xml', 'png'].some((ext) => existsSync(join(RES, folder, `${name}.${ext}`))),
+  );
+}
+
+/**
+ * @capacitor/local-notifications 8.3 on a device, as its Kotlin sources behave: options cross
+ * the bridge as JSON; `schedule` asks for the permission itself on Android 13+ and fails while
+ * notifications are off; an exact request without the exact-alarm permission opens that settings
+ * screen; `at` must be the JSON form of a Date; channels do not exist before Android 8;
+ * `getAll` filters by `state` against the clock and lists `at` as Java's Date.toString().
+ */
+function fakeDevice(device: Partial<Device> = {}) {
+  const state: Device = {
+    sdk: 36,
+    permission: 'granted',
+    answer: 'granted',
+    exactAlarm: 'granted',
+    ...device,
+  };
+  const saved = new Map<number, Saved>();
+  const channels = new Map<string, Channel>();
+  const counts = { permissionDialogs: 0, exactAlarmSettingsOpened: 0 };
   let tapListener: ((action: ActionPerformed) => void) | undefined;
-  const plugin = {
-    schedule: vi.fn(async ({ notifications }: ScheduleOptions) => {
-      for (const n of notifications) stored.set(n.id, n);
-      return { notifications: notifications.map(({ id }) => ({ id })) };
-    }),
-    cancel: vi.fn(async ({ notifications }: { notifications: { id: number }[] }) => {
-      for (const { id } of notifications) stored.delete(id);
-    }),
-    getAll: vi.fn(async () => ({
-      notifications: [...stored.values()].filter(
-        (n) => (n.schedule?.at?.getTime() ?? 0) > Date.now(),
-      ),
-    })),
-    createChannel: vi.fn(async (channel: Channel) => void channels.push(channel)),
-    requestPermissions: vi.fn(async () => ({ display: 'denied' as PermissionState })),
-    checkExactNotificationSetting: vi.fn(async () => {
-      if (exactAlarm instanceof Error) throw exactAlarm;
-      return { exact_alarm: exactAlarm };
-    }),
-    addListener: vi.fn(
-      async (
-        _event: 'localNotificationActionPerformed',
-        listener: (a: ActionPerformed) => void,
-      ) => {
-        tapListener = listener;
-        return { remove: async () => undefined };
-      },
-    ),
-  } satisfies LocalNotificationsApi;
-  return { plugin, channels, stored, tap: (action: ActionPerformed) => tapListener?.(action) };
+  const bridge = <T>(options: T): T => JSON.parse(JSON.stringify(options ?? {})) as T;
+
+  const enabled = () => state.permission === 'granted' || state.sdk < 33;
+  const display = (): PermissionState => {
+    if (state.sdk < 33) return state.permission === 'denied' ? 'denied' : 'granted';
+    return state.permission;
+  };
+  /** Android shows the dialog unless the user has refused twice. */
+  const ask = () => {
+    if (state.sdk < 33 || state.permission === 'granted' || state.permission === 'denied') return;
+    counts.permissionDialogs += 1;
+    state.permission =
+      state.answer === 'granted'
+        ? 'granted'
+        : state.permission === 'prompt'
+          ? 'prompt-with-rationale'
+          : 'denied';
+  };
+
+  const plugin: LocalNotificationsApi = {
+    async schedule(options: ScheduleOptions) {
+      const sent = bridge(options);
+      ask();
+      if (!enabled()) throw new Error('Notifications are disabled');
+      if (!Array.isArray(sent.notifications)) throw new Error('Must provide notifications array');
+      const wantsExact = sent.notifications.some((n) => n.isExactNotification !== false);
+      if (wantsExact && state.sdk >= 31 && state.exactAlarm !== 'granted') {
+        counts.exactAlarmSettingsOpened += 1;
+      }
+      for (const n of sent.notifications) {
+        if (!Number.isInteger(n.id) || Math.abs(n.id) >= 2 ** 31) throw new Error('Invalid id');
+        const at: unknown = n.schedule?.at;
+        if (typeof at !== 'string' || !/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(at)) {
+          throw new Error(`Unparseable date: ${String(at)}`);
+        }
+        saved.set(n.id, {
+          id: n.id,
+          title: n.title,
+          body: n.body,
+          atMillis: Date.parse(at),
+          channelId: n.channelId,
+          isExactNotification: n.isExactNotification !== false,
+          allowWhileIdle: n.schedule?.allowWhileIdle === true,
+          namedIconFound: drawableExists(n.smallIcon),
+        });
+      }
+      return { notifications: sent.notifications.map(({ id }) => ({ id })) };
+    },
+    async cancel(options) {
+      for (const { id } of bridge(options).notifications) saved.delete(id);
+    },
+    async getAll(options?: GetAllOptions) {
+      const sent = bridge(options ?? {});
+      const now = Date.now();
+      const list = [...saved.values()].filter((n) => {
+        if (sent.state === 'SCHEDULED') return n.atMillis > now;
+        if (sent.state === 'TRIGGERED') return n.atMillis <= now;
+        return true;
+      });
+      return {
+        notifications: list.map((n): LocalNotificationSchema => ({
+          id: n.id,
+          title: n.title ?? '',
+          body: n.body ?? '',
+          schedule: { at: javaDateString(n.atMillis) as unknown as Date, repeats: false },
+        })),
+      };
+    },
+    async createChannel(channel: Channel) {
+      const sent = bridge(channel);
+      if (state.sdk < 26) throw Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
+      if (!sent.id) throw new Error('Missing channel identifier');
+      if (!sent.name) throw new Error('Missing channel name');
+      // Android keeps an existing channel's settings; the user may have changed them.
+      if (channels.has(sent.id)) return;
+      channels.set(sent.id, {
+        id: sent.id,
+        name: sent.name,
+        description: sent.description ?? '',
+        importance: sent.importance ?? 3,
+        visibility: sent.visibility ?? 1,
+        sound: sent.sound ?? undefined,
+        vibration: sent.vibration ?? false,
+        lights: sent.lights ?? false,
+      });
+    },
+    async checkPermissions() {
+      return { display: display() };
+    },
+    async requestPermissions() {
+      ask();
+      return { display: display() };
+    },
+    async checkExactNotificationSetting() {
+      return { exact_alarm: state.sdk < 31 ? 'granted' : state.exactAlarm };
+    },
+    async addListener(_event, listener) {
+      tapListener = listener;
+      return { remove: async () => undefined };
+    },
+  };
+  return {
+    plugin,
+    state,
+    saved,
+    channels,
+    counts,
+    tap: (action: ActionPerformed) => tapListener?.(action),
+  };
 }
 
 const periodRequest: NotificationRequest = {
   id: 1,
   title: 'Period Approaching',
   body: 'Your next period is estimated to start in 2 days.',
-  channel: { id: 'period_channel', name: 'Period Predictions' },
+  channel: PERIOD_CHANNEL,
   at: START.add({ days: 2 }),
 };
 
-async function ready(exactAlarm?: PermissionState | Error) {
-  const fake = fakePlugin(exactAlarm);
+/** Start-up as the app runs it: initialise, then ask for the permission. */
+async function startApp(fake: ReturnType<typeof fakeDevice>) {
   const scheduler = new CapacitorNotificationScheduler(fake.plugin);
   const onForegroundTap = vi.fn();
   await scheduler.initialize({
     defaultIcon: '@mipmap/ic_launcher',
+    channels: [PERIOD_CHANNEL, TAMPON_CHANNEL],
     onForegroundTap,
     onBackgroundTap: vi.fn(),
   });
-  return { ...fake, scheduler, onForegroundTap };
+  await scheduler.requestPermission();
+  return { scheduler, onForegroundTap };
 }
 
 beforeEach(() => {
@@ -77,85 +231,131 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('CapacitorNotificationScheduler', () => {
-  it('schedules a one-shot at the instant on its private, maximum-importance channel', async () => {
-    const { scheduler, plugin, channels } = await ready();
-    await scheduler.schedule(periodRequest);
-    await scheduler.schedule({ ...periodRequest, at: START.add({ days: 3 }) });
-
-    expect(channels).toEqual([
-      {
-        id: 'period_channel',
-        name: 'Period Predictions',
+  it('creates both channels at start-up: maximum importance, private, default sound, vibration, no lights', async () => {
+    const fake = fakeDevice();
+    await startApp(fake);
+    expect([...fake.channels.values()]).toEqual(
+      [PERIOD_CHANNEL, TAMPON_CHANNEL].map(({ id, name }) => ({
+        id,
+        name,
+        description: '',
         importance: 5,
         visibility: 0,
+        sound: undefined,
         vibration: true,
         lights: false,
-      },
-    ]);
-    expect(plugin.schedule.mock.calls[0]?.[0].notifications).toEqual([
-      {
-        id: 1,
-        title: 'Period Approaching',
-        body: 'Your next period is estimated to start in 2 days.',
-        channelId: 'period_channel',
-        schedule: { at: new Date(periodRequest.at.epochMilliseconds), allowWhileIdle: true },
-        isExactNotification: true,
-        isExactMandatory: false,
-        autoCancel: true,
-        foreground: true,
-        smallIcon: 'ic_launcher',
-      },
-    ]);
+      })),
+    );
+  });
+
+  it('schedules on Android 7, which has no channels', async () => {
+    const fake = fakeDevice({ sdk: 24 });
+    const { scheduler } = await startApp(fake);
+    await scheduler.schedule(periodRequest);
+    expect(fake.channels.size).toBe(0);
+    expect([...fake.saved.keys()]).toEqual([1]);
+  });
+
+  it('schedules a one-shot at the instant, while idle, with the app’s status-bar drawable', async () => {
+    const fake = fakeDevice();
+    const { scheduler } = await startApp(fake);
+    await scheduler.schedule(periodRequest);
+    expect(fake.saved.get(1)).toEqual({
+      id: 1,
+      title: 'Period Approaching',
+      body: 'Your next period is estimated to start in 2 days.',
+      atMillis: periodRequest.at.epochMilliseconds,
+      channelId: 'period_channel',
+      isExactNotification: true,
+      allowWhileIdle: true,
+      namedIconFound: true,
+    });
+  });
+
+  it('names a status-bar icon that is a drawable in the Android project, also in the config', () => {
+    expect(statusBarIconFor('@mipmap/ic_launcher')).toBe(STATUS_BAR_ICON);
+    expect(statusBarIconFor('@drawable/other')).toBe('other');
+    expect(drawableExists(STATUS_BAR_ICON)).toBe(true);
+    expect(drawableExists(capacitorConfig.plugins?.LocalNotifications?.smallIcon as string)).toBe(
+      true,
+    );
   });
 
   it.each([
-    ['granted', true],
-    ['denied', false],
-    ['prompt', false],
-    [new Error('not implemented'), false],
-  ] as const)('with the exact-alarm setting %s asks for exact: %s', async (setting, exact) => {
-    const { scheduler, plugin } = await ready(setting);
-    await scheduler.schedule(periodRequest);
-    const notification = plugin.schedule.mock.calls[0]?.[0].notifications[0];
-    expect(notification?.isExactNotification).toBe(exact);
-    expect(notification?.schedule?.allowWhileIdle).toBe(true);
+    [36, 'granted', true],
+    [36, 'denied', false],
+    [31, 'denied', false],
+    [30, 'denied', true],
+  ] as const)(
+    'on API %i with exact alarms %s asks for exact: %s, never opening their settings',
+    async (sdk, exactAlarm, exact) => {
+      const fake = fakeDevice({ sdk, exactAlarm });
+      const { scheduler } = await startApp(fake);
+      await scheduler.schedule(periodRequest);
+      expect(fake.saved.get(1)).toMatchObject({ isExactNotification: exact, allowWhileIdle: true });
+      expect(fake.counts.exactAlarmSettingsOpened).toBe(0);
+    },
+  );
+
+  it('asks for the permission once: refused, it neither asks again nor schedules', async () => {
+    const fake = fakeDevice({ permission: 'prompt', answer: 'denied' });
+    const { scheduler } = await startApp(fake);
+    expect(fake.counts.permissionDialogs).toBe(1);
+    expect(await scheduler.postingPermission()).toBe('denied');
+
+    await expect(scheduler.schedule(periodRequest)).rejects.toBeInstanceOf(
+      NotificationsBlockedError,
+    );
+    const nextStart = await startApp(fake);
+    await expect(nextStart.scheduler.schedule(periodRequest)).rejects.toThrow(
+      'Notifications are turned off',
+    );
+    expect(fake.counts.permissionDialogs).toBe(1);
+    expect(fake.saved.size).toBe(0);
   });
 
-  it('lists only requests still to come, and forgets cancelled ones', async () => {
-    const { scheduler } = await ready();
+  it('schedules once the user allows notifications', async () => {
+    const fake = fakeDevice({ permission: 'prompt', answer: 'granted' });
+    const { scheduler } = await startApp(fake);
+    expect(await scheduler.postingPermission()).toBe('granted');
     await scheduler.schedule(periodRequest);
-    await scheduler.schedule({ ...periodRequest, id: 2, at: START.add({ hours: 4 }) });
+    expect(fake.saved.has(1)).toBe(true);
+    expect(fake.counts.permissionDialogs).toBe(1);
+  });
+
+  it('lists only requests still to come: not fired, not cancelled', async () => {
+    const fake = fakeDevice();
+    const { scheduler } = await startApp(fake);
+    await scheduler.schedule(periodRequest);
+    await scheduler.schedule({
+      ...periodRequest,
+      id: 2,
+      channel: TAMPON_CHANNEL,
+      at: START.add({ hours: 4 }),
+    });
     expect((await scheduler.pending()).map((p) => p.id)).toEqual([1, 2]);
 
-    await scheduler.cancel(1);
-    expect((await scheduler.pending()).map((p) => p.id)).toEqual([2]);
+    // The tampon reminder fires; the plugin keeps it in its list.
     vi.setSystemTime(START.add({ hours: 5 }).epochMilliseconds);
-    expect(await scheduler.pending()).toEqual([]);
-  });
-
-  it('drops a listed request whose instant has passed', async () => {
-    const { scheduler, plugin } = await ready();
-    const past = {
-      id: 2,
-      title: 'Tampon Reminder',
-      body: '',
-      schedule: { at: new Date(START.epochMilliseconds - 1) },
-    };
-    plugin.getAll.mockResolvedValueOnce({ notifications: [past] });
+    expect(fake.saved.has(2)).toBe(true);
+    expect((await scheduler.pending()).map((p) => p.id)).toEqual([1]);
+    await scheduler.cancel(1);
     expect(await scheduler.pending()).toEqual([]);
   });
 
   it('hands a tap to the foreground handler with the payload text', async () => {
-    const { tap, onForegroundTap } = await ready();
-    tap({ actionId: 'tap', notification: { id: 2, title: 'Tampon Reminder', body: '' } });
+    const fake = fakeDevice();
+    const { onForegroundTap } = await startApp(fake);
+    fake.tap({ actionId: 'tap', notification: { id: 2, title: 'Tampon Reminder', body: '' } });
     expect(onForegroundTap).toHaveBeenCalledWith({ id: 2, payload: '' });
   });
 
   it('refuses an instant in the past without reaching the plugin', async () => {
-    const { scheduler, plugin } = await ready();
+    const fake = fakeDevice();
+    const { scheduler } = await startApp(fake);
     await expect(
       scheduler.schedule({ ...periodRequest, at: START.subtract({ minutes: 1 }) }),
     ).rejects.toThrow(RangeError);
-    expect(plugin.schedule).not.toHaveBeenCalled();
+    expect(fake.saved.size).toBe(0);
   });
 });

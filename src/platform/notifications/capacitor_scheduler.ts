@@ -19,6 +19,7 @@ import type {
   NotificationScheduler,
   NotificationTapHandler,
   PendingNotification,
+  PostingPermission,
   SchedulerSetup,
 } from './contract';
 import { assertNotPast } from './instant_guard';
@@ -29,6 +30,7 @@ export interface LocalNotificationsApi {
   cancel(options: CancelOptions): Promise<void>;
   getAll(options?: GetAllOptions): Promise<GetNotificationsResult>;
   createChannel(channel: Channel): Promise<void>;
+  checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
   checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
   addListener(
@@ -37,11 +39,51 @@ export interface LocalNotificationsApi {
   ): Promise<PluginListenerHandle>;
 }
 
+/**
+ * The status-bar icon: a white-on-transparent drawable made from the app icon
+ * (android/app/src/main/res/drawable/ic_stat_quillberry.xml). Android draws a status-bar icon
+ * from its alpha alone, and the plugin looks icons up among the drawables only.
+ */
+export const STATUS_BAR_ICON = 'ic_stat_quillberry';
+
 // NotificationManager.IMPORTANCE_MAX: heads-up, sound and vibration.
 const IMPORTANCE_MAX = 5;
 // NotificationCompat.VISIBILITY_PRIVATE: a secure lock screen shows that a notification
 // arrived but not its text (a period notification is health data).
 const VISIBILITY_PRIVATE = 0;
+
+/** Scheduling was not tried: the user has not allowed the app to post notifications. */
+export class NotificationsBlockedError extends Error {
+  override readonly name: string = 'NotificationsBlockedError';
+  constructor() {
+    super('Notifications are turned off for Quillberry. Turn them on in the Android settings.');
+  }
+}
+
+/**
+ * The drawable named by a resource such as "@drawable/name"; anything else (the launcher's
+ * mipmap, a colour icon) cannot be a status-bar icon, so the app's own status-bar icon is used.
+ */
+export function statusBarIconFor(resource: string): string {
+  const drawable = /^@drawable\/(\w+)$/.exec(resource);
+  return drawable?.[1] ?? STATUS_BAR_ICON;
+}
+
+/** Capacitor's answer for a permission, as the contract states it. */
+function postingPermissionOf(status: PermissionStatus): PostingPermission {
+  if (status.display === 'granted') return 'granted';
+  // "prompt-with-rationale": refused once. The app asks once, so that counts as refused.
+  return status.display === 'prompt' ? 'prompt' : 'denied';
+}
+
+/** Channels do not exist before Android 8, where the plugin answers "unavailable". */
+function isUnavailable(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'UNAVAILABLE'
+  );
+}
 
 /** The notification's extra data read as the payload text ("" when there is none). */
 export function payloadOf(extra: unknown): string {
@@ -65,7 +107,7 @@ function firesAtMillis(notification: LocalNotificationSchema): number | undefine
 export class CapacitorNotificationScheduler implements NotificationScheduler {
   private readonly plugin: LocalNotificationsApi;
   private readonly createdChannels = new Set<string>();
-  private smallIcon: string | undefined;
+  private smallIcon = STATUS_BAR_ICON;
   private onTap: NotificationTapHandler | undefined;
 
   constructor(plugin: LocalNotificationsApi = LocalNotifications) {
@@ -73,25 +115,40 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
   }
 
   async initialize(setup: SchedulerSetup): Promise<boolean | undefined> {
-    // The plugin resolves the icon among the app's drawables by its base name and falls back to
-    // its configured default when there is none.
-    this.smallIcon = setup.defaultIcon.replace(/^@\w+\//, '');
+    this.smallIcon = statusBarIconFor(setup.defaultIcon);
     this.onTap = setup.onForegroundTap;
     // Capacitor has no separate background context: a tap that starts the app is delivered to
     // this listener once the web view runs, so it is a foreground tap.
     await this.plugin.addListener('localNotificationActionPerformed', (action) => {
       this.onTap?.({ id: action.notification.id, payload: payloadOf(action.notification.extra) });
     });
+    // The channels exist before anything is posted on them, so the user can set them up in the
+    // system settings from the first start.
+    for (const channel of setup.channels) await this.ensureChannel(channel);
     return true;
   }
 
+  /**
+   * Asks only while the user has never been asked. After a refusal Android would show the
+   * prompt once more; the app leaves that to the user (the pages say notifications are off).
+   */
   async requestPermission(): Promise<boolean | undefined> {
-    const status = await this.plugin.requestPermissions();
-    return status.display === 'granted';
+    const before = await this.postingPermission();
+    if (before !== 'prompt') return before === 'granted';
+    return postingPermissionOf(await this.plugin.requestPermissions()) === 'granted';
   }
 
+  async postingPermission(): Promise<PostingPermission> {
+    return postingPermissionOf(await this.plugin.checkPermissions());
+  }
+
+  /**
+   * Fails with `NotificationsBlockedError`, without reaching the plugin, while the app may not
+   * post notifications: the plugin would otherwise ask for the permission again on every call.
+   */
   async schedule(request: NotificationRequest): Promise<void> {
     assertNotPast(request.at);
+    if ((await this.postingPermission()) !== 'granted') throw new NotificationsBlockedError();
     await this.ensureChannel(request.channel);
     const exact = await this.exactAlarmsAllowed();
     await this.plugin.schedule({
@@ -109,7 +166,7 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
           autoCancel: true,
           // On Android this raises the notification's priority to high.
           foreground: true,
-          ...(this.smallIcon ? { smallIcon: this.smallIcon } : {}),
+          smallIcon: this.smallIcon,
         },
       ],
     });
@@ -136,14 +193,18 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     if (this.createdChannels.has(channel.id)) return;
     // Creating an existing channel keeps the user's own changes to it. No sound is named, so the
     // channel plays the default notification sound.
-    await this.plugin.createChannel({
-      id: channel.id,
-      name: channel.name,
-      importance: IMPORTANCE_MAX,
-      visibility: VISIBILITY_PRIVATE,
-      vibration: true,
-      lights: false,
-    });
+    try {
+      await this.plugin.createChannel({
+        id: channel.id,
+        name: channel.name,
+        importance: IMPORTANCE_MAX,
+        visibility: VISIBILITY_PRIVATE,
+        vibration: true,
+        lights: false,
+      });
+    } catch (error) {
+      if (!isUnavailable(error)) throw error;
+    }
     this.createdChannels.add(channel.id);
   }
 

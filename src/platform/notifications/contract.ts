@@ -42,6 +42,8 @@ export type NotificationTapHandler = (response: NotificationResponse) => void;
 export interface SchedulerSetup {
   /** The Android resource for the status-bar icon, e.g. "@mipmap/ic_launcher". */
   readonly defaultIcon: string;
+  /** Every channel the app posts on: Android creates them at start-up, other platforms ignore them. */
+  readonly channels: readonly NotificationChannel[];
   /** A tap delivered while the app runs. */
   readonly onForegroundTap: NotificationTapHandler;
   /** A tap delivered to a context that the platform starts with no screen running. */
@@ -49,13 +51,24 @@ export interface SchedulerSetup {
 }
 
 /**
+ * Whether the app may post notifications: `prompt` while the user has not been asked yet,
+ * `denied` once they refused (or turned notifications off in the system settings).
+ */
+export type PostingPermission = 'granted' | 'denied' | 'prompt';
+
+/**
  * The local notification scheduler: one per process, chosen at start-up.
  * `initialize` runs once, before any other call.
  */
 export interface NotificationScheduler {
   initialize(setup: SchedulerSetup): Promise<boolean | undefined>;
-  /** Asks for the permission to post notifications; a refusal is an answer, not a failure. */
+  /**
+   * Asks for the permission to post notifications, only while the user has never been asked;
+   * a refusal is an answer (`false`), not a failure.
+   */
   requestPermission(): Promise<boolean | undefined>;
+  /** The permission as it stands now, without asking (the user may change it in the settings). */
+  postingPermission(): Promise<PostingPermission>;
   /** Rejects an instant that lies before the present moment. */
   schedule(request: NotificationRequest): Promise<void>;
   /** Afterwards no request with `id` is pending. */
