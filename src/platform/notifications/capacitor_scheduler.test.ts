@@ -37,6 +37,8 @@ interface Device {
   answer: 'granted' | 'denied';
   /** "Alarms & reminders" (Android 12 and later). */
   exactAlarm: 'granted' | 'denied';
+  /** The permission dialog stays on screen until the test calls `answerDialog()`. */
+  holdDialog: boolean;
 }
 
 /** What the plugin stores of a scheduled notification, and what Android would draw. */
@@ -84,8 +86,10 @@ function fakeDevice(device: Partial<Device> = {}) {
     permission: 'granted',
     answer: 'granted',
     exactAlarm: 'granted',
+    holdDialog: false,
     ...device,
   };
+  let answerDialog = (): void => undefined;
   const saved = new Map<number, Saved>();
   const channels = new Map<string, Channel>();
   const counts = { permissionDialogs: 0, exactAlarmSettingsOpened: 0 };
@@ -180,6 +184,7 @@ function fakeDevice(device: Partial<Device> = {}) {
       return { display: display() };
     },
     async requestPermissions() {
+      if (state.holdDialog) await new Promise<void>((resolve) => (answerDialog = resolve));
       ask();
       return { display: display() };
     },
@@ -198,6 +203,7 @@ function fakeDevice(device: Partial<Device> = {}) {
     channels,
     counts,
     tap: (action: ActionPerformed) => tapListener?.(action),
+    answerDialog: () => answerDialog(),
   };
 }
 
@@ -219,8 +225,9 @@ async function startApp(fake: ReturnType<typeof fakeDevice>) {
     onForegroundTap,
     onBackgroundTap: vi.fn(),
   });
-  await scheduler.requestPermission();
-  return { scheduler, onForegroundTap };
+  const permission = scheduler.requestPermission();
+  if (!fake.state.holdDialog) await permission;
+  return { scheduler, onForegroundTap, permission };
 }
 
 beforeEach(() => {
@@ -322,6 +329,30 @@ describe('CapacitorNotificationScheduler', () => {
     expect(fake.saved.has(1)).toBe(true);
     expect(fake.counts.permissionDialogs).toBe(1);
   });
+
+  it.each([
+    ['granted', [1]],
+    ['denied', []],
+  ] as const)(
+    'holds a request made while the prompt shows, then on %s schedules %j',
+    async (answer, scheduled) => {
+      const fake = fakeDevice({ permission: 'prompt', answer, holdDialog: true });
+      const { scheduler, permission } = await startApp(fake);
+      await scheduler.schedule(periodRequest);
+      await scheduler.schedule({ ...periodRequest, id: 2, channel: TAMPON_CHANNEL });
+      await scheduler.cancel(2);
+      expect(await scheduler.pending()).toEqual([
+        { id: 1, title: periodRequest.title, body: periodRequest.body },
+      ]);
+      expect(fake.saved.size).toBe(0);
+
+      fake.answerDialog();
+      await permission;
+      await vi.waitFor(() => expect([...fake.saved.keys()]).toEqual(scheduled));
+      expect((await scheduler.pending()).map((p) => p.id)).toEqual(scheduled);
+      expect(fake.counts.permissionDialogs).toBe(1);
+    },
+  );
 
   it('lists only requests still to come: not fired, not cancelled', async () => {
     const fake = fakeDevice();

@@ -109,6 +109,10 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
   private readonly createdChannels = new Set<string>();
   private smallIcon = STATUS_BAR_ICON;
   private onTap: NotificationTapHandler | undefined;
+  /** While the permission prompt is showing: the user's answer to come. */
+  private permissionAnswer: Promise<PostingPermission> | undefined;
+  /** Requests made while the prompt was showing, by id; they count as pending. */
+  private readonly heldBack = new Map<number, NotificationRequest>();
 
   constructor(plugin: LocalNotificationsApi = LocalNotifications) {
     this.plugin = plugin;
@@ -133,9 +137,21 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
    * prompt once more; the app leaves that to the user (the pages say notifications are off).
    */
   async requestPermission(): Promise<boolean | undefined> {
+    // Set at once: a request scheduled from here on waits for this answer.
+    const answer = this.askOnce();
+    this.permissionAnswer = answer;
+    try {
+      return (await answer) === 'granted';
+    } finally {
+      this.permissionAnswer = undefined;
+      void this.scheduleHeldBack(answer);
+    }
+  }
+
+  private async askOnce(): Promise<PostingPermission> {
     const before = await this.postingPermission();
-    if (before !== 'prompt') return before === 'granted';
-    return postingPermissionOf(await this.plugin.requestPermissions()) === 'granted';
+    if (before !== 'prompt') return before;
+    return postingPermissionOf(await this.plugin.requestPermissions());
   }
 
   async postingPermission(): Promise<PostingPermission> {
@@ -148,7 +164,34 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
    */
   async schedule(request: NotificationRequest): Promise<void> {
     assertNotPast(request.at);
+    if (this.permissionAnswer) {
+      // The user is answering the permission prompt (start-up does not wait for it): hold the
+      // request back until then instead of making the caller wait for the user.
+      this.heldBack.set(request.id, request);
+      return;
+    }
+    this.heldBack.delete(request.id);
     if ((await this.postingPermission()) !== 'granted') throw new NotificationsBlockedError();
+    await this.post(request);
+  }
+
+  /** Schedules what was held back during the prompt, once allowed; drops it otherwise. */
+  private async scheduleHeldBack(answer: Promise<PostingPermission>): Promise<void> {
+    const allowed = (await answer.catch(() => 'denied')) === 'granted';
+    const requests = [...this.heldBack.values()];
+    this.heldBack.clear();
+    if (!allowed) return;
+    const now = nowInstant().epochMilliseconds;
+    for (const request of requests) {
+      if (request.at.epochMilliseconds <= now) continue;
+      await this.post(request).catch((error: unknown) => {
+        const kind = error instanceof Error ? error.name : typeof error;
+        console.debug(`A notification held back during the permission prompt failed (${kind})`);
+      });
+    }
+  }
+
+  private async post(request: NotificationRequest): Promise<void> {
     await this.ensureChannel(request.channel);
     const exact = await this.exactAlarmsAllowed();
     await this.plugin.schedule({
@@ -173,6 +216,7 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
   }
 
   async cancel(id: number): Promise<void> {
+    this.heldBack.delete(id);
     await this.plugin.cancel({ notifications: [{ id }] });
   }
 
@@ -181,12 +225,17 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     // the instant check below covers a list read just as one fires.
     const { notifications } = await this.plugin.getAll({ state: 'SCHEDULED' });
     const now = nowInstant().epochMilliseconds;
-    return notifications
+    const scheduled = notifications
       .filter((notification) => {
         const at = firesAtMillis(notification);
         return at === undefined || at > now;
       })
+      .filter(({ id }) => !this.heldBack.has(id))
       .map(({ id, title, body }) => ({ id, title, body }));
+    const held = [...this.heldBack.values()]
+      .filter((request) => request.at.epochMilliseconds > now)
+      .map(({ id, title, body }) => ({ id, title, body }));
+    return [...scheduled, ...held];
   }
 
   private async ensureChannel(channel: NotificationChannel): Promise<void> {
