@@ -3,9 +3,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale';
 import type { BackButtonSource } from './platform/device/back_button';
 import {
   chooseColorSchemes,
@@ -109,11 +106,9 @@ export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
     <ThemeProvider theme={theme}>
       <CssBaseline />
       {themeChangeStyles}
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <AppProvider services={services} backButton={backButton}>
-          <MainScreen />
-        </AppProvider>
-      </LocalizationProvider>
+      <AppProvider services={services} backButton={backButton}>
+        <MainScreen />
+      </AppProvider>
     </ThemeProvider>
   );
 }

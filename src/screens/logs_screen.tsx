@@ -1,4 +1,4 @@
-import { useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
+import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
@@ -7,6 +7,7 @@ import { type AppContextValue, useApp } from '../widgets/app_context/app_context
 import { openSymptomEntryDialog } from '../widgets/dialogs/log_period_dialog';
 import { openTimeSelectionDialog } from '../widgets/dialogs/tampon_reminder_dialog';
 import { PeriodListView } from '../widgets/period_list_view';
+import { preloadPickersWhenIdle } from '../widgets/pickers/lazy_pickers';
 import type { Presenter } from '../widgets/presenter/presenter';
 import type { FabState } from './fab_state';
 import {
@@ -64,6 +65,11 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
   }, [state, onFabStateChange]);
   const { periodLogs, periods, isLoading, prediction } = useAttachedPage(state);
   useImperativeHandle(ref, () => state, [state]);
+  // Once the first refresh has shown its data, the dialogs' pickers load in the background.
+  const [firstLogs] = useState(periodLogs);
+  useEffect(() => {
+    if (!isLoading && periodLogs !== firstLogs) preloadPickersWhenIdle();
+  }, [isLoading, periodLogs, firstLogs]);
 
   const ring = ringValues(prediction);
   return (

@@ -1,8 +1,13 @@
 import '@testing-library/jest-dom/vitest';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
 import { cleanup } from '@testing-library/react';
+import { loadPickers } from '../widgets/pickers/lazy_pickers';
 
 afterEach(() => cleanup());
+
+// The pickers load on demand in the app; here their code is ready before a test opens one, so that
+// a test's wait is for the picker and not for transforming its modules.
+beforeAll(() => loadPickers());
 
 // jsdom lacks these browser APIs that MUI and the virtual list use.
 if (!('ResizeObserver' in globalThis)) {

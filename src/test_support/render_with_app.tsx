@@ -2,9 +2,6 @@ import type { ReactElement, ReactNode } from 'react';
 import { render, type RenderOptions, type RenderResult } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { enUS } from 'date-fns/locale';
 import type { BackButtonSource } from '../platform/device/back_button';
 import { createMaterialTheme } from '../platform/theme/material_theme';
 import { seedColorSchemes } from '../platform/theme/dynamic_colors';
@@ -32,7 +29,7 @@ const themes = {
 };
 
 /**
- * Renders `ui` inside what the app root provides: theme, date adapter (en-US), and the app
+ * Renders `ui` inside what the app root provides: theme and the app
  * context (services and presenter), the same way for every component test.
  */
 export function renderWithApp(
@@ -44,11 +41,9 @@ export function renderWithApp(
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <ThemeProvider theme={themes[mode]}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-          <AppProvider services={services} backButton={backButton}>
-            {children}
-          </AppProvider>
-        </LocalizationProvider>
+        <AppProvider services={services} backButton={backButton}>
+          {children}
+        </AppProvider>
       </ThemeProvider>
     );
   }

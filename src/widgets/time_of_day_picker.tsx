@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
-import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import type { TimeOfDay } from '../models/time_of_day';
 import { pickedTime, pickerTimeOf } from './dialogs/picker_values';
+import { LazyTimePicker } from './pickers/lazy_pickers';
 import { useBackLayer } from './presenter/presenter_provider';
 
 export interface TimeOfDayPickerProps {
@@ -21,7 +21,7 @@ export function TimeOfDayPicker({ open, initial, ampm, onDone }: TimeOfDayPicker
   // Back closes the picker alone, as a cancel, and leaves whatever it was opened from.
   useBackLayer(open, () => onDone(undefined));
   return (
-    <MobileTimePicker
+    <LazyTimePicker
       open={open}
       defaultValue={initialValue}
       ampm={ampm}

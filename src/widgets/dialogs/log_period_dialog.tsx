@@ -7,12 +7,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { FLOW_LABELS, FlowLevel } from '../../models/flows/flow_data';
 import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform/theme';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
 import type { DialogCloser, Presenter } from '../presenter/presenter';
+import { LazyDatePicker } from '../pickers/lazy_pickers';
 import { useBackLayer } from '../presenter/presenter_provider';
 import { pickedDay, pickerDateOf } from './picker_values';
 
@@ -104,7 +104,7 @@ export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
         >
           {formatDate(selectedDate, 'EEEE, d MMMM yyyy')}
         </Button>
-        <MobileDatePicker
+        <LazyDatePicker
           open={pickerOpen}
           onClose={() => setPickerOpen(false)}
           value={pickerDraft}
