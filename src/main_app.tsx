@@ -6,10 +6,11 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { BackButtonSource } from './platform/device/back_button';
 import {
   chooseColorSchemes,
-  type DeviceColorSchemes,
+  type ColorSchemePair,
+  seedColorSchemes,
   type DynamicColorSource,
 } from './platform/theme/dynamic_colors';
-import { createMaterialThemes } from './platform/theme/material_theme';
+import { createMaterialTheme } from './platform/theme/material_theme';
 import { MainScreen } from './screens/main_screen';
 import type { AppServices } from './services/app_services';
 import { AppProvider } from './widgets/app_context/app_context';
@@ -60,15 +61,16 @@ function useThemeChangeAnimation(themeId: unknown): void {
 
 /** The app root: title, light and dark Material 3 themes, the en-US locale, and the main screen. */
 export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
-  const [deviceSchemes, setDeviceSchemes] = useState<DeviceColorSchemes | undefined>(undefined);
+  const [schemes, setSchemes] = useState<ColorSchemePair>(seedColorSchemes);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
 
   useEffect(() => {
     let live = true;
     dynamicColors
       .schemes()
-      .then((schemes) => {
-        if (live) setDeviceSchemes(schemes);
+      .then(chooseColorSchemes)
+      .then((chosen) => {
+        if (live) setSchemes(chosen);
       })
       // Without the device's colours the seed schemes stay.
       .catch((error: unknown) =>
@@ -79,11 +81,9 @@ export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
     };
   }, [dynamicColors, services]);
 
-  const themes = useMemo(
-    () => createMaterialThemes(chooseColorSchemes(deviceSchemes)),
-    [deviceSchemes],
-  );
-  const theme = prefersDark ? themes.dark : themes.light;
+  // Only the theme on show is built; the other waits until the device switches.
+  const mode = prefersDark ? 'dark' : 'light';
+  const theme = useMemo(() => createMaterialTheme(schemes[mode], mode), [schemes, mode]);
   useThemeChangeAnimation(theme);
 
   useEffect(() => {

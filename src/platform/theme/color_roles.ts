@@ -3,54 +3,19 @@ import {
   type DynamicScheme,
   Hct,
   SchemeTonalSpot,
-  hexFromArgb,
 } from '@material/material-color-utilities';
+import { COLOR_ROLE_NAMES, type ColorRoles, SEED_COLOR } from './color_role_names';
 
-/** The Material 3 colour roles the app's themes are built from. */
-export const COLOR_ROLE_NAMES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const;
+// The colour maths (material-color-utilities): loaded where schemes are made or harmonised,
+// never for the seed schemes, which are stored ready-made in seed_schemes.ts.
 
-export type ColorRoleName = (typeof COLOR_ROLE_NAMES)[number];
-
-/** One colour scheme: every role as an opaque ARGB integer (0xAARRGGBB). */
-export type ColorRoles = Record<ColorRoleName, number>;
-
-/** The app's brand colour, an opaque light blue. */
-export const SEED_COLOR = 0xff60a5fa;
+export {
+  COLOR_ROLE_NAMES,
+  type ColorRoleName,
+  type ColorRoles,
+  SEED_COLOR,
+  cssColor,
+} from './color_role_names';
 
 export function rolesFromScheme(scheme: DynamicScheme): ColorRoles {
   const roles = {} as ColorRoles;
@@ -70,9 +35,4 @@ export function harmonizeErrorRoles(roles: ColorRoles): ColorRoles {
   const result = { ...roles };
   for (const name of ERROR_ROLES) result[name] = Blend.harmonize(roles[name], roles.primary);
   return result;
-}
-
-/** "#rrggbb" for an ARGB integer. */
-export function cssColor(argb: number): string {
-  return hexFromArgb(argb);
 }

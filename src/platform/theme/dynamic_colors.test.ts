@@ -15,14 +15,14 @@ describe('chooseColorSchemes', () => {
     ['only a light scheme', { light: deviceScheme(false) }],
     ['only a dark scheme', { dark: deviceScheme(true) }],
     ['nothing at all', undefined],
-  ])('uses the seed schemes for %s', (_name, device) => {
-    expect(chooseColorSchemes(device)).toEqual(seedColorSchemes());
+  ])('uses the seed schemes for %s', async (_name, device) => {
+    expect(await chooseColorSchemes(device)).toEqual(seedColorSchemes());
   });
 
-  it('uses both device schemes with their error colours harmonised toward their primary', () => {
+  it('uses both device schemes with their error colours harmonised toward their primary', async () => {
     const light = deviceScheme(false);
     const dark = deviceScheme(true);
-    const chosen = chooseColorSchemes({ light, dark });
+    const chosen = await chooseColorSchemes({ light, dark });
     expect(chosen.light.error).toBe(Blend.harmonize(0xffff0000, 0xff2e7d32));
     expect(chosen.light.error).not.toBe(light.error);
     expect(chosen.dark.onErrorContainer).toBe(Blend.harmonize(dark.onErrorContainer, dark.primary));
@@ -43,6 +43,13 @@ describe('chooseColorSchemes', () => {
 });
 
 describe('the seed schemes', () => {
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ] as const)('are the %s tonal-spot scheme of the seed colour', (mode, dark) => {
+    expect(seedColorSchemes()[mode]).toEqual(seedColorRoles(dark));
+  });
+
   it('are a light and a dark scheme built around the light blue seed', () => {
     const { light, dark } = seedColorSchemes();
     // Tone 40 of a blue in light, tone 80 in dark: a darker primary on light surfaces.

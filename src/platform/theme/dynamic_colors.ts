@@ -1,4 +1,5 @@
-import { type ColorRoles, harmonizeErrorRoles, seedColorRoles } from './color_roles';
+import type { ColorRoles } from './color_role_names';
+import { SEED_SCHEMES } from './seed_schemes';
 
 /** The device's own colour schemes (wallpaper colours); either may be missing. */
 export interface DeviceColorSchemes {
@@ -23,20 +24,21 @@ export interface ColorSchemePair {
   dark: ColorRoles;
 }
 
-let seedPair: ColorSchemePair | undefined;
-
-/** The schemes generated from the seed colour, computed once. */
+/** The schemes of the seed colour. */
 export function seedColorSchemes(): ColorSchemePair {
-  seedPair ??= { light: seedColorRoles(false), dark: seedColorRoles(true) };
-  return seedPair;
+  return SEED_SCHEMES;
 }
 
 /**
  * The device's schemes with harmonised error colours when it offers both; otherwise both come
- * from the seed, so light and dark never mix a wallpaper palette with the brand palette.
+ * from the seed, so light and dark never mix a wallpaper palette with the brand palette. The
+ * colour maths loads only for a device that has schemes of its own.
  */
-export function chooseColorSchemes(device: DeviceColorSchemes | undefined): ColorSchemePair {
+export async function chooseColorSchemes(
+  device: DeviceColorSchemes | undefined,
+): Promise<ColorSchemePair> {
   if (device?.light && device.dark) {
+    const { harmonizeErrorRoles } = await import('./color_roles');
     return { light: harmonizeErrorRoles(device.light), dark: harmonizeErrorRoles(device.dark) };
   }
   return seedColorSchemes();

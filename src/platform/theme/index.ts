@@ -1,13 +1,12 @@
+// The colour maths (color_roles.ts) is left out on purpose: whatever imports this index would
+// load it before the first screen.
 export {
   type ColorRoleName,
   type ColorRoles,
   COLOR_ROLE_NAMES,
   SEED_COLOR,
   cssColor,
-  harmonizeErrorRoles,
-  rolesFromScheme,
-  seedColorRoles,
-} from './color_roles';
+} from './color_role_names';
 export {
   type ColorSchemePair,
   type DeviceColorSchemes,
@@ -21,7 +20,6 @@ export {
   type MaterialPaletteRoles,
   type PaletteRoleName,
   createMaterialTheme,
-  createMaterialThemes,
 } from './material_theme';
 export { type TypeScaleName, TYPE_SCALE_NAMES, typeStyle } from './type_scale';
 export {

@@ -5,7 +5,7 @@ import {
   type Theme,
   type TypographyStyle,
 } from '@mui/material/styles';
-import { type ColorRoleName, type ColorRoles, cssColor } from './color_roles';
+import { type ColorRoleName, type ColorRoles, cssColor } from './color_role_names';
 import { materialComponents } from './component_overrides';
 import { ELEVATION_LEVELS } from './elevation';
 import { FONT_FAMILY, TYPE_SCALE_NAMES, type TypeScaleName, typeStyle } from './type_scale';
@@ -151,15 +151,4 @@ export function createMaterialTheme(roles: ColorRoles, mode: PaletteMode): Theme
     shape: { borderRadius: 4 },
   });
   return createTheme(base, { components: materialComponents(base) });
-}
-
-/** The light and dark themes of a scheme pair. */
-export function createMaterialThemes(schemes: { light: ColorRoles; dark: ColorRoles }): {
-  light: Theme;
-  dark: Theme;
-} {
-  return {
-    light: createMaterialTheme(schemes.light, 'light'),
-    dark: createMaterialTheme(schemes.dark, 'dark'),
-  };
 }
