@@ -1,128 +1,43 @@
 import { describe, expect, it } from 'vitest';
-import { createCapacitorOpener, type CapacitorSqlitePort } from './capacitor_adapter';
+import { Temporal } from 'temporal-polyfill';
+import { PeriodDatabase } from '../../database/period_database';
+import { PeriodLogEntry } from '../../models/period_logs/period_logs';
+import { setLocalZone } from '../time/local_zone';
+import { createCapacitorOpener } from './capacitor_adapter';
+import { fakeSqlitePlugin } from './capacitor_plugin_fake';
 import { describeSqliteContract } from './contract_suite';
-import type { SqlValue } from './contract';
-import { createMemoryEngine } from './node_adapter';
-import type { Oo1Engine } from './oo1_engine';
 
-/**
- * A stand-in for the native plugin over real SQLite in memory, strict where the plugin is:
- * a call with `transaction` left on inside an explicit transaction fails ("Already in
- * transaction"), and so does any call made before the previous one has answered.
- */
-function fakePlugin(engine: Oo1Engine) {
-  const calls: { method: string; options: Record<string, unknown> }[] = [];
-  let explicit = false;
-  let busy = false;
-
-  async function call<T>(method: string, options: object, body: () => T): Promise<T> {
-    if (busy) throw new Error(`${method} called while the plugin was busy`);
-    calls.push({ method, options: { ...options } });
-    busy = true;
-    try {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return body();
-    } finally {
-      busy = false;
-    }
-  }
-
-  /** The plugin wraps a call in a transaction of its own unless told `transaction: false`. */
-  function own<T>(transaction: boolean | undefined, body: () => T): T {
-    if (transaction === false) return body();
-    if (explicit) throw new Error('Failed in beginTransactionAlready in transaction');
-    engine.run({ kind: 'begin' });
-    try {
-      const result = body();
-      engine.run({ kind: 'commit' });
-      return result;
-    } catch (error) {
-      engine.run({ kind: 'rollback' });
-      throw error;
-    }
-  }
-
-  const params = (values: unknown[] | undefined): SqlValue[] => (values ?? []) as SqlValue[];
-
-  const plugin: CapacitorSqlitePort = {
-    checkConnectionsConsistency: (o) =>
-      call('checkConnectionsConsistency', o, () => ({ result: false })),
-    createConnection: (o) => call('createConnection', o, () => undefined),
-    open: (o) => call('open', o, () => undefined),
-    execute: (o) =>
-      call('execute', o, () =>
-        own(o.transaction, () => {
-          engine.run({ kind: 'execute', sql: o.statements ?? '', params: [] });
-          return { changes: { changes: 0 } };
-        }),
-      ),
-    run: (o) =>
-      call('run', o, () =>
-        own(o.transaction, () => {
-          const outcome = engine.run({
-            kind: 'run',
-            sql: o.statement ?? '',
-            params: params(o.values),
-          });
-          return { changes: { changes: outcome.changes, lastId: outcome.lastInsertRowId } };
-        }),
-      ),
-    query: (o) =>
-      call('query', o, () => ({
-        values: engine.run({ kind: 'query', sql: o.statement ?? '', params: params(o.values) })
-          .rows,
-      })),
-    beginTransaction: (o) =>
-      call('beginTransaction', o, () => {
-        engine.run({ kind: 'begin' });
-        explicit = true;
-        return {};
-      }),
-    commitTransaction: (o) =>
-      call('commitTransaction', o, () => {
-        explicit = false;
-        engine.run({ kind: 'commit' });
-        return {};
-      }),
-    rollbackTransaction: (o) =>
-      call('rollbackTransaction', o, () => {
-        explicit = false;
-        engine.run({ kind: 'rollback' });
-        return {};
-      }),
-  };
-  return { plugin, calls };
-}
-
-describeSqliteContract('Capacitor plugin (fake)', async () => {
-  const { plugin } = fakePlugin(await createMemoryEngine());
+describeSqliteContract('Capacitor plugin (fake over SQLite)', async () => {
+  const { plugin } = await fakeSqlitePlugin();
   return createCapacitorOpener(plugin).open('periods.db');
 });
 
 describe('Capacitor adapter', () => {
-  it('opens the plugin database "periods" (file periodsSQLite.db) with foreign keys off', async () => {
-    const { plugin, calls } = fakePlugin(await createMemoryEngine());
-    await createCapacitorOpener(plugin).open('periods.db');
+  it('opens the plugin database "periods" with foreign keys off', async () => {
+    const { plugin, calls } = await fakeSqlitePlugin();
+    const db = await createCapacitorOpener(plugin).open('periods.db');
     expect(calls.map((c) => c.method)).toEqual([
       'checkConnectionsConsistency',
       'createConnection',
       'open',
-      'execute',
+      'run',
     ]);
-    expect(calls[1]?.options).toMatchObject({
-      database: 'periods',
-      version: 1,
-      encrypted: false,
-      readonly: false,
-    });
-    expect(calls[3]?.options).toMatchObject({
-      database: 'periods',
-      statements: 'PRAGMA foreign_keys = OFF;',
-    });
+    expect(calls[1]?.options).toMatchObject({ database: 'periods', encrypted: false });
+    expect(await db.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 0 }]);
   });
 
-  it('passes transaction: false to every call inside a transaction and uses the plugin to frame it', async () => {
-    const { plugin, calls } = fakePlugin(await createMemoryEngine());
+  it('reopens the same file after the web view reloads, keeping its rows', async () => {
+    const { plugin } = await fakeSqlitePlugin();
+    const first = await createCapacitorOpener(plugin).open('periods.db');
+    await first.execute('CREATE TABLE t (x)');
+    await first.insert('INSERT INTO t VALUES (?)', [1]);
+    // A reloaded page has a new opener while the native connection is still open.
+    const second = await createCapacitorOpener(plugin).open('periods.db');
+    expect(await second.query('SELECT x FROM t')).toEqual([{ x: 1 }]);
+  });
+
+  it('frames a transaction with the plugin and passes transaction: false to each call in it', async () => {
+    const { plugin, calls } = await fakeSqlitePlugin();
     const db = await createCapacitorOpener(plugin).open('periods.db');
     await db.execute('CREATE TABLE t (x)');
     calls.length = 0;
@@ -134,21 +49,50 @@ describe('Capacitor adapter', () => {
       ]);
       await tx.query('SELECT * FROM t');
     });
-    expect(calls.map((c) => c.method)).toEqual([
-      'beginTransaction',
-      'execute',
-      'run',
-      'run',
-      'query',
-      'commitTransaction',
+    expect(calls.map((c) => [c.method, c.options.transaction])).toEqual([
+      ['beginTransaction', undefined],
+      ['run', false],
+      ['run', false],
+      ['run', false],
+      ['query', undefined],
+      ['commitTransaction', undefined],
     ]);
-    expect(
-      calls.filter((c) => 'transaction' in c.options).map((c) => c.options.transaction),
-    ).toEqual([false, false, false]);
+  });
+
+  it('passes text that "--" or a line break in quotes would break to SQLite as it is', async () => {
+    const { plugin } = await fakeSqlitePlugin();
+    const db = await createCapacitorOpener(plugin).open('periods.db');
+    await db.execute("CREATE TABLE t (x); INSERT INTO t VALUES ('a -- b\nc; the end;');");
+    expect(await db.query('SELECT x FROM t')).toEqual([{ x: 'a -- b\nc; the end;' }]);
+  });
+
+  it('carries the store: day logs grouped into periods, deleted with their regrouping', async () => {
+    setLocalZone('Europe/Berlin');
+    const { plugin } = await fakeSqlitePlugin();
+    PeriodDatabase.setOpener(createCapacitorOpener(plugin));
+    const store = PeriodDatabase.instance;
+    const log = (date: string) =>
+      store.createPeriodLog(
+        new PeriodLogEntry({
+          date: Temporal.PlainDateTime.from(`${date}T08:00`),
+          symptoms: ['Cramps'],
+          flow: 1,
+        }),
+      );
+    await log('2026-03-01');
+    const second = await log('2026-03-02');
+    await log('2026-03-29');
+    expect((await store.readAllPeriods()).map((p) => p.totalDays)).toEqual([1, 2]);
+    await store.deletePeriodLog(second.id ?? -1);
+    expect((await store.readAllPeriods()).map((p) => p.totalDays)).toEqual([1, 1]);
+    expect((await store.readAllPeriodLogs()).map((l) => l.symptoms)).toEqual([
+      ['Cramps'],
+      ['Cramps'],
+    ]);
   });
 
   it('gives callers opening at the same time one connection', async () => {
-    const { plugin, calls } = fakePlugin(await createMemoryEngine());
+    const { plugin, calls } = await fakeSqlitePlugin();
     const opener = createCapacitorOpener(plugin);
     const [a, b] = await Promise.all([opener.open('periods.db'), opener.open('periods.db')]);
     expect(a).toBe(b);

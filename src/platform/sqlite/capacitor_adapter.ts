@@ -1,9 +1,10 @@
 import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { SqlRow, SqliteConnection, SqliteOpener } from './contract';
+import type { SqlRow, SqlValue, SqliteConnection, SqliteOpener } from './contract';
 import { emptyOutcome, type SqlCommand, type SqlDriver, type SqlOutcome } from './driver';
 import { SqliteError } from './errors';
 import { onePerFile } from './one_per_file';
 import { createSerialConnection } from './serial_connection';
+import { splitStatements } from './split_statements';
 
 /** The plugin calls the adapter makes; tests pass a fake. */
 export type CapacitorSqlitePort = Pick<
@@ -11,7 +12,6 @@ export type CapacitorSqlitePort = Pick<
   | 'checkConnectionsConsistency'
   | 'createConnection'
   | 'open'
-  | 'execute'
   | 'run'
   | 'query'
   | 'beginTransaction'
@@ -80,18 +80,32 @@ class CapacitorDriver implements SqlDriver {
       const result = await this.plugin.query({
         database,
         statement: command.sql,
-        values: [...command.params],
+        values: toPluginValues(command.params),
       });
       return { ...emptyOutcome, rows: toRows(result.values) };
     }
     if (command.kind === 'execute' && command.params.length === 0) {
-      const result = await this.plugin.execute({ database, statements: command.sql, transaction });
-      return { ...emptyOutcome, changes: result.changes?.changes ?? 0 };
+      // Android runs only the first statement of a text: a script goes one statement at a time.
+      // Each goes through run, which passes its text to SQLite as it is (execute rewrites it:
+      // it joins lines and cuts at "--", inside quotes too).
+      let changes = 0;
+      for (const statement of splitStatements(command.sql)) {
+        changes += (await this.runStatement(statement, [], transaction)).changes;
+      }
+      return { ...emptyOutcome, changes };
     }
+    return this.runStatement(command.sql, command.params, transaction);
+  }
+
+  private async runStatement(
+    statement: string,
+    params: readonly SqlValue[],
+    transaction: boolean,
+  ): Promise<SqlOutcome> {
     const result = await this.plugin.run({
-      database,
-      statement: command.sql,
-      values: [...command.params],
+      database: this.database,
+      statement,
+      values: toPluginValues(params),
       transaction,
     });
     return {
@@ -102,11 +116,31 @@ class CapacitorDriver implements SqlDriver {
   }
 }
 
+/** A blob crosses the bridge in Node's Buffer JSON form, the one the plugin turns into bytes. */
+type PluginValue = string | number | null | { type: 'Buffer'; data: number[] };
+
+function toPluginValues(params: readonly SqlValue[]): PluginValue[] {
+  return params.map((value) =>
+    value instanceof Uint8Array ? { type: 'Buffer', data: [...value] } : value,
+  );
+}
+
+/** The plugin answers a blob as an array of byte values. */
+function fromPluginValue(value: unknown): SqlValue {
+  if (Array.isArray(value)) return Uint8Array.from(value as number[]);
+  return value as SqlValue;
+}
+
 /** Drops the column-name row iOS puts first; Android returns plain row objects. */
 function toRows(values: unknown[] | undefined): SqlRow[] {
-  return (values ?? []).filter(
-    (row): row is SqlRow => typeof row === 'object' && row !== null && !('ios_columns' in row),
-  );
+  return (values ?? [])
+    .filter(
+      (row): row is Record<string, unknown> =>
+        typeof row === 'object' && row !== null && !('ios_columns' in row),
+    )
+    .map((row) =>
+      Object.fromEntries(Object.entries(row).map(([key, value]) => [key, fromPluginValue(value)])),
+    );
 }
 
 /** Opens `fileName` through the plugin as this process's one native connection to it. */
@@ -128,9 +162,11 @@ export async function openCapacitorConnection(
     });
     await plugin.open({ database });
     // The plugin switches foreign keys on when it opens a file; this database leaves them off.
-    await plugin.execute({
+    // (Outside any transaction: inside one the pragma does nothing.)
+    await plugin.run({
       database,
-      statements: 'PRAGMA foreign_keys = OFF;',
+      statement: 'PRAGMA foreign_keys = OFF',
+      values: [],
       transaction: false,
     });
   } catch (error) {
