@@ -1,12 +1,19 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import type { SqliteConnection, SqliteOpener, SqlRow } from '../platform/sqlite/contract';
-import { memoryOpener, openMemoryConnection } from '../platform/sqlite/node_adapter';
+import { memoryOpener } from '../platform/sqlite/node_adapter';
 import { setLocalZone } from '../platform/time/local_zone';
 import { PeriodLogEntry, type PeriodLogFields } from '../models/period_logs/period_logs';
 import { toEpochMillis } from '../utils/dates';
 import { PeriodDatabase } from './period_database';
-import { StoredRowError } from './stored_row_error';
+import { DamagedFileError } from './damaged_file_error';
+import {
+  changeFailureText,
+  NEWER_VERSION_TEXT,
+  problemText,
+  STORAGE_FULL_TEXT,
+} from './store_problems';
+import { databaseFileBytes, DeviceFiles } from './test_support/device_files';
 import { faultyOpener, InjectedFault } from './test_support/faulty_connection';
 import { decideFabState } from '../screens/logs_screen_state';
 import { FabState } from '../screens/fab_state';
@@ -86,17 +93,6 @@ describe('opening', () => {
     expect(await store.readAllPeriodLogs()).toEqual([]);
     expect(await store.readAllPeriods()).toEqual([]);
     expect(await store.getMonthlyFlows()).toEqual([]);
-  });
-
-  it('stamps a file of a later version 1 without touching its tables', async () => {
-    const existing = await openMemoryConnection();
-    await existing.execute('CREATE TABLE notes (id INTEGER PRIMARY KEY); PRAGMA user_version = 3');
-    PeriodDatabase.setOpener({ open: async () => existing });
-    const db = await connection();
-    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
-    expect(await db.query("SELECT name FROM sqlite_master WHERE type = 'table'")).toEqual([
-      { name: 'notes' },
-    ]);
   });
 
   it('gives operations that start together one connection from one open', async () => {
@@ -417,7 +413,9 @@ describe('after the device moves to another zone', () => {
     const file = await loggedInBerlinReadInNewYork();
     await Promise.all([store.readAllPeriods(), store.readAllPeriodLogs()]);
     await store.readAllPeriods();
-    const writes = file.issued.filter(([sql]) => !/^(SELECT|PRAGMA user_version$)/.test(sql));
+    const writes = file.issued.filter(
+      ([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check)$)/.test(sql),
+    );
     expect(writes.map(([sql]) => sql.split(' (')[0])).toEqual([
       'DELETE FROM periods',
       'INSERT INTO periods',
@@ -438,7 +436,9 @@ describe('after the device moves to another zone', () => {
     PeriodDatabase.setOpener({ open: async () => file });
     file.issued.length = 0;
     await store.readAllPeriods();
-    expect(file.issued.filter(([sql]) => !/^(SELECT|PRAGMA user_version$)/.test(sql))).toEqual([]);
+    expect(
+      file.issued.filter(([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check)$)/.test(sql)),
+    ).toEqual([]);
   });
 
   it('rolls the rebuild back if it fails, and tries again on the next read', async () => {
@@ -603,39 +603,163 @@ describe('statements of a regrouping', () => {
 
 describe('rows that cannot be read', () => {
   it.each([
-    ['symptoms', "UPDATE period_logs SET symptoms = 'Cramps' WHERE id = ?"],
-    ['symptoms', "UPDATE period_logs SET symptoms = '' WHERE id = ?"],
-    ['date', "UPDATE period_logs SET date = 'yesterday' WHERE id = ?"],
-    ['flow', "UPDATE period_logs SET flow = 'heavy' WHERE id = ?"],
-    ['flow', 'UPDATE period_logs SET flow = 1.5 WHERE id = ?'],
+    ['symptoms', "UPDATE period_logs SET symptoms = 'Cramps' WHERE id = ?", ', dated 2 March 2024'],
+    ['symptoms', "UPDATE period_logs SET symptoms = '' WHERE id = ?", ', dated 2 March 2024'],
+    ['date', "UPDATE period_logs SET date = 'yesterday' WHERE id = ?", ', whose date “yesterday”'],
+    ['flow', "UPDATE period_logs SET flow = 'heavy' WHERE id = ?", ', dated 2 March 2024'],
+    ['flow', 'UPDATE period_logs SET flow = 1.5 WHERE id = ?', ', dated 2 March 2024'],
   ])(
-    'a bad %s fails reads and changes, names the row, and changes nothing',
-    async (column, sql) => {
-      const [, bad, other] = await logAll(['2024-03-01', '2024-03-02', '2024-03-10']);
+    'a bad %s costs that row only: the rest reads and changes, the row is named and kept',
+    async (column, sql, named) => {
+      const [first, bad, other] = await logAll(['2024-03-01', '2024-03-02', '2024-03-10']);
       const db = await connection();
       await db.run(sql, [bad?.id ?? -1]);
-      const before = await snapshot();
-      const expected = { name: 'StoredRowError', table: 'period_logs', rowId: bad?.id, column };
-      await expect(store.readAllPeriodLogs()).rejects.toMatchObject(expected);
-      await expect(store.createPeriodLog(dayLog('2024-04-01'))).rejects.toMatchObject(expected);
-      await expect(store.deletePeriodLog(other?.id ?? -1)).rejects.toMatchObject(expected);
-      expect(await snapshot()).toEqual(before);
+      const [badRow] = await db.query('SELECT * FROM period_logs WHERE id = ?', [bad?.id ?? -1]);
+
+      const dates = async () =>
+        (await store.readAllPeriodLogs()).map((log) => log.date.toPlainDate().toString());
+      expect(await dates()).toEqual(['2024-03-10', '2024-03-01']);
+      expect(store.problems).toMatchObject([
+        { kind: 'unreadableRow', row: { table: 'period_logs', rowId: bad?.id, column } },
+      ]);
+      const [problem] = store.problems;
+      expect(problem && problemText(problem)).toContain(`day log ${bad?.id}${named}`);
+
+      await store.createPeriodLog(dayLog('2024-03-11'));
+      expect(await store.deletePeriodLog(other?.id ?? -1)).toBe(1);
+      expect(await dates()).toEqual(['2024-03-11', '2024-03-01']);
+      expect((await grouping()).map(([start, , days]) => [start, days])).toEqual([
+        [first?.date.toString(), 1],
+        ['2024-03-11T00:00:00', 1],
+      ]);
+      // Neither regrouping wrote to the row it could not read.
+      expect(await db.query('SELECT * FROM period_logs WHERE id = ?', [bad?.id ?? -1])).toEqual([
+        badRow,
+      ]);
     },
   );
 
-  it('a bad period row fails the period reads with table, id and column in the message', async () => {
-    await logAll(['2024-03-01']);
+  it('a bad period row is left out of the reads and rebuilt from the day logs', async () => {
+    await logAll(['2024-03-01', '2024-03-02']);
     const db = await connection();
     const [period] = await store.readAllPeriods();
     await db.run("UPDATE periods SET end_date = 'soon' WHERE id = ?", [period?.id ?? -1]);
-    const read = store.readAllPeriods();
-    await expect(read).rejects.toBeInstanceOf(StoredRowError);
-    await expect(read).rejects.toThrow(
-      `Row id ${period?.id} of table periods cannot be read: column "end_date"`,
-    );
-    await expect(store.getMonthlyFlows()).rejects.toMatchObject({
-      table: 'periods',
-      column: 'end_date',
+    PeriodDatabase.setOpener({ open: async () => db });
+    expect((await grouping()).map(([start, end, days]) => [start, end, days])).toEqual([
+      ['2024-03-01T00:00:00', '2024-03-02T00:00:00', 2],
+    ]);
+    expect(await store.getMonthlyFlows()).toHaveLength(1);
+  });
+});
+
+describe('files a device may hold', () => {
+  const history = ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-30'];
+
+  /** A file written by the app: day logs of `history` and their periods. */
+  async function storeFile(): Promise<Uint8Array> {
+    const device = new DeviceFiles();
+    PeriodDatabase.setOpener(device);
+    await logAll(history);
+    const db = await connection();
+    const rows = await db.query('SELECT * FROM period_logs ORDER BY id');
+    const periods = await db.query('SELECT * FROM periods ORDER BY id');
+    const values = (row: SqlRow) =>
+      Object.values(row)
+        .map((value) => (typeof value === 'string' ? `'${value}'` : String(value ?? 'NULL')))
+        .join(', ');
+    return databaseFileBytes(`PRAGMA page_size = 4096;
+      ${CREATE_TABLES};
+      ${periods.map((row) => `INSERT INTO periods VALUES (${values(row)});`).join('\n')}
+      ${rows.map((row) => `INSERT INTO period_logs VALUES (${values(row)});`).join('\n')}
+      CREATE TABLE filler (text TEXT);
+      INSERT INTO filler VALUES (zeroblob(20000));
+      PRAGMA user_version = 1;`);
+  }
+
+  const CREATE_TABLES = `CREATE TABLE periods (id INTEGER PRIMARY KEY AUTOINCREMENT,
+      start_date INTEGER NOT NULL, end_date INTEGER NOT NULL, total_days INTEGER NOT NULL);
+    CREATE TABLE period_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL,
+      symptoms TEXT, flow INTEGER NOT NULL, period_id INTEGER,
+      FOREIGN KEY (period_id) REFERENCES periods(id) ON DELETE SET NULL)`;
+
+  async function openFile(bytes: Uint8Array): Promise<DeviceFiles> {
+    const device = new DeviceFiles(new Map([['periods.db', bytes]]));
+    PeriodDatabase.setOpener(device);
+    await store.readAllPeriods();
+    return device;
+  }
+
+  const dates = async () =>
+    (await store.readAllPeriodLogs()).map((log) => log.date.toPlainDate().toString()).reverse();
+
+  it('reads a file the app wrote, with nothing to tell', async () => {
+    await openFile(await storeFile());
+    expect(await dates()).toEqual(history);
+    expect(store.problems).toEqual([]);
+  });
+
+  it.each([
+    ['is not a database', async () => new TextEncoder().encode('Quillberry notes\n'.repeat(300))],
+    ['is cut short after its header', async () => (await storeFile()).slice(0, 100)],
+    ['is cut short after its day logs', async () => (await storeFile()).slice(0, 4096 * 4)],
+  ])(
+    'keeps a file that %s aside under a new name, tells so, and starts anew',
+    async (_case, bytes) => {
+      const original = await bytes();
+      const device = await openFile(original);
+      expect([...device.keptAside.entries()]).toEqual([['periods-damaged-1.db', original]]);
+      expect(store.problems).toEqual([{ kind: 'keptAside', keptAs: 'periods-damaged-1.db' }]);
+      const [problem] = store.problems;
+      expect(problem && problemText(problem)).toContain('kept aside as “periods-damaged-1.db”');
+      expect(await dates()).toEqual([]);
+      await store.createPeriodLog(dayLog('2024-04-27'));
+      expect((await dates()).slice(-1)).toEqual(['2024-04-27']);
+    },
+  );
+
+  it('says why, and deletes nothing, where the platform cannot move a damaged file', async () => {
+    const device = new DeviceFiles(new Map([['periods.db', new Uint8Array(4096).fill(7)]]));
+    PeriodDatabase.setOpener({ open: (name) => device.open(name) });
+    await expect(store.readAllPeriods()).rejects.toBeInstanceOf(DamagedFileError);
+    expect(device.keptAside.size).toBe(0);
+  });
+
+  it('reads a file of a newer version as it is, and refuses to write to it', async () => {
+    const newer = await databaseFileBytes(`${CREATE_TABLES};
+      INSERT INTO period_logs (date, symptoms, flow) VALUES ('2024-03-01T00:00:00.000', '[]', 2);
+      CREATE TABLE notes (id INTEGER PRIMARY KEY);
+      PRAGMA user_version = 3;`);
+    await openFile(newer);
+    expect(await dates()).toEqual(['2024-03-01']);
+    expect(store.problems).toEqual([{ kind: 'newerVersion', version: 3 }]);
+    const refusal = { name: 'StoreReadOnlyError', message: NEWER_VERSION_TEXT };
+    await expect(store.createPeriodLog(dayLog('2024-03-02'))).rejects.toMatchObject(refusal);
+    await expect(store.deletePeriodLog(1)).rejects.toMatchObject(refusal);
+    await expect(store.deleteAllEntries()).rejects.toMatchObject(refusal);
+    const db = await connection();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
+    expect(await db.query('SELECT COUNT(*) AS n FROM period_logs')).toEqual([{ n: 1 }]);
+  });
+
+  it('fails a change on a full disk with a message that says so, and keeps the file as it was', async () => {
+    await openFile(await storeFile());
+    const db = await connection();
+    const [{ page_count: pages } = {}] = await db.query('PRAGMA page_count');
+    await db.execute(`PRAGMA max_page_count = ${Number(pages)}`);
+    // Long symptom lists fill the last free page quickly.
+    const bulky = new PeriodLogEntry({
+      date: at('2024-04-27'),
+      symptoms: Array.from({ length: 400 }, (_, i) => `Symptom ${i}`),
+      flow: 1,
     });
+    let failure: unknown;
+    let before: Record<string, SqlRow[]> = {};
+    for (let i = 0; i < 50 && !failure; i++) {
+      before = await snapshot();
+      await store.createPeriodLog(bulky).catch((error: unknown) => (failure = error));
+    }
+    expect(failure && changeFailureText(failure)).toBe(STORAGE_FULL_TEXT);
+    expect(await snapshot()).toEqual(before);
+    expect((await dates()).slice(0, history.length)).toEqual(history);
   });
 });

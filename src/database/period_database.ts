@@ -13,7 +13,16 @@ import { PeriodEntry } from '../models/periods/period';
 import { toEpochMillis } from '../utils/dates';
 import { sortedByDate } from '../utils/date_order';
 import { periodSpan, splitIntoRuns } from './period_runs';
-import { fromStoredRow } from './stored_row_error';
+import { fromStoredRow, readRows, type StoredRowError } from './stored_row_error';
+import {
+  isDamagedFile,
+  isStorageFull,
+  NEWER_VERSION_TEXT,
+  StoreReadOnlyError,
+  type StoreProblem,
+} from './store_problems';
+import { DamagedFileError } from './damaged_file_error';
+import { SqliteError } from '../platform/sqlite/errors';
 
 export const DATABASE_FILE = 'periods.db';
 const SCHEMA_VERSION = 1;
@@ -60,6 +69,11 @@ export class PeriodDatabase {
   /** The zone whose wall clock the stored periods were last found (or made) to agree with. */
   private static _alignedZone: string | undefined;
   private static _aligning: { zone: string; done: Promise<void> } | undefined;
+  /** What the opening found: a file kept aside, a newer version that must not be written. */
+  private static _openProblems: StoreProblem[] = [];
+  /** Day log rows the latest full read could not convert, by row id. */
+  private static _unreadableLogs: StoredRowError[] = [];
+  private static _readOnly: StoreReadOnlyError | undefined;
 
   private constructor() {}
 
@@ -75,6 +89,21 @@ export class PeriodDatabase {
     PeriodDatabase._opening = undefined;
     PeriodDatabase._alignedZone = undefined;
     PeriodDatabase._aligning = undefined;
+    PeriodDatabase._openProblems = [];
+    PeriodDatabase._unreadableLogs = [];
+    PeriodDatabase._readOnly = undefined;
+  }
+
+  /**
+   * What the person must be told about the stored history: a damaged file kept aside, a file
+   * of a newer version, and the day logs the latest read could not read (they are left out of
+   * every list and every regrouping, and never rewritten).
+   */
+  get problems(): readonly StoreProblem[] {
+    return [
+      ...PeriodDatabase._openProblems,
+      ...PeriodDatabase._unreadableLogs.map((row) => ({ kind: 'unreadableRow' as const, row })),
+    ];
   }
 
   /** The open connection; the first call opens the file, and callers meanwhile share that open. */
@@ -97,14 +126,53 @@ export class PeriodDatabase {
 
   private static async _open(opener: SqliteOpener | undefined): Promise<SqliteConnection> {
     if (!opener) throw new Error('No SQLite opener has been chosen for the period store');
-    const connection = await opener.open(DATABASE_FILE);
-    await connection.transaction(async (tx) => {
+    let connection: SqliteConnection;
+    try {
+      connection = await opener.open(DATABASE_FILE);
+      await PeriodDatabase._checkPages(connection);
+    } catch (error) {
+      if (!isDamagedFile(error)) throw error;
+      if (!opener.keepAside) throw new DamagedFileError(error);
+      // SQLite reads nothing from a file cut short (its header names more pages than there
+      // are), so there is nothing to copy over: the file is kept whole for a later repair.
+      const keptAs = await opener.keepAside(DATABASE_FILE);
+      const fresh = await opener.open(DATABASE_FILE);
+      await PeriodDatabase._prepare(fresh);
+      PeriodDatabase._openProblems = [{ kind: 'keptAside', keptAs }];
+      return fresh;
+    }
+    const version = await PeriodDatabase._prepare(connection);
+    if (version > SCHEMA_VERSION) {
+      PeriodDatabase._openProblems = [{ kind: 'newerVersion', version }];
+      PeriodDatabase._readOnly = new StoreReadOnlyError(NEWER_VERSION_TEXT);
+    }
+    return connection;
+  }
+
+  /** Reads every page once: a file that is not a database, or is cut short, fails here. */
+  private static async _checkPages(connection: SqliteConnection): Promise<void> {
+    const rows = await connection.query('PRAGMA quick_check');
+    const verdict = rows.map((row) => String(row['quick_check']));
+    if (verdict.length !== 1 || verdict[0] !== 'ok') {
+      throw new SqliteError(`database disk image is malformed: ${verdict.join('; ')}`, 11);
+    }
+  }
+
+  /**
+   * Creates the tables in a new file and stamps its version. A file of a newer version is left
+   * exactly as it is: stamping it 1 would tell that version its own changes never happened.
+   * Resolves with the version the file had.
+   */
+  private static async _prepare(connection: SqliteConnection): Promise<number> {
+    return connection.transaction(async (tx) => {
       const [row] = await tx.query('PRAGMA user_version');
       const version = row ? Number(row['user_version']) : 0;
-      if (version === 0) await PeriodDatabase._createDB(tx);
-      if (version !== SCHEMA_VERSION) await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      if (version === 0) {
+        await PeriodDatabase._createDB(tx);
+        await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      }
+      return version;
     });
-    return connection;
   }
 
   /**
@@ -132,11 +200,24 @@ export class PeriodDatabase {
     return db;
   }
 
+  /** The connection for a change; fails when this file must not be written. */
+  private async _writableDatabase(): Promise<SqliteConnection> {
+    const db = await this._alignedDatabase();
+    if (PeriodDatabase._readOnly) throw PeriodDatabase._readOnly;
+    return db;
+  }
+
   private async _alignPeriods(db: SqliteConnection, zone: string): Promise<void> {
-    await db.transaction(async (tx) => {
-      if (await PeriodDatabase._periodsAgreeWithLogs(tx, zone)) return;
-      await this._recalculateAndAssignPeriods(tx);
-    });
+    if (PeriodDatabase._readOnly) return;
+    try {
+      await db.transaction(async (tx) => {
+        if (await PeriodDatabase._periodsAgreeWithLogs(tx, zone)) return;
+        await this._recalculateAndAssignPeriods(tx);
+      });
+    } catch (error) {
+      // With no room to write, the history is still shown, with the periods as stored.
+      if (!isStorageFull(error)) throw error;
+    }
   }
 
   /** True when every period's bounds are its day logs' first and last dates in `zone`. */
@@ -167,7 +248,7 @@ export class PeriodDatabase {
 
   /** Stores a new day log and regroups; resolves with the stored row, id and period id set. */
   async createPeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry> {
-    const db = await this.database;
+    const db = await this._writableDatabase();
     const row = entry.toMap();
     const id = await db.transaction(async (tx) => {
       const newId = await tx.insert(INSERT_LOG, [
@@ -194,19 +275,22 @@ export class PeriodDatabase {
   async readAllPeriodLogs(): Promise<PeriodLogEntry[]> {
     const db = await this._alignedDatabase();
     const rows = await db.query('SELECT * FROM period_logs ORDER BY date DESC');
-    return rows.map((row) => fromStoredRow('period_logs', row, PeriodLogEntry.fromMap));
+    const { records, unreadable } = readRows('period_logs', rows, PeriodLogEntry.fromMap);
+    PeriodDatabase._unreadableLogs = unreadable;
+    return records;
   }
 
   /** All periods, newest first. */
   async readAllPeriods(): Promise<PeriodEntry[]> {
     const db = await this._alignedDatabase();
     const rows = await db.query('SELECT * FROM periods ORDER BY start_date DESC');
-    return rows.map((row) => fromStoredRow('periods', row, PeriodEntry.fromMap));
+    // Periods are derived: one that cannot be read is rebuilt by the next regrouping.
+    return readRows('periods', rows, PeriodEntry.fromMap).records;
   }
 
   /** Deletes one day log and regroups when it existed; resolves with the number of rows deleted. */
   async deletePeriodLog(id: number): Promise<number> {
-    const db = await this._alignedDatabase();
+    const db = await this._writableDatabase();
     return db.transaction(async (tx) => {
       const count = await tx.run('DELETE FROM period_logs WHERE id = ?', [id]);
       if (count > 0) await this._recalculateAndAssignPeriods(tx);
@@ -222,7 +306,7 @@ export class PeriodDatabase {
   async updatePeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry> {
     const { id } = entry;
     if (id === null) throw new Error('Only a stored day log can be changed');
-    const db = await this.database;
+    const db = await this._writableDatabase();
     const row = entry.toMap();
     await db.transaction(async (tx) => {
       const count = await tx.run(UPDATE_LOG, [row.date, row.symptoms, row.flow, id]);
@@ -234,7 +318,7 @@ export class PeriodDatabase {
 
   /** Empties both tables together. Ids keep counting up from where they were. */
   async deleteAllEntries(): Promise<void> {
-    const db = await this.database;
+    const db = await this._writableDatabase();
     await db.transaction(async (tx) => {
       await tx.execute('DELETE FROM period_logs');
       await tx.execute('DELETE FROM periods');
@@ -252,9 +336,7 @@ export class PeriodDatabase {
         'SELECT * FROM period_logs WHERE period_id = ? ORDER BY date ASC',
         [period.id],
       );
-      const flows = rows.map((row) =>
-        fromStoredRow('period_logs', row, (stored) => readInteger(stored, 'flow')),
-      );
+      const flows = readRows('period_logs', rows, (stored) => readInteger(stored, 'flow')).records;
       if (flows.length > 0) result.push(new MonthlyFlowData(flows));
     }
     return result;
@@ -264,7 +346,8 @@ export class PeriodDatabase {
   private async _recalculateAndAssignPeriods(db: SqlExecutor): Promise<void> {
     await db.execute('DELETE FROM periods');
     const rows = await db.query('SELECT * FROM period_logs ORDER BY date ASC');
-    const logs = rows.map((row) => fromStoredRow('period_logs', row, PeriodLogEntry.fromMap));
+    // A row that cannot be read keeps its tag and content; it costs that row, not the change.
+    const logs = readRows('period_logs', rows, PeriodLogEntry.fromMap).records;
     // The query's text order is date order only for the text this store writes; other ISO forms
     // that parse (basic format, a zone designator) would otherwise put a later day first.
     const [firstRun, ...laterRuns] = splitIntoRuns(sortedByDate(logs));

@@ -32,4 +32,10 @@ export interface SqliteConnection extends SqlExecutor {
 /** Opens the database file by name in the platform's databases directory. */
 export interface SqliteOpener {
   open(fileName: string): Promise<SqliteConnection>;
+  /**
+   * Closes the file's connection and moves the file out of the way under a new name, never
+   * deleting it, so that the next `open` starts a new, empty file. Resolves with the new name.
+   * Adapters that cannot move files leave this out.
+   */
+  keepAside?(fileName: string): Promise<string>;
 }

@@ -9,7 +9,7 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 let loading: Promise<Sqlite3> | undefined;
 
 /** The wasm module is loaded once per process; each database is cheap after that. */
-function loadSqlite(): Promise<Sqlite3> {
+export function loadSqlite(): Promise<Sqlite3> {
   loading ??= sqlite3InitModule();
   return loading;
 }
@@ -20,15 +20,29 @@ export async function createMemoryEngine(): Promise<Oo1Engine> {
   return new Oo1Engine(new sqlite3.oo1.DB(':memory:'), sqlite3);
 }
 
-/** A fresh, empty in-memory database behind the real connection logic (tests, Node). */
-export async function openMemoryConnection(): Promise<SqliteConnection> {
-  const engine = await createMemoryEngine();
+/**
+ * A database file in the wasm module's own in-memory file system, holding `bytes` (a new file
+ * when there are none): lets tests open what a device might hold, damaged files included.
+ */
+export async function createFileEngine(path: string, bytes?: Uint8Array): Promise<Oo1Engine> {
+  const sqlite3 = await loadSqlite();
+  if (bytes) sqlite3.capi.sqlite3_js_posix_create_file(path, bytes);
+  return new Oo1Engine(new sqlite3.oo1.DB(path), sqlite3);
+}
+
+/** The real connection logic over a synchronous engine. */
+export function connectToEngine(engine: Oo1Engine): SqliteConnection {
   // The engine is synchronous, so commands can be handed over as they come.
   const driver: SqlDriver = {
     pipelined: true,
     send: async (command) => engine.run(command),
   };
   return createSerialConnection(driver);
+}
+
+/** A fresh, empty in-memory database behind the real connection logic (tests, Node). */
+export async function openMemoryConnection(): Promise<SqliteConnection> {
+  return connectToEngine(await createMemoryEngine());
 }
 
 /** Every `open` gives a new empty database: the file name is ignored. */

@@ -1,0 +1,78 @@
+import { SqliteError } from '../platform/sqlite/errors';
+import { parseIsoDateTime } from '../models/period_logs/iso_date_time';
+import { formatDate } from '../utils/dates';
+import type { StoredRowError } from './stored_row_error';
+
+// SQLite's primary result codes (the low byte of an extended code).
+const SQLITE_CORRUPT = 11;
+const SQLITE_IOERR = 10;
+const SQLITE_FULL = 13;
+const SQLITE_NOTADB = 26;
+
+function primaryCode(error: unknown): number | undefined {
+  return error instanceof SqliteError && error.code !== undefined ? error.code & 0xff : undefined;
+}
+
+/** The file is not an SQLite database, or its pages are damaged (for example cut short). */
+export function isDamagedFile(error: unknown): boolean {
+  const code = primaryCode(error);
+  return code === SQLITE_NOTADB || code === SQLITE_CORRUPT;
+}
+
+/** Nothing could be written: the disk or the browser's storage quota is full. */
+export function isStorageFull(error: unknown): boolean {
+  const code = primaryCode(error);
+  // On OPFS an exhausted quota reaches SQLite as a failed write (an I/O error).
+  return code === SQLITE_FULL || code === SQLITE_IOERR;
+}
+
+/** Something about the stored history the person must be told. */
+export type StoreProblem =
+  | {
+      readonly kind: 'keptAside';
+      /** The name the unreadable file was kept under. */
+      readonly keptAs: string;
+    }
+  | { readonly kind: 'newerVersion'; readonly version: number }
+  | { readonly kind: 'unreadableRow'; readonly row: StoredRowError };
+
+export const NEWER_VERSION_TEXT =
+  'This history was saved by a newer version of Quillberry. It is shown as saved; update the app to change it.';
+export const STORAGE_FULL_TEXT =
+  'There is no space left on this device, so nothing was changed. Free some space and try again.';
+
+/** A change refused because the store must not write to this file. */
+export class StoreReadOnlyError extends Error {
+  override readonly name: string = 'StoreReadOnlyError';
+}
+
+function describeRow(row: StoredRowError): string {
+  const name = `day log ${String(row.rowId)}`;
+  const text = row.storedDate;
+  if (text === undefined) return name;
+  try {
+    const date = formatDate(parseIsoDateTime(text), 'd MMMM yyyy');
+    return `${name}, dated ${date} (its ${row.column} cannot be read)`;
+  } catch {
+    return `${name}, whose date “${text.slice(0, 40)}” is not a date`;
+  }
+}
+
+/** The sentence shown for a problem. */
+export function problemText(problem: StoreProblem): string {
+  switch (problem.kind) {
+    case 'keptAside':
+      return `The saved history could not be read. It was kept aside as “${problem.keptAs}” and a new, empty history was started.`;
+    case 'newerVersion':
+      return NEWER_VERSION_TEXT;
+    case 'unreadableRow':
+      return `A saved day could not be read and is not shown: ${describeRow(problem.row)}.`;
+  }
+}
+
+/** What a failed change tells the person, when the reason is one she can act on. */
+export function changeFailureText(error: unknown): string | undefined {
+  if (error instanceof StoreReadOnlyError) return error.message;
+  if (isStorageFull(error)) return STORAGE_FULL_TEXT;
+  return undefined;
+}
