@@ -8,6 +8,7 @@ import { openSymptomEntryDialog } from '../widgets/dialogs/log_period_dialog';
 import { openTimeSelectionDialog } from '../widgets/dialogs/tampon_reminder_dialog';
 import { PeriodListView } from '../widgets/period_list_view';
 import { preloadPickersWhenIdle } from '../widgets/pickers/lazy_pickers';
+import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import type { Presenter } from '../widgets/presenter/presenter';
 import type { FabState } from './fab_state';
 import {
@@ -63,7 +64,7 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
   useLayoutEffect(() => {
     state.setFabStateListener(onFabStateChange);
   }, [state, onFabStateChange]);
-  const { periodLogs, periods, isLoading, prediction } = useAttachedPage(state);
+  const { periodLogs, periods, isLoading, prediction, storeProblems } = useAttachedPage(state);
   useImperativeHandle(ref, () => state, [state]);
   // Once the first refresh has shown its data, the dialogs' pickers load in the background.
   const [firstLogs] = useState(periodLogs);
@@ -92,6 +93,7 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
       >
         {estimateLineText(isLoading, prediction)}
       </Typography>
+      <StoreProblemsNotice problems={storeProblems} />
       <PeriodListView
         periodLogs={periodLogs}
         periods={periods}

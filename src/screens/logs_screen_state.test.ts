@@ -6,6 +6,15 @@ import { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
 import type { Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
+import { StoredRowError } from '../database/stored_row_error';
+import {
+  NEWER_VERSION_TEXT,
+  STORAGE_FULL_TEXT,
+  StoreReadOnlyError,
+  type StoreProblem,
+} from '../database/store_problems';
+import { RowValueError } from '../models/period_logs/row_values';
+import { SqliteError } from '../platform/sqlite/errors';
 import {
   decideFabState,
   estimateLineText,
@@ -224,6 +233,7 @@ describe('LogsScreenState refresh', () => {
       periodLogs: logs,
       periods,
       prediction: prediction(16),
+      storeProblems: [],
     });
   });
 
@@ -403,5 +413,52 @@ describe('LogsScreenState actions', () => {
     await settle();
     expect(spy).toHaveBeenCalledWith(7);
     expect(t.calls).toContain('readAllPeriodLogs');
+  });
+
+  // Failures she can act on are named; others keep their quiet or generic handling.
+  it.each([
+    ['a full disk', new SqliteError('database or disk is full', 13), STORAGE_FULL_TEXT],
+    ['a newer file', new StoreReadOnlyError(NEWER_VERSION_TEXT), NEWER_VERSION_TEXT],
+    ['anything else', new Error('locked'), undefined],
+  ])('says why a deletion failed for %s', async (_name, error, text) => {
+    const t = setup();
+    t.services.store.deletePeriodLog = () => Promise.reject(error);
+    t.state.attach();
+    await settle();
+    await t.state.deletePeriodEntry(7);
+    await settle();
+    expect(t.page.calls).toEqual(text ? [`message ${text} [error]`] : []);
+  });
+
+  it.each([
+    ['a full disk', new SqliteError('disk I/O error', 778), STORAGE_FULL_TEXT],
+    ['a newer file', new StoreReadOnlyError(NEWER_VERSION_TEXT), NEWER_VERSION_TEXT],
+  ])('says why a save failed for %s', async (_name, error, text) => {
+    const t = setup({ askLogEntry: async () => logged });
+    t.services.store.createPeriodLog = () => Promise.reject(error);
+    const main = fakePresenter();
+    await t.state.handleLogPeriod(main.presenter);
+    expect(main.calls).toEqual([`message ${text} [error]`]);
+  });
+});
+
+describe('LogsScreenState and the stored history', () => {
+  it('shows one sentence per problem the store reports after its reads', async () => {
+    const t = setup();
+    const problems: StoreProblem[] = [];
+    Object.assign(t.services.store, { problems });
+    const unreadable = new StoredRowError(
+      'period_logs',
+      12,
+      'symptoms',
+      new RowValueError('symptoms', 'not JSON'),
+    );
+    unreadable.storedDate = '2025-03-05T00:00:00.000';
+    problems.push({ kind: 'unreadableRow', row: unreadable });
+    t.state.attach();
+    await settle();
+    expect(t.state.getSnapshot().storeProblems).toEqual([
+      'A saved day could not be read and is not shown: day log 12, dated 5 March 2025 (its symptoms cannot be read).',
+    ]);
   });
 });

@@ -8,10 +8,13 @@ import { SnapshotStore } from '../utils/snapshot_store';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
+import { changeFailureText, problemText, type StoreProblem } from '../database/store_problems';
 
 export type { LogPeriodResult };
 
 export interface LogsStore {
+  /** What the person must be told about the stored history, as of the latest reads. */
+  readonly problems?: readonly StoreProblem[];
   readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
   readAllPeriods(): Promise<readonly PeriodEntry[]>;
   createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
@@ -61,6 +64,8 @@ export interface LogsSnapshot {
   readonly periods: readonly PeriodEntry[];
   readonly isLoading: boolean;
   readonly prediction: PeriodPredictionResult | null;
+  /** One sentence per problem with the stored history (an unreadable day, a kept-aside file). */
+  readonly storeProblems: readonly string[];
 }
 
 export const SAVE_FAILED_MESSAGE = 'Failed to save period log. Please try again.';
@@ -133,7 +138,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     private readonly _services: LogsScreenServices,
     options: LogsScreenStateOptions,
   ) {
-    super({ periodLogs: [], periods: [], isLoading: false, prediction: null });
+    super({ periodLogs: [], periods: [], isLoading: false, prediction: null, storeProblems: [] });
     this._presenter = options.presenter;
     this._onFabStateChange = options.onFabStateChange;
   }
@@ -165,7 +170,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     if (!this._attached || ticket < this._lastShown) return;
     this._lastShown = ticket;
     this._onFabStateChange(decideFabState(periods, reminderPending, this._services.now()));
-    this.change({ isLoading: false, periodLogs, periods, prediction });
+    const storeProblems = (store.problems ?? []).map(problemText);
+    this.change({ isLoading: false, periodLogs, periods, prediction, storeProblems });
   }
 
   async handleLogPeriod(presenter: Presenter): Promise<void> {
@@ -175,7 +181,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       await this._services.store.createPeriodLog(this._services.newPeriodLog(result));
     } catch (error) {
       this._services.reportFailure('saving a day log', error);
-      presenter.showMessage(SAVE_FAILED_MESSAGE, {
+      presenter.showMessage(changeFailureText(error) ?? SAVE_FAILED_MESSAGE, {
         tone: 'error',
         durationMs: MESSAGE_DURATION_MS,
       });
@@ -224,8 +230,13 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       await this._services.store.deletePeriodLog(id);
     } catch (error) {
       // The row has already gone from the screen; refreshing shows the day again, since a
-      // failed deletion leaves the store as it was.
+      // failed deletion leaves the store as it was. When she can do something about it (free
+      // space, update the app), she is told why it came back.
       this._services.reportFailure('deleting a day log', error);
+      const reason = changeFailureText(error);
+      if (reason && this._attached) {
+        this._presenter.showMessage(reason, { tone: 'error', durationMs: MESSAGE_DURATION_MS });
+      }
     }
     this._startRefresh();
   }

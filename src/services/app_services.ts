@@ -5,10 +5,13 @@ import type { PeriodEntry } from '../models/periods/period';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
 import type { PostingPermission } from '../platform/notifications/contract';
+import type { StoreProblem } from '../database/store_problems';
 import type { FailureReporter } from './failure_reporter';
 
 /** The store of day logs and periods, as pages use it. */
 export interface PeriodStore {
+  /** What the person must be told about the stored history, as of the latest reads. */
+  readonly problems?: readonly StoreProblem[];
   /** All day logs, newest first. */
   readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
   /** All periods, newest first. */

@@ -5,6 +5,7 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { chromiumPath } from '../../scripts/chromium_path';
 import type {} from '../harness/sqlite_page';
 import { harnessUrl as harnessPage } from './support/app';
+import { databaseFileBytes } from '../../src/database/test_support/device_files';
 
 // The browser SQLite adapter on real OPFS, in a browser profile of its own per test so that
 // "restart the browser" means a new Chromium process on the same profile directory.
@@ -176,4 +177,49 @@ test('a store-sized transaction of 800 pipelined statements commits on OPFS', as
     `OPFS transaction of 781 statements: ${result.timings.map((t) => t.toFixed(1)).join(', ')} ms`,
   );
   await context.close();
+});
+
+test('a file cut short is kept aside whole and a new store is started, with the user told', async () => {
+  const whole = await databaseFileBytes(`PRAGMA page_size = 4096;
+    CREATE TABLE periods (id INTEGER PRIMARY KEY AUTOINCREMENT, start_date INTEGER NOT NULL,
+      end_date INTEGER NOT NULL, total_days INTEGER NOT NULL);
+    CREATE TABLE period_logs (id INTEGER PRIMARY KEY AUTOINCREMENT, date TEXT NOT NULL,
+      symptoms TEXT, flow INTEGER NOT NULL, period_id INTEGER);
+    INSERT INTO period_logs (date, symptoms, flow) VALUES ('2024-03-01T00:00:00.000', '[]', 1);
+    CREATE TABLE filler (x BLOB); INSERT INTO filler VALUES (zeroblob(40000));
+    PRAGMA user_version = 1;`);
+  const cutShort = Array.from(whole.slice(0, 4096 * 3));
+  const context = await launch();
+  const page = context.pages()[0] ?? (await context.newPage());
+  await openHarness(page);
+  expect(
+    await page.evaluate((bytes) => window.sqliteHarness.plant('periods.db', bytes), cutShort),
+  ).toBe('planted');
+
+  const opened = await page.evaluate(() => window.sqliteHarness.openStore());
+  expect(opened.dates).toEqual([]);
+  expect(opened.problems).toHaveLength(1);
+  const keptAs = /kept aside as “([^”]+)”/.exec(opened.problems[0] ?? '')?.[1] ?? '';
+  expect(keptAs).toMatch(/^periods-damaged-.+\.db$/);
+  expect(await page.evaluate(() => window.sqliteHarness.rootFiles())).toContainEqual([
+    keptAs,
+    cutShort.length,
+  ]);
+
+  // The new store works and lasts: after a restart it opens with nothing to tell.
+  await page.evaluate(async () => {
+    const db = await window.sqliteHarness.open();
+    await db.execute(
+      "INSERT INTO period_logs (date, symptoms, flow) VALUES ('2024-04-01T00:00:00.000', '[]', 2)",
+    );
+  });
+  await context.close();
+  const again = await launch();
+  const reopened = again.pages()[0] ?? (await again.newPage());
+  await openHarness(reopened);
+  expect(await reopened.evaluate(() => window.sqliteHarness.openStore())).toEqual({
+    dates: ['2024-04-01T00:00:00'],
+    problems: [],
+  });
+  await again.close();
 });

@@ -1,3 +1,5 @@
+import { PeriodDatabase } from '../../src/database/period_database';
+import { problemText } from '../../src/database/store_problems';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
 
@@ -7,6 +9,12 @@ export interface SqliteHarness {
   open(fileName?: string): Promise<SqliteConnection>;
   /** Opens and reports a failure as `name: message` instead of throwing (errors lose their class across evaluate). */
   tryOpen(fileName?: string): Promise<string>;
+  /** Puts these bytes into the pool as `fileName`, before anything opens it. */
+  plant(fileName: string, bytes: number[]): Promise<string>;
+  /** Opens the period store on the pool: its day log dates and what it must tell the person. */
+  openStore(): Promise<{ dates: string[]; problems: string[] }>;
+  /** The plain files of the origin's OPFS root and their sizes (the pool lives in a folder). */
+  rootFiles(): Promise<[string, number][]>;
 }
 
 declare global {
@@ -24,6 +32,31 @@ window.sqliteHarness = {
     } catch (error) {
       return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
     }
+  },
+  plant: (fileName, bytes) =>
+    new Promise((resolve) => {
+      const worker = new Worker(new URL('./plant_worker.ts', import.meta.url), { type: 'module' });
+      worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
+      worker.postMessage({ fileName, bytes: new Uint8Array(bytes) });
+    }),
+  openStore: async () => {
+    PeriodDatabase.setOpener(workerOpener);
+    const logs = await PeriodDatabase.instance.readAllPeriodLogs();
+    return {
+      dates: logs.map((log) => log.date.toString()),
+      problems: PeriodDatabase.instance.problems.map(problemText),
+    };
+  },
+  rootFiles: async () => {
+    const root = await navigator.storage.getDirectory();
+    const files: [string, number][] = [];
+    for await (const [name, handle] of root as unknown as AsyncIterable<
+      [string, FileSystemHandle]
+    >) {
+      if (handle.kind === 'file')
+        files.push([name, (await (handle as FileSystemFileHandle).getFile()).size]);
+    }
+    return files;
   },
 };
 

@@ -18,7 +18,7 @@ const scope = self as unknown as {
 // Right after a reload the previous page may still hold the pool's handles for a moment.
 const inUseRetryDelaysMs = [100, 200, 300, 400, 500];
 
-const host = createWorkerHost(openEngine, (message) => scope.postMessage(message));
+const host = createWorkerHost(openEngine, (message) => scope.postMessage(message), keepAsideFile);
 scope.onmessage = (event) => host(event.data);
 
 async function openEngine(fileName: string): Promise<Oo1Engine> {
@@ -27,6 +27,55 @@ async function openEngine(fileName: string): Promise<Oo1Engine> {
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   db.exec(opfsSettings);
   return new Oo1Engine(db, sqlite3);
+}
+
+/**
+ * Moves a file of the pool (and its journal, which belongs to it) out of the pool into a plain
+ * OPFS file of a new name, so the next open makes a new database. The copy is written and
+ * flushed before the pool's file is removed: if anything fails, nothing is deleted.
+ */
+async function keepAsideFile(fileName: string): Promise<string> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  const directory = await navigator.storage.getDirectory();
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const keptAs = fileName.replace(/\.db$/, '') + `-damaged-${stamp}.db`;
+  const parts = [`/${fileName}`, `/${fileName}-journal`].filter((path) =>
+    pool.getFileNames().includes(path),
+  );
+  for (const path of parts) {
+    const suffix = path.endsWith('-journal') ? '-journal' : '';
+    await writeWhole(directory, keptAs + suffix, pool.exportFile(path));
+  }
+  for (const path of parts) pool.unlink(path);
+  return keptAs;
+}
+
+/** The worker-only part of a file handle (not in the DOM typings this project builds with). */
+interface SyncAccessFile {
+  createSyncAccessHandle(): Promise<{
+    truncate(size: number): void;
+    write(bytes: Uint8Array, options: { at: number }): number;
+    flush(): void;
+    close(): void;
+  }>;
+}
+
+async function writeWhole(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const file = (await directory.getFileHandle(name, { create: true })) as unknown as SyncAccessFile;
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    if (access.write(bytes, { at: 0 }) !== bytes.byteLength)
+      throw new Error(`short write: ${name}`);
+    access.flush();
+  } finally {
+    access.close();
+  }
 }
 
 /**

@@ -42,6 +42,17 @@ describe('worker protocol', () => {
     );
   });
 
+  it('keeps SQLite’s result code of a failed open, so the page can tell a damaged file', async () => {
+    const notADatabase = Object.assign(new Error('SQLITE_NOTADB: file is not a database'), {
+      resultCode: 26,
+    });
+    const port = inProcessWorker(() => Promise.reject(notADatabase));
+    await expect(connectThroughWorker(port, 'periods.db')).rejects.toMatchObject({
+      name: 'SqliteError',
+      code: 26,
+    });
+  });
+
   it('sends the statements issued in one turn as one message', async () => {
     const port = inProcessWorker(createMemoryEngine);
     const posted: ToWorker[] = [];

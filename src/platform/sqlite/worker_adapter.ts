@@ -51,6 +51,12 @@ class WorkerChannel implements SqlDriver {
     return this.expect((id) => this.post({ type: 'open', id, fileName }));
   }
 
+  /** Moves the file aside in the worker; resolves with its new name. */
+  async keepAside(fileName: string): Promise<string> {
+    const outcome = await this.expect((id) => this.post({ type: 'keepAside', id, fileName }));
+    return String(outcome.rows[0]?.['kept_as']);
+  }
+
   send(command: SqlCommand): Promise<SqlOutcome> {
     return this.expect((id) => {
       this.batch.push({ id, command });
@@ -95,6 +101,7 @@ class WorkerChannel implements SqlDriver {
 export async function connectThroughWorker(
   port: WorkerPort,
   fileName: string,
+  onChannel?: (channel: { terminate(): void }) => void,
 ): Promise<SqliteConnection> {
   const channel = new WorkerChannel(port);
   try {
@@ -104,25 +111,52 @@ export async function connectThroughWorker(
     channel.terminate();
     throw error;
   }
+  onChannel?.(channel);
   return createSerialConnection(channel);
+}
+
+/** Moves the file aside through the worker behind `port`, then stops that worker. */
+export async function keepAsideThroughWorker(port: WorkerPort, fileName: string): Promise<string> {
+  const channel = new WorkerChannel(port);
+  try {
+    return await channel.keepAside(fileName);
+  } finally {
+    channel.terminate();
+  }
+}
+
+function startWorker(): Worker {
+  return new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+    name: 'sqlite',
+  });
 }
 
 /** Starts a worker that opens the file on OPFS, and wraps it as a connection. */
 export function openWorkerConnection(fileName: string): Promise<SqliteConnection> {
-  const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), {
-    type: 'module',
-    name: 'sqlite',
-  });
-  return connectThroughWorker(worker, fileName);
+  return connectThroughWorker(startWorker(), fileName);
 }
 
 /**
  * The browser's opener: one worker and one connection per file for the life of the page, so
  * two callers opening at the same time share it. A failed open is forgotten, to be retried.
- * Fails with `DatabaseInUseError` while another tab has the database.
+ * Fails with `DatabaseInUseError` while another tab has the database. `keepAside` stops the
+ * file's worker (the pool is held by one worker at a time) and moves the file in a new one.
  */
-export function createWorkerOpener(): SqliteOpener {
-  return onePerFile(openWorkerConnection);
+export function createWorkerOpener(start: () => WorkerPort = startWorker): SqliteOpener {
+  const workers = new Map<string, { terminate(): void }>();
+  const files = onePerFile((fileName) =>
+    connectThroughWorker(start(), fileName, (channel) => workers.set(fileName, channel)),
+  );
+  return {
+    open: (fileName) => files.open(fileName),
+    async keepAside(fileName) {
+      workers.get(fileName)?.terminate();
+      workers.delete(fileName);
+      files.forget(fileName);
+      return keepAsideThroughWorker(start(), fileName);
+    },
+  };
 }
 
 export const workerOpener: SqliteOpener = createWorkerOpener();

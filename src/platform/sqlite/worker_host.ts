@@ -11,11 +11,26 @@ const opened = { rows: [], changes: 0, lastInsertRowId: 0 };
 export function createWorkerHost(
   openEngine: (fileName: string) => Promise<Oo1Engine>,
   post: (message: FromWorker) => void,
+  keepAside: (fileName: string) => Promise<string> = () =>
+    Promise.reject(new Error('This worker cannot move files')),
 ): (message: ToWorker) => void {
   let engine: Oo1Engine | undefined;
   let queue: Promise<void> = Promise.resolve();
 
   async function handle(message: ToWorker): Promise<void> {
+    if (message.type === 'keepAside') {
+      let reply: Reply;
+      try {
+        engine?.close();
+        engine = undefined;
+        const keptAs = await keepAside(message.fileName);
+        reply = { id: message.id, ok: true, outcome: { ...opened, rows: [{ kept_as: keptAs }] } };
+      } catch (error) {
+        reply = { id: message.id, ok: false, error: toWire(error) };
+      }
+      post({ type: 'replies', replies: [reply] });
+      return;
+    }
     if (message.type === 'open') {
       let reply: Reply;
       try {

@@ -8,6 +8,8 @@ import { DatabaseInUseError, SqliteError, TransactionAbortedError } from './erro
  */
 export type ToWorker =
   | { readonly type: 'open'; readonly id: number; readonly fileName: string }
+  /** Closes the file if open and moves it aside; the reply's one row holds `kept_as`. */
+  | { readonly type: 'keepAside'; readonly id: number; readonly fileName: string }
   | {
       readonly type: 'batch';
       readonly commands: readonly { readonly id: number; readonly command: SqlCommand }[];
@@ -32,7 +34,13 @@ export interface WireError {
 export function toWire(error: unknown): WireError {
   if (error instanceof SqliteError)
     return { name: error.name, message: error.message, code: error.code };
-  if (error instanceof Error) return { name: error.name, message: error.message };
+  if (error instanceof Error) {
+    // sqlite-wasm's own errors (as thrown while opening) carry the result code here.
+    const code = (error as { resultCode?: unknown }).resultCode;
+    return typeof code === 'number'
+      ? { name: 'SqliteError', message: error.message, code }
+      : { name: error.name, message: error.message };
+  }
   return { name: 'Error', message: String(error) };
 }
 
