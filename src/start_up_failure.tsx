@@ -3,11 +3,14 @@ import CssBaseline from '@mui/material/CssBaseline';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { openFailureText } from './models/store_problems';
 import { DatabaseInUseError } from './platform/sqlite/errors';
 import { seedColorSchemes } from './platform/theme/dynamic_colors';
 import { createMaterialTheme } from './platform/theme/material_theme';
 
 function describe(error: unknown): string {
+  const opening = openFailureText(error);
+  if (opening) return opening;
   if (error instanceof Error && error.message) return error.message;
   return String(error);
 }

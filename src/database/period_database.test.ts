@@ -12,7 +12,7 @@ import {
   NEWER_VERSION_TEXT,
   problemText,
   STORAGE_FULL_TEXT,
-} from './store_problems';
+} from '../models/store_problems';
 import { databaseFileBytes, DeviceFiles } from './test_support/device_files';
 import { faultyOpener, InjectedFault } from './test_support/faulty_connection';
 import { decideFabState } from '../screens/logs_screen_state';

@@ -20,7 +20,7 @@ import {
   NEWER_VERSION_TEXT,
   StoreReadOnlyError,
   type StoreProblem,
-} from './store_problems';
+} from '../models/store_problems';
 import { DamagedFileError } from './damaged_file_error';
 import { SqliteError } from '../platform/sqlite/errors';
 

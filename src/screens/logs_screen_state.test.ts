@@ -12,7 +12,7 @@ import {
   STORAGE_FULL_TEXT,
   StoreReadOnlyError,
   type StoreProblem,
-} from '../database/store_problems';
+} from '../models/store_problems';
 import { RowValueError } from '../models/period_logs/row_values';
 import { SqliteError } from '../platform/sqlite/errors';
 import {

@@ -8,7 +8,7 @@ import { SnapshotStore } from '../utils/snapshot_store';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
-import { changeFailureText, problemText, type StoreProblem } from '../database/store_problems';
+import { changeFailureText, problemText, type StoreProblem } from '../models/store_problems';
 
 export type { LogPeriodResult };
 

@@ -5,7 +5,7 @@ import type { PeriodEntry } from '../models/periods/period';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
 import type { PostingPermission } from '../platform/notifications/contract';
-import type { StoreProblem } from '../database/store_problems';
+import type { StoreProblem } from '../models/store_problems';
 import type { FailureReporter } from './failure_reporter';
 
 /** The store of day logs and periods, as pages use it. */

@@ -1,5 +1,5 @@
 import { PeriodDatabase } from '../../src/database/period_database';
-import { problemText } from '../../src/database/store_problems';
+import { problemText } from '../../src/models/store_problems';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
 

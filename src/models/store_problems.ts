@@ -1,7 +1,15 @@
 import { SqliteError } from '../platform/sqlite/errors';
-import { parseIsoDateTime } from '../models/period_logs/iso_date_time';
 import { formatDate } from '../utils/dates';
-import type { StoredRowError } from './stored_row_error';
+import { parseIsoDateTime } from './period_logs/iso_date_time';
+
+/** A stored row that could not be read, as the person is told of it. */
+export interface UnreadableRow {
+  readonly rowId: unknown;
+  /** The first column that could not be read. */
+  readonly column: string;
+  /** The row's date as stored, when it is text. */
+  readonly storedDate?: string;
+}
 
 // SQLite's primary result codes (the low byte of an extended code).
 const SQLITE_CORRUPT = 11;
@@ -34,7 +42,7 @@ export type StoreProblem =
       readonly keptAs: string;
     }
   | { readonly kind: 'newerVersion'; readonly version: number }
-  | { readonly kind: 'unreadableRow'; readonly row: StoredRowError };
+  | { readonly kind: 'unreadableRow'; readonly row: UnreadableRow };
 
 export const NEWER_VERSION_TEXT =
   'This history was saved by a newer version of Quillberry. It is shown as saved; update the app to change it.';
@@ -46,7 +54,7 @@ export class StoreReadOnlyError extends Error {
   override readonly name: string = 'StoreReadOnlyError';
 }
 
-function describeRow(row: StoredRowError): string {
+function describeRow(row: UnreadableRow): string {
   const name = `day log ${String(row.rowId)}`;
   const text = row.storedDate;
   if (text === undefined) return name;
@@ -75,4 +83,12 @@ export function changeFailureText(error: unknown): string | undefined {
   if (error instanceof StoreReadOnlyError) return error.message;
   if (isStorageFull(error)) return STORAGE_FULL_TEXT;
   return undefined;
+}
+
+export const NO_SPACE_TO_OPEN_TEXT =
+  'There is no space left on this device to open your history. Free some space, then open Quillberry again. Nothing was deleted.';
+
+/** What start-up says when opening the history failed; the store's own messages are clear. */
+export function openFailureText(error: unknown): string | undefined {
+  return isStorageFull(error) ? NO_SPACE_TO_OPEN_TEXT : undefined;
 }
