@@ -1,4 +1,66 @@
-// The Insights page is built later; until then its tab shows only its title bar.
+import { type ReactNode, useState } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { type AppContextValue, useApp } from '../widgets/app_context/app_context';
+import { _InsightsScreenState, type InsightsScreenServices } from './insights_screen_state';
+import { useAttachedPage } from './page_state';
+
+/** The panels' code: charts and the calendar, fetched when Insights is first shown. */
+export type InsightsPanelsModule = typeof import('../widgets/insights/insights_panels');
+
+const loadPanels = (): Promise<InsightsPanelsModule> =>
+  import('../widgets/insights/insights_panels');
+
+function insightsScreenServices(
+  app: AppContextValue,
+): InsightsScreenServices<InsightsPanelsModule> {
+  return {
+    store: app.store,
+    loadPanels,
+    reportFailure: (operation, error) => app.reportFailure('Insights page', operation, error),
+  };
+}
+
+function Centred({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        flex: '1 1 auto',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        p: 2,
+        textAlign: 'center',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The whole history in five panels, read once per visit. */
 export function InsightsScreen() {
-  return null;
+  const app = useApp();
+  const [state] = useState(() => new _InsightsScreenState(insightsScreenServices(app)));
+  const snapshot = useAttachedPage(state);
+
+  if (snapshot.status === 'loading') {
+    return (
+      <Centred>
+        <CircularProgress aria-label="Loading insights" />
+      </Centred>
+    );
+  }
+  if (snapshot.status === 'failed') {
+    return (
+      <Centred>
+        <Typography variant="bodyMedium" role="alert">
+          {snapshot.errorText}
+        </Typography>
+      </Centred>
+    );
+  }
+  const { InsightsPanels } = snapshot.panels;
+  return <InsightsPanels data={snapshot.data} today={app.clock.now().toPlainDate()} />;
 }

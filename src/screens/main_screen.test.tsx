@@ -141,10 +141,12 @@ describe('MainScreen', () => {
     await user.click(nav('Logs')); // the page shown: nothing happens
     expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
     await user.click(nav('Insights'));
+    // The Insights page reads the day logs too.
+    const readsSoFar = store.readAllPeriodLogs.mock.calls.length;
     // The next visit's refresh does not finish: the button shows the mode kept meanwhile.
     store.readAllPeriodLogs.mockImplementation(() => new Promise(() => {}));
     await user.click(nav('Logs'));
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(2);
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(readsSoFar + 1);
     expect(estimateLine()).toHaveTextContent('Calculating prediction...');
     expect(screen.getByRole('button', { name: 'Cancel reminder' })).toBeInTheDocument();
   });

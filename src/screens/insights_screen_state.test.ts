@@ -1,0 +1,146 @@
+import { describe, expect, it, vi } from 'vitest';
+import { dayLog, monthlyFlows, period } from '../test_support/insights_records';
+import {
+  _InsightsScreenState,
+  type InsightsStore,
+  readInsightsData,
+} from './insights_screen_state';
+
+/** A read that settles when the test says so. */
+function pending<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function heldStore() {
+  const reads = {
+    periods: pending<ReturnType<typeof period>[]>(),
+    logs: pending<ReturnType<typeof dayLog>[]>(),
+    flows: pending<ReturnType<typeof monthlyFlows>>(),
+  };
+  const store = {
+    readAllPeriods: vi.fn(() => reads.periods.promise),
+    readAllPeriodLogs: vi.fn(() => reads.logs.promise),
+    getMonthlyFlows: vi.fn(() => reads.flows.promise),
+  } satisfies InsightsStore;
+  return { reads, store };
+}
+
+describe('readInsightsData', () => {
+  it('starts all three reads before any has finished, and hands their lists on as they are', async () => {
+    const { reads, store } = heldStore();
+    const result = readInsightsData(store);
+    expect(store.readAllPeriods).toHaveBeenCalledTimes(1);
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
+    expect(store.getMonthlyFlows).toHaveBeenCalledTimes(1);
+    const periods = [period('2025-03-01', 4)];
+    const logs = [dayLog('2025-03-01')];
+    const flows = monthlyFlows([1]);
+    reads.flows.resolve(flows);
+    reads.logs.resolve(logs);
+    reads.periods.resolve(periods);
+    const data = await result;
+    expect(data.periods).toBe(periods);
+    expect(data.periodLogs).toBe(logs);
+    expect(data.monthlyFlows).toBe(flows);
+  });
+
+  it('fails with the failure that came first, once all three have settled', async () => {
+    const { reads, store } = heldStore();
+    const result = readInsightsData(store);
+    let settled = false;
+    result.catch(() => (settled = true));
+    reads.logs.reject(new Error('first'));
+    reads.periods.reject(new Error('second'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    reads.flows.resolve([]);
+    await expect(result).rejects.toThrow('first');
+  });
+});
+
+describe('_InsightsScreenState', () => {
+  const panels = { name: 'panels' };
+
+  function pageState(store: InsightsStore, loadPanels = () => Promise.resolve(panels)) {
+    const failures: string[] = [];
+    const state = new _InsightsScreenState({
+      store,
+      loadPanels,
+      reportFailure: (operation, error) =>
+        failures.push(`${operation} (${error instanceof Error ? error.name : typeof error})`),
+    });
+    return { state, failures };
+  }
+
+  it('waits, then shows the data with the panels code; attaching again reads nothing more', async () => {
+    const { reads, store } = heldStore();
+    const { state } = pageState(store);
+    state.attach();
+    expect(state.getSnapshot()).toEqual({ status: 'loading' });
+    state.detach();
+    state.attach();
+    reads.periods.resolve([]);
+    reads.logs.resolve([]);
+    reads.flows.resolve([]);
+    await vi.waitFor(() => expect(state.getSnapshot().status).toBe('loaded'));
+    expect(state.getSnapshot()).toMatchObject({
+      status: 'loaded',
+      data: { periods: [], periodLogs: [], monthlyFlows: [] },
+      panels,
+    });
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failure of one read replaces everything with "Error: " and the failure', async () => {
+    const { reads, store } = heldStore();
+    const { state, failures } = pageState(store);
+    state.attach();
+    reads.periods.resolve([]);
+    reads.logs.resolve([]);
+    reads.flows.reject(new TypeError('no such table: period_logs'));
+    await vi.waitFor(() => expect(state.getSnapshot().status).toBe('failed'));
+    expect(state.getSnapshot()).toEqual({
+      status: 'failed',
+      errorText: 'Error: no such table: period_logs',
+    });
+    // The reporter gets the kind only: a store message may quote stored data.
+    expect(failures).toEqual(['loading the history (TypeError)']);
+  });
+
+  it('panels code that cannot be fetched shows as an error too', async () => {
+    const { reads, store } = heldStore();
+    const { state } = pageState(store, () => Promise.reject(new Error('Failed to fetch')));
+    state.attach();
+    reads.periods.resolve([]);
+    reads.logs.resolve([]);
+    reads.flows.resolve([]);
+    await vi.waitFor(() =>
+      expect(state.getSnapshot()).toEqual({
+        status: 'failed',
+        errorText: 'Error: Failed to fetch',
+      }),
+    );
+  });
+
+  it('a result that arrives after the page was left is dropped', async () => {
+    const { reads, store } = heldStore();
+    const { state } = pageState(store);
+    const listener = vi.fn();
+    state.subscribe(listener);
+    state.attach();
+    state.detach();
+    reads.periods.resolve([]);
+    reads.logs.resolve([]);
+    reads.flows.resolve([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.getSnapshot()).toEqual({ status: 'loading' });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});

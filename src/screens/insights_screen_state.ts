@@ -1,0 +1,111 @@
+import type { PeriodStore } from '../services/app_services';
+import { SnapshotStore } from '../utils/snapshot_store';
+import type { InsightsData } from '../widgets/insights/insights_panels';
+
+export type { InsightsData };
+
+/** The three reads of the store the page makes. */
+export type InsightsStore = Pick<
+  PeriodStore,
+  'readAllPeriods' | 'readAllPeriodLogs' | 'getMonthlyFlows'
+>;
+
+export interface InsightsScreenServices<Panels> {
+  readonly store: InsightsStore;
+  /** Loads the panels' code (the charts and the calendar) the first time the page is shown. */
+  loadPanels(): Promise<Panels>;
+  /** Diagnostics only: the page shows the failure itself. */
+  reportFailure(operation: string, error: unknown): void;
+}
+
+export type InsightsScreenSnapshot<Panels> =
+  | { readonly status: 'loading' }
+  | { readonly status: 'failed'; readonly errorText: string }
+  | { readonly status: 'loaded'; readonly data: InsightsData; readonly panels: Panels };
+
+/** "Error: " and what failed. */
+export function errorText(error: unknown): string {
+  return `Error: ${error instanceof Error ? error.message : String(error)}`;
+}
+
+/**
+ * Starts all three reads before waiting for any, and settles once all three have: with their
+ * results, or with the failure that came first. Every read is waited for, so none is left to
+ * fail unobserved.
+ */
+export async function readInsightsData(store: InsightsStore): Promise<InsightsData> {
+  const failures: unknown[] = [];
+  const watched = <T>(read: Promise<T>): Promise<T> =>
+    read.catch((error: unknown) => {
+      failures.push(error);
+      throw error;
+    });
+  const [periods, periodLogs, monthlyFlows] = await Promise.allSettled([
+    watched(store.readAllPeriods()),
+    watched(store.readAllPeriodLogs()),
+    watched(store.getMonthlyFlows()),
+  ]);
+  if (
+    periods.status === 'fulfilled' &&
+    periodLogs.status === 'fulfilled' &&
+    monthlyFlows.status === 'fulfilled'
+  ) {
+    return {
+      periods: periods.value,
+      periodLogs: periodLogs.value,
+      monthlyFlows: monthlyFlows.value,
+    };
+  }
+  throw failures[0];
+}
+
+/**
+ * The Insights page's state: the history is read once, when the page is first shown, and never
+ * again while it stays; a later visit makes a new state. A result that arrives after the page
+ * was left is dropped.
+ */
+export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSnapshot<Panels>> {
+  private readonly _services: InsightsScreenServices<Panels>;
+  private _insightsDataFuture: Promise<InsightsData> | undefined;
+  private _shown = false;
+
+  constructor(services: InsightsScreenServices<Panels>) {
+    super({ status: 'loading' });
+    this._services = services;
+  }
+
+  /** The page is shown: the first time, the load starts. */
+  attach(): void {
+    this._shown = true;
+    if (this._insightsDataFuture) return;
+    this._insightsDataFuture = this._loadInsightsData();
+    void this._show(this._insightsDataFuture);
+  }
+
+  detach(): void {
+    this._shown = false;
+  }
+
+  _loadInsightsData(): Promise<InsightsData> {
+    return readInsightsData(this._services.store);
+  }
+
+  private async _show(data: Promise<InsightsData>): Promise<void> {
+    // The panels' code loads while the store is read.
+    const panels = this._services.loadPanels();
+    let outcome: InsightsScreenSnapshot<Panels>;
+    try {
+      const [loaded, panelsModule] = await Promise.all([data, panels]);
+      outcome = { status: 'loaded', data: loaded, panels: panelsModule };
+    } catch (error) {
+      // When the store failed, that is what the page reports, even if the code failed too.
+      const reason = await data.then(
+        () => error,
+        (readFailure: unknown) => readFailure,
+      );
+      this._services.reportFailure('loading the history', reason);
+      outcome = { status: 'failed', errorText: errorText(reason) };
+    }
+    if (this._shown) this.change(outcome);
+  }
+}

@@ -1,0 +1,139 @@
+import { expect, test, type Page } from '@playwright/test';
+import type {} from '../harness/insights_seed';
+import { COLOR_SCHEMES, navItem, openApp, runInZone, saveScreenshot } from './support/app';
+import { openHarnessOnAppOrigin } from './support/harness_on_app';
+import { logDay } from './support/log_day';
+
+// A zone with daylight saving: the clocks go forward on 9 March 2025, inside the logged cycles.
+runInZone('America/New_York');
+
+const TODAY = '2025-03-20T10:00:00-04:00';
+
+function panel(page: Page, title: string) {
+  return page.getByRole('region', { name: title });
+}
+
+/** Switches to Insights with a finger, and waits for its panels. */
+async function openInsights(page: Page): Promise<void> {
+  await navItem(page, 'Insights').tap();
+  await expect(page.getByTestId('insights-panels')).toBeVisible();
+}
+
+async function chartsDrawn(page: Page): Promise<void> {
+  const charts = page.locator('[data-chart]');
+  const count = await charts.count();
+  for (let i = 0; i < count; i++) await expect(charts.nth(i)).toHaveAttribute('data-drawn', 'true');
+}
+
+test('an empty history: four empty panels and this year’s calendar', async ({ page }) => {
+  await openApp(page, { now: TODAY });
+  await openInsights(page);
+  for (const message of [
+    'No symptoms logged yet.',
+    'Need at least two cycles to show variance.',
+    'No flow data logged yet.',
+    'No data to display.',
+  ]) {
+    await expect(page.getByText(message, { exact: true })).toBeVisible();
+  }
+  const calendar = panel(page, 'Yearly Overview');
+  await expect(calendar.getByRole('heading', { name: 'March 2025' })).toBeVisible();
+  await expect(calendar.getByRole('gridcell', { name: /, \w+ flow$/ })).toHaveCount(0);
+  await expect(calendar.locator('[aria-current="date"]')).toHaveText('20');
+});
+
+test('days logged on the Logs page show in every panel on the next visit', async ({ page }) => {
+  await openApp(page, { now: TODAY });
+  await openInsights(page);
+  await expect(page.getByText('No flow data logged yet.')).toBeVisible();
+
+  await navItem(page, 'Logs').tap();
+  await logDay(page, 2025, 2, 20, { flow: 'Heavy', symptoms: ['Cramps'] });
+  await logDay(page, 2025, 2, 21, { flow: 'Moderate', symptoms: ['Cramps', 'Fatigue'] });
+  await logDay(page, 2025, 3, 18, { flow: 'Heavy', symptoms: ['Headache'] });
+  await logDay(page, 2025, 3, 19, { flow: 'Light', symptoms: ['Fatigue'] });
+
+  await openInsights(page);
+  const symptoms = panel(page, 'Most Common Symptoms');
+  // Newest first, Fatigue appears before Cramps: of equal counts the later one leads.
+  await expect(symptoms.getByRole('listitem')).toHaveText([
+    'Cramps2 days',
+    'Fatigue2 days',
+    'Headache1 days',
+  ]);
+  // 20 February to 18 March across the clock change: 26 calendar days.
+  await expect(panel(page, 'Cycle & Period Variance')).toContainText(
+    'Average Cycle: 26 days  •  Average Period: 2.0 days',
+  );
+  const flows = panel(page, 'Flow Intensity Breakdown');
+  await expect(flows.getByRole('progressbar', { name: 'Light (1 days)' })).toBeVisible();
+  await expect(flows.getByRole('progressbar', { name: 'Medium (1 days)' })).toBeVisible();
+  await expect(flows.getByRole('progressbar', { name: 'Heavy (2 days)' })).toBeVisible();
+  await expect(panel(page, 'Cycle Flow Patterns').getByRole('figure')).toHaveAccessibleName(
+    /^Line chart of the flow of 2 periods overlaid, by logged day, 2 logged days each/,
+  );
+  const calendar = panel(page, 'Yearly Overview');
+  await expect(calendar.getByRole('gridcell', { name: /, \w+ flow$/ })).toHaveText(['18', '19']);
+  await expect(
+    calendar.getByRole('gridcell', { name: 'Tuesday, 18 March, heavy flow' }),
+  ).toBeVisible();
+  await chartsDrawn(page);
+
+  // A day logged meanwhile shows on the next visit, not on this one.
+  await navItem(page, 'Logs').tap();
+  await logDay(page, 2025, 2, 22, { flow: 'Light', symptoms: ['Cramps'] });
+  await openInsights(page);
+  await expect(panel(page, 'Most Common Symptoms').getByRole('listitem').first()).toHaveText(
+    'Cramps3 days',
+  );
+  await calendar.getByRole('button', { name: 'Previous month' }).tap();
+  await expect(calendar.getByRole('heading', { name: 'February 2025' })).toBeVisible();
+  await expect(calendar.getByRole('gridcell', { name: /, \w+ flow$/ })).toHaveText([
+    '20',
+    '21',
+    '22',
+  ]);
+});
+
+/** The app opened on `years` of history written into its database beforehand. */
+async function openWithHistory(page: Page, years: number, colorScheme: 'light' | 'dark') {
+  // Time runs on from TODAY: the charts animate into place.
+  await page.clock.install({ time: TODAY });
+  await openHarnessOnAppOrigin(page, 'insights_seed.html');
+  await page.evaluate((y) => window.seedInsightsHistory(y), years);
+  await openApp(page, { colorScheme });
+}
+
+test('a day log the store cannot read shows the error in place of every panel', async ({
+  page,
+}) => {
+  await page.clock.install({ time: TODAY });
+  await openHarnessOnAppOrigin(page, 'insights_seed.html');
+  await page.evaluate(() => window.seedInsightsHistory(1));
+  await page.evaluate(() => window.storeUnreadableRow());
+  await openApp(page);
+  await navItem(page, 'Insights').tap();
+  await expect(page.getByRole('alert')).toHaveText(
+    /^Error: Row id \d+ of table period_logs cannot be read: /,
+  );
+  await expect(page.getByRole('region')).toHaveCount(0);
+  await expect(page.getByText('No data to display.')).toHaveCount(0);
+  await saveScreenshot(page, 'insights-error');
+});
+
+for (const colorScheme of COLOR_SCHEMES) {
+  for (const years of [1, 30]) {
+    test(`the page with ${years} years of history (${colorScheme})`, async ({ page }) => {
+      await openWithHistory(page, years, colorScheme);
+      await openInsights(page);
+      await chartsDrawn(page);
+      const bars = panel(page, 'Cycle & Period Variance');
+      await expect(bars.getByRole('figure')).toHaveAccessibleName(/^Bar chart of \d+ periods/);
+      await saveScreenshot(page, `insights-${years}y`);
+      await bars.scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `insights-${years}y-bars`);
+      await panel(page, 'Yearly Overview').scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `insights-${years}y-calendar`);
+    });
+  }
+}
