@@ -1,6 +1,7 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { BasicProgressCircle } from '../widgets/basic_progress_circle';
 import { type AppContextValue, useApp } from '../widgets/app_context/app_context';
@@ -47,13 +48,10 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
   };
 }
 
-const RING_COLOR = '#FF7676';
-// The same colour at an alpha of 0x14.
-const RING_TRACK_COLOR = '#FF767614';
-
 /** The ring, the estimate line and the timeline; the page that drives the app. */
 export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
   const app = useApp();
+  const { palette } = useTheme();
   const [state] = useState(
     () =>
       new LogsScreenState(logsScreenServices(app), {
@@ -81,8 +79,8 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
           maxValue={ring.maxValue}
           size={220}
           strokeWidth={20}
-          progressColor={RING_COLOR}
-          backgroundColor={RING_TRACK_COLOR}
+          progressColor={palette.cycleRing}
+          backgroundColor={palette.cycleRingTrack}
           animationDuration={700}
         />
       </Box>

@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
-import { readableGrey } from '../platform/theme/greys';
 import type { PeriodEntry } from '../models/periods/period';
 import { formatDate } from '../utils/dates';
 import { useApp } from './app_context/app_context';
@@ -195,7 +194,7 @@ export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: Per
   if (!isLoading && !hasTimeline) {
     return (
       <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: '1rem', color: readableGrey, textAlign: 'center' }}>
+        <Typography sx={{ fontSize: '1rem', color: 'emptyHint', textAlign: 'center' }}>
           No periods logged yet.
           <br />
           Tap the + button to add one.

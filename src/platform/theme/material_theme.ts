@@ -5,6 +5,7 @@ import {
   type Theme,
   type TypographyStyle,
 } from '@mui/material/styles';
+import { appColors, type AppColorRoles } from './app_colors';
 import { type ColorRoleName, type ColorRoles, cssColor } from './color_role_names';
 import { materialComponents } from './component_overrides';
 import { ELEVATION_LEVELS } from './elevation';
@@ -54,8 +55,8 @@ export type MaterialTypeScale = Record<TypeScaleName, TypographyStyle>;
 
 /* eslint-disable @typescript-eslint/no-empty-object-type -- module augmentation */
 declare module '@mui/material/styles' {
-  interface Palette extends MaterialPaletteRoles {}
-  interface PaletteOptions extends Partial<MaterialPaletteRoles> {}
+  interface Palette extends MaterialPaletteRoles, AppColorRoles {}
+  interface PaletteOptions extends Partial<MaterialPaletteRoles>, Partial<AppColorRoles> {}
   interface TypographyVariants extends MaterialTypeScale {}
   interface TypographyVariantsOptions extends Partial<MaterialTypeScale> {}
 }
@@ -135,6 +136,7 @@ export function createMaterialTheme(roles: ColorRoles, mode: PaletteMode): Theme
       secondary: { main: c('secondary'), contrastText: c('onSecondary') },
       error: { main: c('error'), contrastText: c('onError') },
       ...named,
+      ...appColors(mode),
       background: { default: c('surface'), paper: c('surface') },
       text: { primary: c('onSurface'), secondary: c('onSurfaceVariant') },
       divider: c('outlineVariant'),

@@ -4,7 +4,6 @@ import ButtonBase from '@mui/material/ButtonBase';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BookIcon from '@mui/icons-material/Book';
 import SettingsIcon from '@mui/icons-material/Settings';
-import { readableGrey } from '../../platform/theme/greys';
 
 interface NavBarItemProps {
   icon: ReactElement;
@@ -31,7 +30,7 @@ export function _NavBarItem({ icon, label, isSelected, onTap }: NavBarItemProps)
         px: 2,
         py: 0.5,
         borderRadius: '20px',
-        color: isSelected ? 'primary.main' : readableGrey,
+        color: isSelected ? 'primary.main' : 'unselectedItem',
         cursor: isSelected ? 'default' : 'pointer',
         transition: 'color 200ms linear',
         '& svg': { fontSize: '1.625rem' },

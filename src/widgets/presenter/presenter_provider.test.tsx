@@ -175,3 +175,17 @@ describe('PresenterProvider messages', () => {
     );
   });
 });
+
+describe('PresenterProvider message tones', () => {
+  it.each([
+    ['error', 'rgb(186, 26, 26)'],
+    ['alert', 'rgb(244, 67, 54)'],
+  ] as const)('colours a message of tone %s from the theme (%s)', (tone, background) => {
+    renderWithApp(<Probe />);
+    act(() => presenter.showMessage('Could not cancel reminder', { tone }));
+    const message = screen
+      .getByText('Could not cancel reminder')
+      .closest('.MuiSnackbarContent-root');
+    expect(message).toHaveStyle({ backgroundColor: background });
+  });
+});

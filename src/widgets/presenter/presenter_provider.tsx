@@ -25,9 +25,6 @@ import {
   PresenterContext,
 } from './presenter';
 
-/** Material's red 500, for alerts: plain red rather than the theme's error role. */
-const PLAIN_RED = '#F44336';
-
 interface DialogEntry {
   id: number;
   render: (close: DialogCloser<unknown>) => ReactNode;
@@ -124,7 +121,7 @@ export function useBackLayer(open: boolean, close: () => void): void {
 
 function messageSx(tone: MessageTone): SxProps<Theme> | undefined {
   if (tone === 'error') return { bgcolor: 'error.main', color: 'onError' };
-  if (tone === 'alert') return { bgcolor: PLAIN_RED, color: '#FFFFFF' };
+  if (tone === 'alert') return { bgcolor: 'alert', color: 'onAlert' };
   return undefined;
 }
 

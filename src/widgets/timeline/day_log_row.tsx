@@ -3,6 +3,7 @@ import { animate, motion, useMotionValue, useTransform, type PanInfo } from 'mot
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
 import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
 import DeleteIcon from '@mui/icons-material/Delete';
 import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import { flowLabel } from '../../models/flows/flow_data';
@@ -96,6 +97,7 @@ function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
  */
 export const DayLogRow = memo(function DayLogRow({ log, onDismissed }: DayLogRowProps) {
   const { presenter } = useApp();
+  const { palette } = useTheme();
   const rowRef = useRef<HTMLDivElement>(null);
   const x = useMotionValue(0);
   const backgroundOpacity = useTransform(x, (value) => (value < 0 ? 1 : 0));
@@ -140,14 +142,14 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed }: DayLogRow
           opacity: backgroundOpacity,
           position: 'absolute',
           inset: 0,
-          background: '#F44336',
+          background: palette.deleteSwipe,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'flex-end',
           paddingRight: 20,
         }}
       >
-        <DeleteIcon sx={{ color: '#FFFFFF' }} />
+        <DeleteIcon sx={{ color: 'onDeleteSwipe' }} />
       </motion.div>
       <Box
         component={motion.div}
