@@ -13,8 +13,8 @@ import {
   problemText,
   STORAGE_FULL_TEXT,
 } from '../models/store_problems';
-import { databaseFileBytes, DeviceFiles } from './test_support/device_files';
-import { faultyOpener, InjectedFault } from './test_support/faulty_connection';
+import { databaseFileBytes, DeviceFiles } from '../test_support/device_files';
+import { faultyOpener, InjectedFault } from '../test_support/faulty_connection';
 import { decideFabState } from '../screens/logs_screen_state';
 import { FabState } from '../screens/fab_state';
 

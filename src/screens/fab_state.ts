@@ -4,8 +4,3 @@ export enum FabState {
   setReminder = 1,
   cancelReminder = 2,
 }
-
-/** "FabState." followed by the member's name. */
-export function fabStateText(state: FabState): string {
-  return `FabState.${FabState[state]}`;
-}

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { Temporal } from 'temporal-polyfill';
 import { act } from '@testing-library/react';
 import { PeriodEntry } from '../models/periods/period';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
 import type { AppServices } from '../services/app_services';
 import { fakeNotifications, fakeStore, memorySettings } from '../test_support/app_services';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
 import { fakeStore, recordingReporter } from '../test_support/app_services';
 import { renderWithApp } from '../test_support/render_with_app';

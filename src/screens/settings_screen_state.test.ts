@@ -1,6 +1,6 @@
 import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
 import { SettingsService } from '../services/settings_service';
 import type { ConfirmationDialogProps } from '../widgets/dialogs/confirmation_dialog';

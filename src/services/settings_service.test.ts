@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend } from '../platform/preferences/memory_backend';
+import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
 import { SettingFormatError, SettingsService } from './settings_service';
 

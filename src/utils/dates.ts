@@ -34,11 +34,6 @@ export function wholeDaysBetween(from: Temporal.PlainDateTime, to: Temporal.Plai
   return days === 0 ? 0 : days;
 }
 
-/** Compares two local date-times chronologically. */
-export function compareDateTimes(a: Temporal.PlainDateTime, b: Temporal.PlainDateTime): number {
-  return Temporal.PlainDateTime.compare(a, b);
-}
-
 /** True when both fall on the same calendar date. */
 export function isSameCalendarDate(a: Temporal.PlainDateTime, b: Temporal.PlainDateTime): boolean {
   return a.toPlainDate().equals(b.toPlainDate());

@@ -5,7 +5,7 @@ import { chromium, expect, test, type BrowserContext, type Page } from '@playwri
 import { chromiumPath } from '../../scripts/chromium_path';
 import type {} from '../harness/sqlite_page';
 import { harnessUrl as harnessPage } from './support/app';
-import { databaseFileBytes } from '../../src/database/test_support/device_files';
+import { databaseFileBytes } from '../../src/test_support/device_files';
 
 // The browser SQLite adapter on real OPFS, in a browser profile of its own per test so that
 // "restart the browser" means a new Chromium process on the same profile directory.

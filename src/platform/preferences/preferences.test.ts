@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { PreferencesBackend } from './contract';
 import { decodePreference, encodePreference } from './codec';
-import { MemoryPreferencesBackend } from './memory_backend';
+import { MemoryPreferencesBackend } from '../../test_support/memory_preferences_backend';
 import { getPreferences, Preferences, setPreferencesBackend } from './preferences';
 
 /** Lets every queued promise callback run. */

@@ -5,7 +5,7 @@ import { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { setLocalZone } from '../time/local_zone';
 import { createCapacitorOpener } from './capacitor_adapter';
 import { fakeSqlitePlugin } from './capacitor_plugin_fake';
-import { describeSqliteContract } from './contract_suite';
+import { describeSqliteContract } from '../../test_support/sqlite_contract_suite';
 
 describeSqliteContract('Capacitor plugin (fake over SQLite)', async () => {
   const { plugin } = await fakeSqlitePlugin();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeSqliteContract } from './contract_suite';
+import { describeSqliteContract } from '../../test_support/sqlite_contract_suite';
 import type { SqlDriver } from './driver';
 import { createMemoryEngine } from './node_adapter';
 import { createSerialConnection } from './serial_connection';

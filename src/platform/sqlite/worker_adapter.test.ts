@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { describeSqliteContract } from './contract_suite';
+import { describeSqliteContract } from '../../test_support/sqlite_contract_suite';
 import { DatabaseInUseError } from './errors';
 import { createMemoryEngine } from './node_adapter';
 import type { Oo1Engine } from './oo1_engine';

@@ -3,7 +3,7 @@ import type {
   SqliteConnection,
   SqliteOpener,
   SqlValue,
-} from '../../platform/sqlite/contract';
+} from '../platform/sqlite/contract';
 
 /** Which statement to fail: the `nth` (1-based) statement whose text matches `sql`. */
 export interface Fault {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { SqliteConnection } from './contract';
-import { SqliteError, TransactionFinishedError } from './errors';
+import type { SqliteConnection } from '../platform/sqlite/contract';
+import { SqliteError, TransactionFinishedError } from '../platform/sqlite/errors';
 
 /** A promise that a test settles by hand, to hold a transaction open. */
 function gate(): { opened: Promise<void>; open: () => void } {

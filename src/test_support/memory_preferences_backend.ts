@@ -1,4 +1,4 @@
-import type { PreferencesBackend } from './contract';
+import type { PreferencesBackend } from '../platform/preferences/contract';
 
 /** Keeps raw preference texts in a map; for tests, which can seed and inspect it. */
 export class MemoryPreferencesBackend implements PreferencesBackend {
