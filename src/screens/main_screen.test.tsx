@@ -103,15 +103,26 @@ describe('MainScreen', () => {
     await waitFor(() => expect(fabCount()).toBe(1));
 
     // A scheduler that keeps the reminder: the refresh after cancelling finds the same mode.
+    // Each refresh below waits for the test, so that what it changes happens inside act().
+    let finishRead: () => void = () => {};
+    const heldRead = () =>
+      store.readAllPeriods.mockImplementationOnce(
+        () => new Promise((resolve) => (finishRead = () => resolve([endingToday]))),
+      );
     const cancel = notifications.cancelTamponReminder;
     notifications.cancelTamponReminder = vi.fn(async () => {});
+    heldRead();
     await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
-    await refreshed(2);
+    await waitFor(() => expect(store.readAllPeriods).toHaveBeenCalledTimes(2));
+    await act(async () => finishRead());
     expect(fabCount()).toBe(1);
 
     notifications.cancelTamponReminder = cancel;
+    heldRead();
     await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
-    await screen.findByRole('button', { name: 'Tampon reminder' });
+    await waitFor(() => expect(store.readAllPeriods).toHaveBeenCalledTimes(3));
+    await act(async () => finishRead());
+    expect(screen.getByRole('button', { name: 'Tampon reminder' })).toBeInTheDocument();
     // During the swap the old button shrinks away, hidden from assistive technology.
     expect(fabCount()).toBe(2);
     expect(screen.getAllByRole('button', { name: /reminder|period/ })).toHaveLength(1);
