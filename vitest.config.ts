@@ -19,6 +19,9 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_support/component_setup.ts'],
+          // A dialog test drives pickers through many steps; on a loaded machine it takes several
+          // seconds. The limit only stops a test that hangs, it measures nothing.
+          testTimeout: 30_000,
         },
       },
     ],
