@@ -114,12 +114,16 @@ describe('SettingsScreen', () => {
     expect(backend.saves).toEqual([]);
   });
 
-  it('stays loading and names the setting that cannot be read', async () => {
-    renderPage({ notification_time: '"730"' });
-    await waitFor(() =>
-      expect(failures).toEqual(['Settings page: reading notification_time (RangeError)']),
-    );
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    expect(screen.queryByText('Enable Notifications')).not.toBeInTheDocument();
+  it('shows the other settings and names the one that cannot be read, rewriting nothing', async () => {
+    renderPage({ notification_time: '"730"', notification_days: '3' });
+    expect(
+      await screen.findByText(
+        'The saved notification time could not be read, so the default is shown. Change it here to replace it.',
+      ),
+    ).toBeInTheDocument();
+    expect(failures).toEqual(['Settings page: reading notification_time (RangeError)']);
+    expect(screen.getByText('Enable Notifications')).toBeInTheDocument();
+    expect(screen.getByText('9:00 AM')).toBeInTheDocument();
+    expect(backend.saves).toEqual([]);
   });
 });

@@ -18,6 +18,7 @@ import { useBackLayer } from '../widgets/presenter/presenter_provider';
 import { TimeOfDayPicker } from '../widgets/time_of_day_picker';
 import { useAttachedPage } from './page_state';
 import { SettingsScreenState } from './settings_screen_state';
+import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 
 const DAY_CHOICES = [1, 2, 3];
 
@@ -104,6 +105,7 @@ export function SettingsScreen() {
 
   return (
     <>
+      <StoreProblemsNotice problems={snapshot.unreadableSettings} />
       <List>
         {/* The whole row toggles, as in the system settings; the switch is the one control that
             screen readers and the keyboard meet, so the row itself is no second button. */}

@@ -3,9 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
 import { SettingsService } from '../services/settings_service';
+import { STORAGE_FULL_TEXT } from '../models/store_problems';
+import { SqliteError } from '../platform/sqlite/errors';
 import type { ConfirmationDialogProps } from '../widgets/dialogs/confirmation_dialog';
 import type { DialogOptions, Presenter } from '../widgets/presenter/presenter';
-import { SettingsScreenState } from './settings_screen_state';
+import {
+  SETTING_NOT_SAVED_MESSAGE,
+  SettingsScreenState,
+  unreadableSettingText,
+} from './settings_screen_state';
 
 interface ShownDialog {
   props: ConfirmationDialogProps;
@@ -102,12 +108,36 @@ describe('loading', () => {
     ['notification_days', '"two"'],
     ['notification_time', '"730"'],
     ['notification_time', '"7:3o"'],
-  ])('stays loading and names %s when it holds %s', async (key, raw) => {
-    const { state } = makeState({ [key]: raw });
-    state.attach();
-    await vi.waitFor(() => expect(failures).toHaveLength(1));
-    expect(failures[0]?.operation).toBe(`reading ${key}`);
-    expect(state.getSnapshot().loading).toBe(true);
+  ])('shows the default for %s holding %s, names it, and shows the rest', async (key, raw) => {
+    const others = {
+      notifications_enabled: 'false',
+      notification_days: '3',
+      notification_time: '"18:5"',
+    };
+    const { state } = await shown({ ...others, [key]: raw });
+    expect(failures.map((failure) => failure.operation)).toEqual([`reading ${key}`]);
+    const snapshot = state.getSnapshot();
+    expect(snapshot.unreadableSettings).toEqual([
+      unreadableSettingText(key as Parameters<typeof unreadableSettingText>[0]),
+    ]);
+    const expected = {
+      notificationsEnabled: key === 'notifications_enabled' ? true : false,
+      notificationDays: key === 'notification_days' ? 1 : 3,
+      notificationTime:
+        key === 'notification_time' ? { hour: 9, minute: 0 } : { hour: 18, minute: 5 },
+    };
+    expect(snapshot).toMatchObject(expected);
+    expect(backend.saves).toEqual([]);
+  });
+
+  it('tells a failed write and shows again what is stored', async () => {
+    const { state, messages } = await shown({ notification_days: '2' });
+    vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
+    state.changeNotificationDays(3);
+    expect(state.getSnapshot().notificationDays).toBe(3);
+    await vi.waitFor(() => expect(state.getSnapshot().notificationDays).toBe(2));
+    expect(messages.map((message) => message.text)).toEqual([SETTING_NOT_SAVED_MESSAGE]);
+    expect(failures.map((failure) => failure.operation)).toEqual(['storing notification_days']);
   });
 
   it('drops a load that finishes after the page was left', async () => {
@@ -201,5 +231,14 @@ describe('clearing the logs', () => {
     await clearing;
     expect(messages).toEqual([]);
     expect(state.getSnapshot().loading).toBe(true);
+  });
+
+  it('says why when the logs could not be cleared for lack of space, and shows the page again', async () => {
+    const { state, eraser, messages } = await shown();
+    const clearing = state._clearLogs();
+    eraser.finish(new SqliteError('database or disk is full', 13));
+    await clearing;
+    expect(messages.map((message) => message.text)).toEqual([STORAGE_FULL_TEXT]);
+    expect(state.getSnapshot().loading).toBe(false);
   });
 });

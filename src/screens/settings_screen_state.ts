@@ -1,3 +1,4 @@
+import { changeFailureText } from '../models/store_problems';
 import { isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { SnapshotStore } from '../utils/snapshot_store';
@@ -35,7 +36,25 @@ export interface SettingsScreenSnapshot {
   readonly timePickerOpen: boolean;
   /** Counts the picker's openings, so the view can give each opening a fresh picker. */
   readonly timePickerSession: number;
+  /** One sentence per stored setting that could not be read; its default is shown instead. */
+  readonly unreadableSettings: readonly string[];
 }
+
+type SettingKey = 'notifications_enabled' | 'notification_days' | 'notification_time';
+
+const SETTING_NAMES: Record<SettingKey, string> = {
+  notifications_enabled: 'choice of notifications',
+  notification_days: 'number of days before',
+  notification_time: 'notification time',
+};
+
+/** Why the page shows a default: nothing is rewritten until she changes the setting. */
+export function unreadableSettingText(key: SettingKey): string {
+  return `The saved ${SETTING_NAMES[key]} could not be read, so the default is shown. Change it here to replace it.`;
+}
+
+export const SETTING_NOT_SAVED_MESSAGE =
+  'The setting could not be saved, so it is back to what was saved before.';
 
 export const CLEAR_LOGS_MESSAGE = 'All logs have been cleared.';
 
@@ -61,6 +80,7 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
       notificationTime: { hour: 9, minute: 0 },
       timePickerOpen: false,
       timePickerSession: 0,
+      unreadableSettings: [],
     });
     this._settingsService = services.settingsService;
     this._periodDatabase = services.periodDatabase;
@@ -82,23 +102,44 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     this._finishTimePicker?.(undefined);
   }
 
-  /** Reads the three settings one after the other, then leaves the loading state. */
+  /**
+   * Reads the three settings one after the other, then leaves the loading state. A setting
+   * that cannot be read shows its default and is named; the others are shown as stored.
+   */
   async _loadSettings(): Promise<void> {
     const service = this._settingsService;
-    try {
-      const notificationsEnabled = await this._read('notifications_enabled', () =>
-        service.areNotificationsEnabled(),
-      );
-      const notificationDays = await this._read('notification_days', () =>
-        service.getNotificationDays(),
-      );
-      const notificationTime = await this._read('notification_time', () =>
-        service.getNotificationTime(),
-      );
-      this._update({ notificationsEnabled, notificationDays, notificationTime, loading: false });
-    } catch {
-      // Already reported by _read; the page stays in its loading state.
-    }
+    const defaults = this.getSnapshot();
+    const unreadable: string[] = [];
+    const read = async <T>(key: SettingKey, get: () => Promise<T>, fallback: T): Promise<T> => {
+      try {
+        return await this._read(key, get);
+      } catch {
+        unreadable.push(unreadableSettingText(key));
+        return fallback;
+      }
+    };
+    const notificationsEnabled = await read(
+      'notifications_enabled',
+      () => service.areNotificationsEnabled(),
+      defaults.notificationsEnabled,
+    );
+    const notificationDays = await read(
+      'notification_days',
+      () => service.getNotificationDays(),
+      defaults.notificationDays,
+    );
+    const notificationTime = await read(
+      'notification_time',
+      () => service.getNotificationTime(),
+      defaults.notificationTime,
+    );
+    this._update({
+      notificationsEnabled,
+      notificationDays,
+      notificationTime,
+      unreadableSettings: unreadable,
+      loading: false,
+    });
   }
 
   changeNotificationsEnabled(enabled: boolean): void {
@@ -160,8 +201,14 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     try {
       await this._periodDatabase.deleteAllEntries();
     } catch (error) {
-      // The page stays in its loading state until it is opened again.
       this._reportFailure('clearing the logs', error);
+      const reason = changeFailureText(error);
+      if (reason && this._shown) {
+        // Nothing was deleted: say why, and show the page again.
+        this._presenter.showMessage(reason, { tone: 'error', durationMs: MESSAGE_DURATION_MS });
+        this._update({ loading: false });
+      }
+      // Otherwise the page stays in its loading state until it is opened again.
       return;
     }
     if (!this._shown) return;
@@ -178,9 +225,28 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     }
   }
 
-  private _writeFailed(key: string, error: unknown): void {
-    // A failed write is not shown to the user; the page keeps the chosen value.
+  /**
+   * A write that failed is told, and the page shows again what is stored (the preferences
+   * have gone back to it), so it never shows a setting the next start will not have.
+   */
+  private _writeFailed(key: SettingKey, error: unknown): void {
     this._reportFailure(`storing ${key}`, error);
+    if (!this._shown) return;
+    this._presenter.showMessage(SETTING_NOT_SAVED_MESSAGE, {
+      tone: 'error',
+      durationMs: MESSAGE_DURATION_MS,
+    });
+    const service = this._settingsService;
+    const reread: Record<SettingKey, () => Promise<Partial<SettingsScreenSnapshot>>> = {
+      notifications_enabled: async () => ({
+        notificationsEnabled: await service.areNotificationsEnabled(),
+      }),
+      notification_days: async () => ({ notificationDays: await service.getNotificationDays() }),
+      notification_time: async () => ({ notificationTime: await service.getNotificationTime() }),
+    };
+    reread[key]()
+      .then((fields) => this._update(fields))
+      .catch((readError: unknown) => this._reportFailure(`reading ${key}`, readError));
   }
 
   private _update(fields: Partial<SettingsScreenSnapshot>): void {

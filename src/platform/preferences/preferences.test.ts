@@ -109,6 +109,34 @@ describe('Preferences', () => {
     expect(memory.stored.get('on')).toBe('true');
   });
 
+  it.each([
+    ['a stored value', { on: 'true' }, true],
+    ['an absent key', {}, undefined],
+  ])(
+    'after a failed save, reads %s again, not the value that was not saved',
+    async (_case, stored, expected) => {
+      const memory = new MemoryPreferencesBackend(stored);
+      const set = vi.fn(memory.set.bind(memory)).mockRejectedValueOnce(new Error('disk full'));
+      const prefs = await Preferences.load({ loadAll: () => memory.loadAll(), set });
+      const write = prefs.setBoolean('on', false);
+      expect(prefs.getBoolean('on')).toBe(false);
+      await expect(write).rejects.toThrow('disk full');
+      expect(prefs.getBoolean('on')).toBe(expected);
+    },
+  );
+
+  it('keeps a later write in memory when an earlier one to the key fails', async () => {
+    const memory = new MemoryPreferencesBackend({ days: '1' });
+    const set = vi.fn(memory.set.bind(memory)).mockRejectedValueOnce(new Error('disk full'));
+    const prefs = await Preferences.load({ loadAll: () => memory.loadAll(), set });
+    const first = prefs.setInteger('days', 2);
+    const second = prefs.setInteger('days', 3);
+    await expect(first).rejects.toThrow('disk full');
+    expect(prefs.getInteger('days')).toBe(3);
+    await second;
+    expect(memory.stored.get('days')).toBe('3');
+  });
+
   it('refuses to store a number that is not an integer', async () => {
     const memory = new MemoryPreferencesBackend();
     const prefs = await Preferences.load(memory);

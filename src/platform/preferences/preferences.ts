@@ -15,6 +15,10 @@ const TYPE_NAMES: Record<PreferenceValue['type'], string> = {
  */
 export class Preferences {
   private readonly values: Map<string, PreferenceValue>;
+  /** What the backend is known to hold, by key: what a failed write falls back to. */
+  private readonly saved: Map<string, PreferenceValue>;
+  /** Counts the writes to each key, so a failure only undoes the latest one. */
+  private readonly writes = new Map<string, number>();
   private lastSave: Promise<unknown> = Promise.resolve();
 
   private constructor(
@@ -22,6 +26,7 @@ export class Preferences {
     loaded: ReadonlyMap<string, string>,
   ) {
     this.values = new Map([...loaded].map(([key, raw]) => [key, decodePreference(raw)]));
+    this.saved = new Map(this.values);
   }
 
   /** Loads every stored value of `backend`. */
@@ -77,12 +82,28 @@ export class Preferences {
 
   private write(key: string, value: Exclude<PreferenceValue, { type: 'unreadable' }>) {
     this.values.set(key, value);
+    const generation = (this.writes.get(key) ?? 0) + 1;
+    this.writes.set(key, generation);
     const raw = encodePreference(value.value);
     // Chained so that saves reach the backend in the order the writes were made; a failed save
     // fails its own write and does not hold back the next one.
     const save = this.lastSave.then(() => this.backend.set(key, raw));
     this.lastSave = save.catch(() => undefined);
-    return save;
+    return save.then(
+      () => {
+        this.saved.set(key, value);
+      },
+      (error: unknown) => {
+        // Memory must not promise what the next start will not have: unless a later write
+        // to the key is on its way, it goes back to what the backend holds.
+        if (this.writes.get(key) === generation) {
+          const stored = this.saved.get(key);
+          if (stored === undefined) this.values.delete(key);
+          else this.values.set(key, stored);
+        }
+        throw error;
+      },
+    );
   }
 }
 
