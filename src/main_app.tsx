@@ -7,6 +7,7 @@ import type { BackButtonSource } from './platform/device/back_button';
 import {
   chooseColorSchemes,
   type ColorSchemePair,
+  sameColorSchemes,
   seedColorSchemes,
   type DynamicColorSource,
 } from './platform/theme/dynamic_colors';
@@ -66,18 +67,22 @@ export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
 
   useEffect(() => {
     let live = true;
-    dynamicColors
-      .schemes()
-      .then(chooseColorSchemes)
-      .then((chosen) => {
-        if (live) setSchemes(chosen);
-      })
-      // Without the device's colours the seed schemes stay.
-      .catch((error: unknown) =>
-        services.reportFailure('App', 'reading the device colours', error),
-      );
+    const load = () =>
+      dynamicColors
+        .schemes()
+        .then(chooseColorSchemes)
+        .then((chosen) => {
+          if (live) setSchemes((shown) => (sameColorSchemes(shown, chosen) ? shown : chosen));
+        })
+        // Without the device's colours the seed schemes stay.
+        .catch((error: unknown) =>
+          services.reportFailure('App', 'reading the device colours', error),
+        );
+    void load();
+    const stop = dynamicColors.onChange?.(() => void load());
     return () => {
       live = false;
+      stop?.();
     };
   }, [dynamicColors, services]);
 

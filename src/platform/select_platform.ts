@@ -1,10 +1,12 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonSource } from './device/back_button';
-import { type ClockFormatSource, intlClockFormat } from './device/clock_format';
+import { type DeviceSettingsSource, intlDeviceSettings } from './device/device_settings';
+import { browserForeground, type ForegroundSource } from './device/foreground';
 import type { NotificationScheduler } from './notifications/contract';
 import { capacitorPreferencesBackend } from './preferences/capacitor_backend';
 import type { PreferencesBackend } from './preferences/contract';
 import type { SqliteOpener } from './sqlite/contract';
+import type { DeviceZoneSource } from './time/device_zone';
 import { browserDynamicColors, type DynamicColorSource } from './theme/dynamic_colors';
 
 /** One adapter per platform contract, for the composition root to wire into the app. */
@@ -17,7 +19,10 @@ export interface PlatformAdapters {
    */
   exclusiveDatabase: boolean;
   notifications: NotificationScheduler;
-  clockFormat: ClockFormatSource;
+  /** The zone name and the 24-hour clock setting, read at start-up and on each return. */
+  deviceSettings: DeviceSettingsSource & DeviceZoneSource;
+  /** The app coming back to the foreground. */
+  foreground: ForegroundSource;
   dynamicColors: DynamicColorSource;
   backButton: BackButtonSource;
 }
@@ -31,20 +36,22 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
   const preferences = capacitorPreferencesBackend();
 
   if (Capacitor.isNativePlatform()) {
-    const [sqlite, notifications, back] = await Promise.all([
+    const [sqlite, notifications, back, device, foreground] = await Promise.all([
       import('./sqlite/capacitor_adapter'),
       import('./notifications/capacitor_scheduler'),
       import('./device/back_button_capacitor'),
+      import('./device/native_device_settings'),
+      import('./device/foreground_capacitor'),
     ]);
     return {
       preferences,
       sqlite: sqlite.createCapacitorOpener(),
       exclusiveDatabase: false,
       notifications: new notifications.CapacitorNotificationScheduler(),
-      // TODO(android): the device's 12/24-hour setting; Intl follows the locale, not that setting.
-      clockFormat: intlClockFormat,
-      // TODO(android): the device's wallpaper schemes; until then the seed schemes.
-      dynamicColors: browserDynamicColors,
+      // The app's own plugin: Intl follows the locale, not the device's 24-hour setting.
+      deviceSettings: device.nativeDeviceSettings(),
+      foreground: foreground.capacitorForeground,
+      dynamicColors: device.nativeDynamicColors(undefined, foreground.capacitorForeground),
       backButton: back.capacitorBackButton,
     };
   }
@@ -59,7 +66,8 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     sqlite: sqlite.workerOpener,
     exclusiveDatabase: true,
     notifications: new notifications.BrowserNotificationScheduler(),
-    clockFormat: intlClockFormat,
+    deviceSettings: intlDeviceSettings,
+    foreground: browserForeground(),
     dynamicColors: browserDynamicColors,
     backButton: new back.BrowserBackButton(),
   };

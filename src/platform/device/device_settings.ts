@@ -1,4 +1,4 @@
-import { intlDeviceZone } from '../time/device_zone';
+import { type DeviceZoneSource, intlDeviceZone } from '../time/device_zone';
 import { intlClockFormat } from './clock_format';
 
 /** The device settings the app follows while it runs. */
@@ -14,14 +14,25 @@ export interface DeviceSettingsSource {
 }
 
 /** A browser knows both only through Intl (the locale's hour cycle, not a device setting). */
-export const intlDeviceSettings: DeviceSettingsSource = {
+export const intlDeviceSettings: DeviceSettingsSource & DeviceZoneSource = {
   async read() {
     return {
       zoneName: await intlDeviceZone.zoneName(),
       uses24HourClock: intlClockFormat.uses24HourClock(),
     };
   },
+  zoneName: () => intlDeviceZone.zoneName(),
 };
+
+/** The settings from `source`, or from Intl when the source cannot answer. */
+export async function readDeviceSettings(source: DeviceSettingsSource): Promise<DeviceSettings> {
+  try {
+    return await source.read();
+  } catch (error) {
+    console.debug('Could not read the device settings; using the browser’s', error);
+    return intlDeviceSettings.read();
+  }
+}
 
 export function sameDeviceSettings(a: DeviceSettings, b: DeviceSettings): boolean {
   return a.zoneName === b.zoneName && a.uses24HourClock === b.uses24HourClock;

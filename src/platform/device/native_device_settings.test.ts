@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TonalPalette } from '@material/material-color-utilities';
 import { PALETTE_NAMES } from '../theme/device_palettes';
 import type { DeviceSettingsPlugin, NativeDynamicPalettes } from './device_settings_plugin';
@@ -44,6 +44,24 @@ describe('nativeDynamicColors', () => {
     expect(await nativeDynamicColors(fakePlugin(settings)).schemes()).toEqual({});
     const broken = { palettes: { ...android12Palettes, accent1: [1, 2, 3] } };
     expect(await nativeDynamicColors(fakePlugin(settings, broken)).schemes()).toEqual({});
+  });
+
+  it('asks to be read again each time the app comes back (a new wallpaper)', () => {
+    let resume = (): void => undefined;
+    const foreground = {
+      onForeground: (listener: () => void) => {
+        resume = listener;
+        return () => (resume = () => undefined);
+      },
+    };
+    const source = nativeDynamicColors(fakePlugin(settings), foreground);
+    const changed = vi.fn();
+    const stop = source.onChange?.(changed);
+    resume();
+    expect(changed).toHaveBeenCalledOnce();
+    stop?.();
+    resume();
+    expect(changed).toHaveBeenCalledOnce();
   });
 
   it('offers a light and a dark scheme on Android 12 and later', async () => {

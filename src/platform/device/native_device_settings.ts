@@ -2,6 +2,7 @@ import type { DeviceZoneSource } from '../time/device_zone';
 import { readDevicePalettes, schemesFromPalettes } from '../theme/device_palettes';
 import type { DynamicColorSource } from '../theme/dynamic_colors';
 import type { DeviceSettingsSource } from './device_settings';
+import type { ForegroundSource } from './foreground';
 import { deviceSettingsPlugin, type DeviceSettingsPlugin } from './device_settings_plugin';
 
 /** The device settings from the app's Android plugin. */
@@ -27,8 +28,13 @@ export function nativeDeviceSettings(
  */
 export function nativeDynamicColors(
   plugin: DeviceSettingsPlugin = deviceSettingsPlugin,
+  foreground?: ForegroundSource,
 ): DynamicColorSource {
   return {
+    // A new wallpaper may have changed them while the app was away.
+    ...(foreground
+      ? { onChange: (listener: () => void) => foreground.onForeground(listener) }
+      : {}),
     async schemes() {
       const palettes = readDevicePalettes((await plugin.getDynamicPalettes()).palettes);
       return palettes ? schemesFromPalettes(palettes) : {};

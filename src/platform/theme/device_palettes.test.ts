@@ -7,6 +7,7 @@ import {
   type DevicePalettes,
   type PaletteName,
 } from './device_palettes';
+import { sameColorSchemes } from './dynamic_colors';
 
 /** Android's shades 0, 10, 50, 100, ..., 1000 are these Material tones. */
 const SHADE_TONES = [100, 99, 95, 90, 80, 70, 60, 50, 40, 30, 20, 10, 0];
@@ -80,5 +81,16 @@ describe('readDevicePalettes', () => {
 
   it('takes five whole palettes', () => {
     expect(readDevicePalettes(good)).toBe(good);
+  });
+});
+
+describe('sameColorSchemes', () => {
+  it('tells a re-read that changed nothing from one that changed a colour', () => {
+    const a = schemesFromPalettes(greenDevicePalettes());
+    const b = schemesFromPalettes(greenDevicePalettes());
+    expect(sameColorSchemes(a, b)).toBe(true);
+    expect(sameColorSchemes(a, { ...b, dark: { ...b.dark, outline: b.dark.outline + 1 } })).toBe(
+      false,
+    );
   });
 });

@@ -10,6 +10,8 @@ export interface DeviceColorSchemes {
 /** Where the device's dynamic colour schemes come from. */
 export interface DynamicColorSource {
   schemes(): Promise<DeviceColorSchemes>;
+  /** Calls `listener` when the schemes may have changed (read them again); returns a stop. */
+  onChange?(listener: () => void): () => void;
 }
 
 /** Browsers offer no dynamic colours. */
@@ -22,6 +24,13 @@ export const browserDynamicColors: DynamicColorSource = {
 export interface ColorSchemePair {
   light: ColorRoles;
   dark: ColorRoles;
+}
+
+/** Whether two pairs hold the same colours (a re-read that changed nothing redraws nothing). */
+export function sameColorSchemes(a: ColorSchemePair, b: ColorSchemePair): boolean {
+  const same = (x: ColorRoles, y: ColorRoles) =>
+    (Object.keys(x) as (keyof ColorRoles)[]).every((role) => x[role] === y[role]);
+  return same(a.light, b.light) && same(a.dark, b.dark);
 }
 
 /** The schemes of the seed colour. */

@@ -1,0 +1,77 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { composeApp } from './composition_root';
+import { noBackButton } from './platform/device/back_button';
+import type { DeviceSettings } from './platform/device/device_settings';
+import type { ForegroundSource } from './platform/device/foreground';
+import { BrowserNotificationScheduler } from './platform/notifications/browser_scheduler';
+import { MemoryPreferencesBackend } from './platform/preferences/memory_backend';
+import type { PlatformAdapters } from './platform/select_platform';
+import { memoryOpener } from './platform/sqlite/node_adapter';
+import { browserDynamicColors } from './platform/theme/dynamic_colors';
+import { localZone, setLocalZone } from './platform/time/local_zone';
+
+/** A device whose settings the test changes, and that it sends back to the foreground. */
+function device(initial: DeviceSettings) {
+  let settings = initial;
+  const listeners = new Set<() => void>();
+  const foreground: ForegroundSource = {
+    onForeground: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const adapters: PlatformAdapters = {
+    preferences: new MemoryPreferencesBackend(),
+    sqlite: memoryOpener,
+    exclusiveDatabase: false,
+    notifications: new BrowserNotificationScheduler({
+      storage: { getItem: () => null, setItem: () => undefined },
+      notificationApi: null,
+    }),
+    deviceSettings: {
+      read: async () => settings,
+      zoneName: async () => settings.zoneName,
+    },
+    foreground,
+    dynamicColors: browserDynamicColors,
+    backButton: noBackButton,
+  };
+  return {
+    adapters,
+    change(next: Partial<DeviceSettings>) {
+      settings = { ...settings, ...next };
+    },
+    async returnToForeground() {
+      for (const listener of listeners) listener();
+      for (let i = 0; i < 10; i++) await Promise.resolve();
+    },
+  };
+}
+
+afterEach(() => setLocalZone('Etc/UTC'));
+
+describe('composeApp', () => {
+  it('follows the device’s 24-hour clock and zone when the app comes back', async () => {
+    const phone = device({ zoneName: 'America/New_York', uses24HourClock: false });
+    const app = await composeApp(async () => phone.adapters);
+    expect(await app.deviceZone.zoneName()).toBe('America/New_York');
+    setLocalZone('America/New_York');
+    expect(app.services.uses24HourClock()).toBe(false);
+
+    phone.change({ uses24HourClock: true, zoneName: 'Europe/Berlin' });
+    expect(app.services.uses24HourClock()).toBe(false);
+    await phone.returnToForeground();
+    expect(app.services.uses24HourClock()).toBe(true);
+    expect(localZone()).toBe('Europe/Berlin');
+  });
+
+  it('keeps the local zone when only the clock setting changed', async () => {
+    const phone = device({ zoneName: 'Asia/Kolkata', uses24HourClock: true });
+    const app = await composeApp(async () => phone.adapters);
+    setLocalZone('Asia/Kolkata');
+    phone.change({ uses24HourClock: false });
+    await phone.returnToForeground();
+    expect(app.services.uses24HourClock()).toBe(false);
+    expect(localZone()).toBe('Asia/Kolkata');
+  });
+});
