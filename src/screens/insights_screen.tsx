@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type AppContextValue, useApp } from '../widgets/app_context/app_context';
+import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import { _InsightsScreenState, type InsightsScreenServices } from './insights_screen_state';
 import { useAttachedPage } from './page_state';
 
@@ -62,5 +63,14 @@ export function InsightsScreen() {
     );
   }
   const { InsightsPanels } = snapshot.panels;
-  return <InsightsPanels data={snapshot.data} today={app.clock.now().toPlainDate()} />;
+  return (
+    <>
+      {snapshot.storeProblems.length > 0 && (
+        <Box sx={{ pt: 2 }}>
+          <StoreProblemsNotice problems={snapshot.storeProblems} />
+        </Box>
+      )}
+      <InsightsPanels data={snapshot.data} today={app.clock.now().toPlainDate()} />
+    </>
+  );
 }

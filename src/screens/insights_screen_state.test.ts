@@ -94,8 +94,30 @@ describe('_InsightsScreenState', () => {
       status: 'loaded',
       data: { periods: [], periodLogs: [], monthlyFlows: [] },
       panels,
+      storeProblems: [],
     });
     expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
+  });
+
+  it('names the day logs the store could not read, after the reads', async () => {
+    const { reads, store } = heldStore();
+    const { state } = pageState({
+      ...store,
+      get problems() {
+        // Only what the reads just found counts: the store fills this in as it reads.
+        return store.readAllPeriodLogs.mock.calls.length > 0
+          ? [{ kind: 'unreadableRow' as const, row: { rowId: 7, column: 'symptoms' } }]
+          : [];
+      },
+    });
+    state.attach();
+    reads.periods.resolve([]);
+    reads.logs.resolve([]);
+    reads.flows.resolve([]);
+    await vi.waitFor(() => expect(state.getSnapshot().status).toBe('loaded'));
+    expect(state.getSnapshot()).toMatchObject({
+      storeProblems: ['A saved day could not be read and is not shown: day log 7.'],
+    });
   });
 
   it('a failure of one read replaces everything with "Error: " and the failure', async () => {

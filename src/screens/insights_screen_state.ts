@@ -1,13 +1,14 @@
+import { problemText } from '../models/store_problems';
 import type { PeriodStore } from '../services/app_services';
 import { SnapshotStore } from '../utils/snapshot_store';
 import type { InsightsData } from '../widgets/insights/insights_panels';
 
 export type { InsightsData };
 
-/** The three reads of the store the page makes. */
+/** The three reads of the store the page makes, and what the store could not read. */
 export type InsightsStore = Pick<
   PeriodStore,
-  'readAllPeriods' | 'readAllPeriodLogs' | 'getMonthlyFlows'
+  'readAllPeriods' | 'readAllPeriodLogs' | 'getMonthlyFlows' | 'problems'
 >;
 
 export interface InsightsScreenServices<Panels> {
@@ -21,7 +22,13 @@ export interface InsightsScreenServices<Panels> {
 export type InsightsScreenSnapshot<Panels> =
   | { readonly status: 'loading' }
   | { readonly status: 'failed'; readonly errorText: string }
-  | { readonly status: 'loaded'; readonly data: InsightsData; readonly panels: Panels };
+  | {
+      readonly status: 'loaded';
+      readonly data: InsightsData;
+      readonly panels: Panels;
+      /** What the store could not read, one sentence each: the panels show the rest. */
+      readonly storeProblems: readonly string[];
+    };
 
 /** "Error: " and what failed. */
 export function errorText(error: unknown): string {
@@ -96,7 +103,8 @@ export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSn
     let outcome: InsightsScreenSnapshot<Panels>;
     try {
       const [loaded, panelsModule] = await Promise.all([data, panels]);
-      outcome = { status: 'loaded', data: loaded, panels: panelsModule };
+      const storeProblems = (this._services.store.problems ?? []).map(problemText);
+      outcome = { status: 'loaded', data: loaded, panels: panelsModule, storeProblems };
     } catch (error) {
       // When the store failed, that is what the page reports, even if the code failed too.
       const reason = await data.then(

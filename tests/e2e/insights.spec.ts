@@ -104,18 +104,28 @@ async function openWithHistory(page: Page, years: number, colorScheme: 'light' |
   await openApp(page, { colorScheme });
 }
 
-test('a day log the store cannot read shows the error in place of every panel', async ({
-  page,
-}) => {
+test('a day log the store cannot read is named, and the rest is shown', async ({ page }) => {
   await page.clock.install({ time: TODAY });
   await openHarnessOnAppOrigin(page, 'insights_seed.html');
   await page.evaluate(() => window.seedInsightsHistory(1));
   await page.evaluate(() => window.storeUnreadableRow());
   await openApp(page);
-  await navItem(page, 'Insights').tap();
+  await openInsights(page);
   await expect(page.getByRole('alert')).toHaveText(
-    /^Error: Row id \d+ of table period_logs cannot be read: /,
+    /^A saved day could not be read and is not shown: day log \d+, dated 2 March 2025/,
   );
+  await expect(panel(page, 'Most Common Symptoms').getByRole('listitem')).toHaveCount(5);
+  await saveScreenshot(page, 'insights-unreadable-row');
+});
+
+test('a read that fails shows the error in place of every panel', async ({ page }) => {
+  await page.clock.install({ time: TODAY });
+  await openHarnessOnAppOrigin(page, 'insights_seed.html');
+  await page.evaluate(() => window.seedInsightsHistory(1));
+  await page.evaluate(() => window.dropDayLogsTable());
+  await openApp(page);
+  await navItem(page, 'Insights').tap();
+  await expect(page.getByRole('alert')).toHaveText(/^Error: .*no such table: period_logs/);
   await expect(page.getByRole('region')).toHaveCount(0);
   await expect(page.getByText('No data to display.')).toHaveCount(0);
   await saveScreenshot(page, 'insights-error');
