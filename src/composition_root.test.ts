@@ -4,7 +4,7 @@ import { noBackButton } from './platform/device/back_button';
 import type { DeviceSettings } from './platform/device/device_settings';
 import type { ForegroundSource } from './platform/device/foreground';
 import { BrowserNotificationScheduler } from './platform/notifications/browser_scheduler';
-import { MemoryPreferencesBackend } from './platform/preferences/memory_backend';
+import { MemoryPreferencesBackend } from './test_support/memory_preferences_backend';
 import type { PlatformAdapters } from './platform/select_platform';
 import { memoryOpener } from './platform/sqlite/node_adapter';
 import { browserDynamicColors } from './platform/theme/dynamic_colors';
