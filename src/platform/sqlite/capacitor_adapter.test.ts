@@ -4,7 +4,7 @@ import { PeriodDatabase } from '../../database/period_database';
 import { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { setLocalZone } from '../time/local_zone';
 import { createCapacitorOpener } from './capacitor_adapter';
-import { fakeSqlitePlugin } from './capacitor_plugin_fake';
+import { fakeSqlitePlugin } from '../../test_support/capacitor_sqlite_plugin_fake';
 import { describeSqliteContract } from '../../test_support/sqlite_contract_suite';
 
 describeSqliteContract('Capacitor plugin (fake over SQLite)', async () => {

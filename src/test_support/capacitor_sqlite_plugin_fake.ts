@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import type { CapacitorSqlitePort } from './capacitor_adapter';
+import type { CapacitorSqlitePort } from '../platform/sqlite/capacitor_adapter';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
