@@ -39,7 +39,8 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
     notifications: app.notifications,
     createSettings: () => app.settings,
     estimateNextPeriod: (logs, reference) => app.estimateNextPeriod(logs, reference),
-    newPeriodLog: ({ date, symptoms, flow }) => new PeriodLogEntry({ date, symptoms, flow }),
+    newPeriodLog: ({ date, symptoms, flow }, id) =>
+      new PeriodLogEntry({ id, date, symptoms, flow }),
     now: () => app.clock.now(),
     uses24HourClock: () => app.uses24HourClock(),
     askLogEntry: openSymptomEntryDialog,
@@ -97,6 +98,7 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
         periods={periods}
         isLoading={isLoading}
         onDelete={(id) => void state.deletePeriodEntry(id)}
+        onEdit={(log) => void state.handleEditPeriodLog(log)}
       />
     </Box>
   );

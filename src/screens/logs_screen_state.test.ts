@@ -73,6 +73,12 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       readAllPeriodLogs: async () => (log('readAllPeriodLogs'), logs),
       readAllPeriods: async () => (log('readAllPeriods'), periods),
       createPeriodLog: async (entry) => (log(`createPeriodLog ${entry.date.toString()}`), entry),
+      updatePeriodLog: async (entry) => (
+        log(
+          `updatePeriodLog ${entry.id} ${entry.date.toString()} ${entry.flow} ${entry.symptoms?.join('+')}`,
+        ),
+        entry
+      ),
       deletePeriodLog: async (id) => (log(`deletePeriodLog ${id}`), 1),
     },
     notifications: {
@@ -93,7 +99,7 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       getNotificationTime: async () => (log('getNotificationTime'), { hour: 9, minute: 0 }),
     }),
     estimateNextPeriod: () => (log('estimateNextPeriod'), estimate),
-    newPeriodLog: (result) => new PeriodLogEntry(result),
+    newPeriodLog: (result, id) => new PeriodLogEntry({ ...result, id }),
     now: () => NOW,
     uses24HourClock: () => false,
     askLogEntry: async () => undefined,
@@ -353,6 +359,44 @@ describe('LogsScreenState actions', () => {
     await t.state.handleLogPeriod(main.presenter);
     await settle();
     expect(main.calls).toEqual(['message Failed to save period log. Please try again. [error]']);
+    expect(t.calls).not.toContain('readAllPeriodLogs');
+  });
+
+  it('opens the dialog filled with the tapped day, then replaces it under its id and refreshes', async () => {
+    const tapped = new PeriodLogEntry({
+      id: 7,
+      date: at('2025-03-08T09:30'),
+      flow: 0,
+      symptoms: ['Acne', 'Nausea'],
+      periodId: 3,
+    });
+    const asked: (LogPeriodResult | undefined)[] = [];
+    const t = setup({
+      askLogEntry: async (_presenter, editing) => {
+        asked.push(editing);
+        return { date: at('2025-03-07T00:00'), flow: 2, symptoms: ['Nausea'] };
+      },
+    });
+    await t.attach();
+    await t.state.handleEditPeriodLog(tapped);
+    await settle();
+    expect(asked).toEqual([{ date: tapped.date, flow: 0, symptoms: ['Acne', 'Nausea'] }]);
+    expect(t.calls[0]).toBe('updatePeriodLog 7 2025-03-07T00:00:00 2 Nausea');
+    expect(t.calls).toContain('readAllPeriodLogs');
+  });
+
+  const cancelled = async (): Promise<LogPeriodResult | undefined> => undefined;
+  const saved = async (): Promise<LogPeriodResult | undefined> => logged;
+  it.each([
+    ['cancelled', cancelled, []],
+    ['failing to save', saved, ['message Failed to save period log. Please try again. [error]']],
+  ])('changes and refreshes nothing when the edit is %s', async (_case, ask, messages) => {
+    const t = setup({ askLogEntry: ask });
+    t.services.store.updatePeriodLog = () => Promise.reject(new Error('no such day'));
+    await t.attach();
+    await t.state.handleEditPeriodLog(dayLog(4, '2025-03-01T00:00'));
+    await settle();
+    expect(t.page.calls).toEqual(messages);
     expect(t.calls).not.toContain('readAllPeriodLogs');
   });
 

@@ -18,6 +18,7 @@ export interface LogsStore {
   readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
   readAllPeriods(): Promise<readonly PeriodEntry[]>;
   createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
+  updatePeriodLog(entry: PeriodLogEntry): Promise<unknown>;
   deletePeriodLog(id: number): Promise<unknown>;
 }
 
@@ -49,11 +50,15 @@ export interface LogsScreenServices {
     logs: readonly PeriodLogEntry[],
     now: Temporal.PlainDateTime,
   ): PeriodPredictionResult | null;
-  /** A new, unstored day log. */
-  newPeriodLog(result: LogPeriodResult): PeriodLogEntry;
+  /** A day log from the dialog's answer: new, or with `id` the stored day it replaces. */
+  newPeriodLog(result: LogPeriodResult, id?: number): PeriodLogEntry;
   now(): Temporal.PlainDateTime;
   uses24HourClock(): boolean;
-  askLogEntry(presenter: Presenter): Promise<LogPeriodResult | undefined>;
+  /** The log dialog, empty or (`editing`) filled with a logged day. */
+  askLogEntry(
+    presenter: Presenter,
+    editing?: LogPeriodResult,
+  ): Promise<LogPeriodResult | undefined>;
   askReminderTime(presenter: Presenter): Promise<TimeOfDay | undefined>;
   /** Diagnostics for failures that end an operation without a message. */
   reportFailure(operation: string, error: unknown): void;
@@ -182,6 +187,32 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     } catch (error) {
       this._services.reportFailure('saving a day log', error);
       presenter.showMessage(changeFailureText(error) ?? SAVE_FAILED_MESSAGE, {
+        tone: 'error',
+        durationMs: MESSAGE_DURATION_MS,
+      });
+      return;
+    }
+    this._startRefresh();
+  }
+
+  /**
+   * Corrects a logged day: the log dialog opens filled with it, and saving replaces it and
+   * regroups as logging a day does. Cancelling changes nothing.
+   */
+  async handleEditPeriodLog(log: PeriodLogEntry): Promise<void> {
+    if (log.id === null) return;
+    const presenter = this._presenter;
+    const result = await this._services.askLogEntry(presenter, {
+      date: log.date,
+      flow: log.flow,
+      symptoms: log.symptoms ?? [],
+    });
+    if (!result) return;
+    try {
+      await this._services.store.updatePeriodLog(this._services.newPeriodLog(result, log.id));
+    } catch (error) {
+      this._services.reportFailure('changing a day log', error);
+      presenter.showMessage(SAVE_FAILED_MESSAGE, {
         tone: 'error',
         durationMs: MESSAGE_DURATION_MS,
       });

@@ -17,6 +17,8 @@ export interface PeriodStore {
   /** All periods, newest first. */
   readAllPeriods(): Promise<readonly PeriodEntry[]>;
   createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
+  /** Replaces the stored day log with the entry's id and regroups; fails if there is none. */
+  updatePeriodLog(entry: PeriodLogEntry): Promise<unknown>;
   deletePeriodLog(id: number): Promise<unknown>;
   deleteAllEntries(): Promise<void>;
   getMonthlyFlows(): Promise<readonly MonthlyFlowData[]>;

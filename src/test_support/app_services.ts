@@ -31,6 +31,13 @@ export function fakeStore(
       store.onCreate(stored, data);
       return stored;
     }),
+    updatePeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
+      if (!data.logs.some((log) => log.id === entry.id)) {
+        throw new Error(`No day log with id ${entry.id}`);
+      }
+      data.logs = data.logs.map((log) => (log.id === entry.id ? entry : log));
+      return entry;
+    }),
     deletePeriodLog: vi.fn(async (id: number) => {
       const before = data.logs.length;
       data.logs = data.logs.filter((log) => log.id !== id);

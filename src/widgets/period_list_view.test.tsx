@@ -193,4 +193,75 @@ describe('PeriodListView', () => {
     expect(onDelete).not.toHaveBeenCalled();
     expect(screen.getByRole('listitem', { name: /11 June/ })).toBeVisible();
   });
+
+  it('opens a day for correcting on a tap and on Enter', async () => {
+    const onEdit = vi.fn();
+    const { user } = renderWithApp(
+      <PeriodListView
+        periodLogs={logs}
+        periods={[june, may]}
+        isLoading={false}
+        onDelete={() => {}}
+        onEdit={onEdit}
+      />,
+    );
+    await user.click(screen.getByText('11'));
+    screen.getByRole('listitem', { name: /14 May/ }).focus();
+    await user.keyboard('{Enter}');
+    expect(onEdit.mock.calls.map(([log]) => log.id)).toEqual([5, 2]);
+  });
+
+  it.each([
+    ['Edit', [5], []],
+    ['Delete', [], [5]],
+  ])("offers %s in the row's menu, for those who cannot swipe", async (action, edited, deleted) => {
+    const onEdit = vi.fn();
+    const onDelete = vi.fn();
+    const { user } = renderWithApp(
+      <PeriodListView
+        periodLogs={logs}
+        periods={[june, may]}
+        isLoading={false}
+        onDelete={onDelete}
+        onEdit={onEdit}
+      />,
+    );
+    await user.click(screen.getByRole('button', { name: 'Actions for Wednesday, 11 June' }));
+    await user.click(await screen.findByRole('menuitem', { name: action }));
+    if (action === 'Delete') {
+      const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+      await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    }
+    expect(onEdit.mock.calls.map(([log]) => log.id)).toEqual(edited);
+    expect(onDelete.mock.calls.map(([id]) => id)).toEqual(deleted);
+  });
+
+  it.each([
+    ['the next day', '11 June', '10 June'],
+    ['the previous day when it was the last', '13 May', '14 May'],
+  ])('moves the focus to %s after a keyboard delete', async (_case, deletedDay, focusedDay) => {
+    const props = { periods: [june, may], onDelete: () => {} };
+    const { user, rerender } = renderWithApp(
+      <PeriodListView {...props} periodLogs={logs} isLoading={false} />,
+    );
+    screen.getByRole('listitem', { name: new RegExp(deletedDay) }).focus();
+    await user.keyboard('{Delete}');
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    rerender(<PeriodListView {...props} periodLogs={logs} isLoading />);
+    const left = logs.filter((log) => !log.date.toString().includes(dayIso[deletedDay] ?? '?'));
+    rerender(<PeriodListView {...props} periodLogs={left} isLoading={false} />);
+    await waitFor(() =>
+      expect(document.activeElement).toBe(
+        screen.getByRole('listitem', { name: new RegExp(focusedDay) }),
+      ),
+    );
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(document.activeElement).toBe(
+      screen.getByRole('listitem', { name: new RegExp(focusedDay) }),
+    );
+  });
 });
+
+const dayIso: Record<string, string> = { '11 June': '2025-06-11', '13 May': '2025-05-13' };

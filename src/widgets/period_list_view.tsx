@@ -20,6 +20,8 @@ export interface PeriodListViewProps {
   isLoading: boolean;
   /** Deletes the day log with this id; called once per confirmed swipe, not awaited. */
   onDelete: (id: number) => void;
+  /** Opens a day for correcting (a tap on its row). */
+  onEdit?: (log: PeriodLogEntry) => void;
 }
 
 // Room below the last row so that the floating button does not cover it.
@@ -63,9 +65,11 @@ function initialListRect(): { width: number; height: number } {
 const Timeline = memo(function Timeline({
   items,
   onDismissed,
+  onEdit,
 }: {
   items: readonly TimelineItem[];
-  onDismissed: (id: number) => void;
+  onDismissed: (id: number, hadFocus: boolean) => void;
+  onEdit: (log: PeriodLogEntry) => void;
 }) {
   const { clock } = useApp();
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -90,7 +94,12 @@ const Timeline = memo(function Timeline({
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {/* Inline: a new `sx` value per measured row adds a style rule (`npm run bench ui`). */}
-      <div role="list" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      <div
+        role="list"
+        aria-label="Logged days"
+        tabIndex={-1}
+        style={{ position: 'relative', height: virtualizer.getTotalSize(), outline: 'none' }}
+      >
         {virtualizer.getVirtualItems().map((virtualItem) => {
           const item = items[virtualItem.index];
           if (!item) return null;
@@ -114,7 +123,7 @@ const Timeline = memo(function Timeline({
                   range={periodRangeText(item.period, today)}
                 />
               ) : (
-                <DayLogRow log={item.log} onDismissed={onDismissed} />
+                <DayLogRow log={item.log} onDismissed={onDismissed} onEdit={onEdit} />
               )}
             </div>
           );
@@ -125,6 +134,50 @@ const Timeline = memo(function Timeline({
 });
 
 const NO_IDS: ReadonlySet<number> = new Set();
+
+function noEdit(): void {}
+
+/** The ids of the days after and before `id` in the timeline, nearest first. */
+function neighbourDays(items: readonly TimelineItem[], id: number): number[] {
+  const days = items.flatMap((item) =>
+    item.kind === 'log' && item.log.id !== null ? [item.log.id] : [],
+  );
+  const at = days.indexOf(id);
+  if (at < 0) return [];
+  return [days[at + 1], days[at - 1]].filter((day): day is number => day !== undefined);
+}
+
+/**
+ * Moves the focus to `target()` once nothing else holds it. The confirmation dialog hands the
+ * focus back to the deleted row as it closes, after this page has redrawn, so the move is tried
+ * again for a short while until it sticks; it gives up as soon as the user focuses something.
+ */
+function keepFocusOn(target: () => HTMLElement | null, done: () => void): () => void {
+  let held = 0;
+  let tries = 0;
+  let timer = 0;
+  const attempt = () => {
+    const active = document.activeElement;
+    const free = !active || active === document.body || !active.isConnected;
+    const element = target();
+    if (element && (free || active === element)) {
+      if (active !== element) element.focus();
+      if (document.activeElement === element) held += 1;
+    } else if (!free && !document.querySelector('[role="dialog"]')) {
+      // The user has moved on.
+      done();
+      return;
+    }
+    // Held over a few checks (past the dialog's closing), or given up on after two seconds.
+    if (held > 6 || ++tries > 40) {
+      done();
+      return;
+    }
+    timer = window.setTimeout(attempt, 50);
+  };
+  timer = window.setTimeout(attempt, 0);
+  return () => window.clearTimeout(timer);
+}
 
 const OVERLAY = { position: 'absolute', inset: 0 } as const;
 
@@ -149,7 +202,13 @@ const HIDDEN = { ...COLUMN, visibility: 'hidden' } as const;
  * refresh the timeline already shown stays laid out under the loading look, hidden and inert, so
  * that only changed rows are drawn anew afterwards (`npm run bench ui`).
  */
-export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: PeriodListViewProps) {
+export function PeriodListView({
+  periodLogs,
+  periods,
+  isLoading,
+  onDelete,
+  onEdit = noEdit,
+}: PeriodListViewProps) {
   // Rows swiped away stay hidden until the page hands over new lists.
   const [dismissed, setDismissed] = useState<{
     source: readonly PeriodLogEntry[];
@@ -173,16 +232,45 @@ export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: Per
     [items, hiddenIds],
   );
 
-  const handleDismissed = (id: number) => {
+  const areaRef = useRef<HTMLDivElement>(null);
+  // Where the keyboard focus goes once a row that held it is deleted: the next day, else the
+  // previous one, else the list.
+  const focusAfterDelete = useRef<readonly number[] | null>(null);
+
+  const handleDismissed = (id: number, hadFocus: boolean) => {
+    if (hadFocus) focusAfterDelete.current = neighbourDays(shownItems, id);
     setDismissed({ source: periodLogs, ids: new Set([...hiddenIds, id]) });
     onDelete(id);
   };
-  // The rows get one callback for the timeline's life, so that a refresh does not redraw them.
-  const latestDismissed = useRef(handleDismissed);
+  // The rows get one callback each for the timeline's life, so that a refresh does not redraw them.
+  const latest = useRef({ handleDismissed, onEdit });
   useLayoutEffect(() => {
-    latestDismissed.current = handleDismissed;
+    latest.current = { handleDismissed, onEdit };
   });
-  const onDismissed = useCallback((id: number) => latestDismissed.current(id), []);
+  const onDismissed = useCallback(
+    (id: number, hadFocus: boolean) => latest.current.handleDismissed(id, hadFocus),
+    [],
+  );
+  const onRowEdit = useCallback((log: PeriodLogEntry) => latest.current.onEdit(log), []);
+
+  useEffect(() => {
+    const candidates = focusAfterDelete.current;
+    if (isLoading || !candidates) return;
+    return keepFocusOn(
+      () => {
+        const area = areaRef.current;
+        if (!area) return null;
+        for (const id of candidates) {
+          const row = area.querySelector<HTMLElement>(`[data-log-id="${id}"]`);
+          if (row) return row;
+        }
+        return area.querySelector<HTMLElement>('[role="list"]');
+      },
+      () => {
+        focusAfterDelete.current = null;
+      },
+    );
+  }, [isLoading, shownItems]);
   // The swipe code loads on demand: fetched now, the first logged day need not wait for it.
   useEffect(() => {
     preloadFeatures().catch(() => {
@@ -204,9 +292,9 @@ export function PeriodListView({ periodLogs, periods, isLoading, onDelete }: Per
   }
 
   return (
-    <div style={KEPT_AREA}>
+    <div style={KEPT_AREA} ref={areaRef}>
       <div style={isLoading ? HIDDEN : COLUMN} inert={isLoading}>
-        <Timeline items={shownItems} onDismissed={onDismissed} />
+        <Timeline items={shownItems} onDismissed={onDismissed} onEdit={onRowEdit} />
       </div>
       {isLoading && <LoadingLook overlay />}
     </div>

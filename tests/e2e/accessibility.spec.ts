@@ -18,6 +18,16 @@ const TODAY = '2025-03-20T10:00:00-04:00';
 
 /** Checks what is on the screen now and saves its screenshot under `name`. */
 async function check(page: Page, name: string): Promise<void> {
+  // Colours are measured once a dialog or menu has finished fading in.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
   await expectNoSidewaysScroll(page, name);
   await expectNoSeriousAxeViolations(page, name);
   await saveScreenshot(page, name);
@@ -81,6 +91,16 @@ for (const colorScheme of COLOR_SCHEMES) {
       // Let the ring finish its glide.
       await page.waitForTimeout(800);
       await check(page, 'a11y-logs');
+
+      await page.getByRole('button', { name: 'Actions for Thursday, 20 March' }).click();
+      await expect(page.getByRole('menu')).toBeVisible();
+      await check(page, 'a11y-day-menu');
+      await page.getByRole('menuitem', { name: 'Edit' }).click();
+      const editDialog = page.getByRole('dialog', { name: 'Log Your Day' });
+      await expect(editDialog.getByRole('button', { name: 'Save' })).toBeVisible();
+      await check(page, 'a11y-edit-dialog');
+      await editDialog.getByRole('button', { name: 'Cancel' }).click();
+      await expect(editDialog).toBeHidden();
 
       await page.getByRole('listitem', { name: /20 March/ }).focus();
       await page.keyboard.press('Delete');

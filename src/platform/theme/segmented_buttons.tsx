@@ -22,13 +22,16 @@ export interface SegmentedButtonsProps<T extends string | number> {
   fullWidth?: boolean;
 }
 
-/** The segments of a group too narrow for them all in one row: one above the other. */
+/**
+ * The segments of a group too narrow for them all in one row: one above the other. Doubled
+ * selectors outrank the theme's styles for a group in a row.
+ */
 function stacked(count: number) {
   const radius = 20;
   return {
     [`@container (max-width: ${count * SEGMENT_MIN_EM}em)`]: {
-      '& .MuiToggleButtonGroup-root': { gridAutoFlow: 'row', display: 'grid' },
-      '& .MuiToggleButtonGroup-grouped': {
+      '&& .MuiToggleButtonGroup-root': { gridAutoFlow: 'row', display: 'grid' },
+      '&& .MuiToggleButtonGroup-grouped': {
         borderRadius: 0,
         '&:not(:first-of-type)': {
           marginLeft: 0,
@@ -36,11 +39,11 @@ function stacked(count: number) {
           borderLeftWidth: 1,
         },
       },
-      '& .MuiToggleButtonGroup-firstButton': {
+      '&& .MuiToggleButtonGroup-firstButton': {
         borderTopLeftRadius: radius,
         borderTopRightRadius: radius,
       },
-      '& .MuiToggleButtonGroup-lastButton': {
+      '&& .MuiToggleButtonGroup-lastButton': {
         borderBottomLeftRadius: radius,
         borderBottomRightRadius: radius,
       },

@@ -9,9 +9,12 @@ import {
 import { renderPresenter } from '../../test_support/presenter_probe';
 import { openSymptomEntryDialog, toggleSymptom, type LogPeriodResult } from './log_period_dialog';
 
-async function openDialog() {
+async function openDialog(editing?: LogPeriodResult) {
   const view = renderPresenter();
-  const result: Promise<LogPeriodResult | undefined> = openSymptomEntryDialog(view.presenter);
+  const result: Promise<LogPeriodResult | undefined> = openSymptomEntryDialog(
+    view.presenter,
+    editing,
+  );
   await screen.findByRole('dialog', { name: 'Log Your Day' });
   return { ...view, result };
 }
@@ -94,5 +97,41 @@ describe('SymptomEntryDialog', () => {
     await user.click(screen.getByRole('button', { name: 'Acne' }));
     await dismiss(user);
     expect(await result).toBeUndefined();
+  });
+
+  describe('correcting a logged day', () => {
+    const loggedDay: LogPeriodResult = {
+      date: Temporal.PlainDateTime.from('2025-03-02T08:15'),
+      flow: 2,
+      symptoms: ['Acne', 'Cramps'],
+    };
+
+    it('starts with the day, its flow and its symptoms, and saves what was changed', async () => {
+      const { user, result } = await openDialog(loggedDay);
+      expect(screen.getByRole('button', { name: 'Date: Sunday, 2 March 2025' })).toBeVisible();
+      expect(screen.getByRole('button', { name: 'Heavy' })).toHaveAttribute('aria-pressed', 'true');
+      for (const name of ['Acne', 'Cramps']) {
+        expect(screen.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+      }
+      expect(screen.getByRole('button', { name: 'Headache' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      expect(screen.queryByRole('button', { name: 'Log' })).toBeNull();
+      await user.click(screen.getByRole('button', { name: 'Acne' }));
+      await user.click(screen.getByRole('button', { name: 'Fatigue' }));
+      await user.click(screen.getByRole('button', { name: 'Light' }));
+      await user.click(screen.getByRole('button', { name: 'Save' }));
+      const saved = await result;
+      expect(saved?.date.equals(loggedDay.date)).toBe(true);
+      expect(saved).toMatchObject({ flow: 0, symptoms: ['Cramps', 'Fatigue'] });
+    });
+
+    it('gives nothing on Cancel, whatever was changed', async () => {
+      const { user, result } = await openDialog(loggedDay);
+      await user.click(screen.getByRole('button', { name: 'Moderate' }));
+      await user.click(screen.getByRole('button', { name: 'Cancel' }));
+      expect(await result).toBeUndefined();
+    });
   });
 });

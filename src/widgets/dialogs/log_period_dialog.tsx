@@ -61,14 +61,20 @@ function NoField() {
 
 export interface SymptomEntryDialogProps {
   close: DialogCloser<LogPeriodResult>;
+  /** A logged day to correct: the dialog starts with it and its button says "Save". */
+  editing?: LogPeriodResult;
 }
 
-/** The day, its flow and its symptoms, to be logged; stores nothing itself. */
-export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
+/** The day, its flow and its symptoms, to be logged or corrected; stores nothing itself. */
+export function SymptomEntryDialog({ close, editing }: SymptomEntryDialogProps) {
   const { clock } = useApp();
-  const [selectedDate, setSelectedDate] = useState<Temporal.PlainDateTime>(() => clock.now());
-  const [selectedSymptoms, setSelectedSymptoms] = useState<readonly string[]>([]);
-  const [selectedFlow, setSelectedFlow] = useState(1);
+  const [selectedDate, setSelectedDate] = useState<Temporal.PlainDateTime>(
+    () => editing?.date ?? clock.now(),
+  );
+  const [selectedSymptoms, setSelectedSymptoms] = useState<readonly string[]>(
+    () => editing?.symptoms ?? [],
+  );
+  const [selectedFlow, setSelectedFlow] = useState(editing?.flow ?? 1);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [lastPickableDay, setLastPickableDay] = useState(() => pickerDateOf(clock.now()));
   // The day highlighted in the open picker; it becomes the selected date only on "OK".
@@ -100,7 +106,7 @@ export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
           onClick={pickDate}
           aria-label={`Date: ${formatDate(selectedDate, 'EEEE, d MMMM yyyy')}`}
           aria-haspopup="dialog"
-          sx={{ justifyContent: 'flex-start' }}
+          sx={{ justifyContent: 'flex-start', textAlign: 'left' }}
         >
           {formatDate(selectedDate, 'EEEE, d MMMM yyyy')}
         </Button>
@@ -148,14 +154,22 @@ export function SymptomEntryDialog({ close }: SymptomEntryDialogProps) {
             close({ date: selectedDate, flow: selectedFlow, symptoms: [...selectedSymptoms] })
           }
         >
-          Log
+          {editing ? 'Save' : 'Log'}
         </Button>
       </DialogActions>
     </>
   );
 }
 
-/** The chosen day, or undefined when the dialog was cancelled or closed by a tap outside. */
-export function openSymptomEntryDialog(presenter: Presenter): Promise<LogPeriodResult | undefined> {
-  return presenter.showDialog<LogPeriodResult>((close) => <SymptomEntryDialog close={close} />);
+/**
+ * The chosen day, or undefined when the dialog was cancelled or closed by a tap outside. With
+ * `editing` the dialog starts from that logged day.
+ */
+export function openSymptomEntryDialog(
+  presenter: Presenter,
+  editing?: LogPeriodResult,
+): Promise<LogPeriodResult | undefined> {
+  return presenter.showDialog<LogPeriodResult>((close) => (
+    <SymptomEntryDialog close={close} editing={editing} />
+  ));
 }

@@ -1,4 +1,4 @@
-import { type ReactElement, useState } from 'react';
+import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Zoom from '@mui/material/Zoom';
 
@@ -20,11 +20,27 @@ interface Slot {
  * Shows one child and, when the key changes, shrinks the old child to nothing while the new one
  * grows from nothing, both centred on the same spot (the box keeps its size, so nothing moves).
  * A key that comes back while its child is still shrinking grows again from where it stands.
+ * Keyboard focus on the old child moves to the new one, instead of dropping to the page.
  */
 export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwitcherProps) {
   const [slots, setSlots] = useState<Slot[]>(() => [
     { key: childKey, element: children, grows: false },
   ]);
+
+  const boxRef = useRef<HTMLDivElement>(null);
+  // Whether the keyboard focus is on a child; losing it to nowhere (the old child turning
+  // inert) does not count as leaving.
+  const holdsFocus = useRef(false);
+  const shownKey = useRef(childKey);
+  useLayoutEffect(() => {
+    if (shownKey.current === childKey) return;
+    shownKey.current = childKey;
+    const box = boxRef.current;
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !!box?.contains(active);
+    if (!box || !holdsFocus.current || !lost) return;
+    box.querySelector<HTMLElement>(`[data-switcher-key="${CSS.escape(childKey)}"] button`)?.focus();
+  }, [childKey]);
 
   // Derive the slot list from the props while rendering (React's pattern for state that follows props).
   const current = slots.find((s) => s.key === childKey);
@@ -35,7 +51,18 @@ export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwi
   }
 
   return (
-    <Box sx={{ position: 'relative', display: 'inline-grid' }}>
+    <Box
+      ref={boxRef}
+      sx={{ position: 'relative', display: 'inline-grid' }}
+      onFocus={() => {
+        holdsFocus.current = true;
+      }}
+      onBlur={(event) => {
+        if (event.relatedTarget && !event.currentTarget.contains(event.relatedTarget)) {
+          holdsFocus.current = false;
+        }
+      }}
+    >
       {slots.map((slot) => {
         const shown = slot.key === childKey;
         return (
@@ -50,6 +77,7 @@ export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwi
             }
           >
             <Box
+              data-switcher-key={slot.key}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
               sx={{
