@@ -6,7 +6,11 @@ import globals from 'globals';
 // The layers of src/, as import rules: each folder names what it must not import. Tests may reach
 // across layers to set things up, so the rules cover production files only.
 const UPWARD = {
-  database: { regex: '(^|/)database(/|$)', message: 'Layering: only the composition root imports the store; pages and widgets get it from the app context.' },
+  database: {
+    regex: '(^|/)database(/|$)',
+    message:
+      'Layering: only the composition root imports the store; pages and widgets get it from the app context.',
+  },
   services: { regex: '(^|/)services(/|$)', message: 'Layering: this folder sits below services/.' },
   screens: { regex: '(^|/)screens(/|$)', message: 'Layering: this folder sits below screens/.' },
   widgets: { regex: '(^|/)widgets(/|$)', message: 'Layering: this folder sits below widgets/.' },
@@ -29,7 +33,17 @@ function layer(folder, forbidden) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-harness', 'node_modules', 'test-results', 'playwright-report', 'android', 'coverage'] },
+  {
+    ignores: [
+      'dist',
+      'dist-harness',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'android',
+      'coverage',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strict,
   {
@@ -41,12 +55,55 @@ export default tseslint.config(
       // A leading underscore excuses only an unused parameter (and a property left out of a rest
       // copy); an unused local is always reported. Underscored exports and class members
       // (`_MainScreenState`, `_onItemTapped`) are not locals, so they stay legal.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', ignoreRestSiblings: true }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
     },
   },
-  layer('platform', [UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
-  layer('models', [PURE, UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
-  layer('utils', [PURE, UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  {
+    // Every journey records its requests, policy violations and console lines (support/fixtures).
+    files: ['tests/e2e/**/*.ts'],
+    ignores: ['tests/e2e/support/fixtures.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message:
+                'Journeys take test and expect from tests/e2e/support/fixtures, which records what leaves the device.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  layer('platform', [
+    UPWARD.database,
+    UPWARD.services,
+    UPWARD.screens,
+    UPWARD.widgets,
+    UPWARD.root,
+  ]),
+  layer('models', [
+    PURE,
+    UPWARD.database,
+    UPWARD.services,
+    UPWARD.screens,
+    UPWARD.widgets,
+    UPWARD.root,
+  ]),
+  layer('utils', [
+    PURE,
+    UPWARD.database,
+    UPWARD.services,
+    UPWARD.screens,
+    UPWARD.widgets,
+    UPWARD.root,
+  ]),
   layer('database', [UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
   layer('services', [UPWARD.database, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
   layer('widgets', [UPWARD.database, UPWARD.screens, UPWARD.root]),

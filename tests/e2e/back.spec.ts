@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { navItem, openApp, runInZone } from './support/app';
 
 // Back (the browser's, standing in for Android's) and Escape close only the top layer: a picker

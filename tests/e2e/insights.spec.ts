@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import type {} from '../harness/insights_seed';
 import { COLOR_SCHEMES, navItem, openApp, runInZone, saveScreenshot } from './support/app';
 import { openHarnessOnAppOrigin } from './support/harness_on_app';

@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { COLOR_SCHEMES, openApp, reopenApp, runInZone, saveScreenshot } from './support/app';
 
 // A zone with daylight saving: the clocks go forward on 9 March 2025, between the logged days

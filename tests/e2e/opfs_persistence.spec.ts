@@ -1,7 +1,8 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type DeviceTraffic } from './support/fixtures';
 import { chromiumPath } from '../../scripts/chromium_path';
 import type {} from '../harness/sqlite_page';
 import { harnessUrl as harnessPage } from './support/app';
@@ -24,8 +25,9 @@ test.afterEach(async () => {
   await rm(profileDir, { recursive: true, force: true });
 });
 
-function launch(): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profileDir, {
+/** A Chromium process on the test's profile, its traffic recorded like every journey's. */
+async function launch(traffic: DeviceTraffic): Promise<BrowserContext> {
+  const context = await chromium.launchPersistentContext(profileDir, {
     executablePath: chromiumPath(),
     args: [
       '--disable-gpu',
@@ -34,6 +36,8 @@ function launch(): Promise<BrowserContext> {
       '--no-first-run',
     ],
   });
+  await traffic.watch(context);
+  return context;
 }
 
 async function openHarness(page: Page): Promise<void> {
@@ -49,8 +53,8 @@ function readLabels(page: Page): Promise<string[]> {
   });
 }
 
-test('rows written survive a page reload and a browser restart', async () => {
-  let context = await launch();
+test('rows written survive a page reload and a browser restart', async ({ deviceTraffic }) => {
+  let context = await launch(deviceTraffic);
   let page = context.pages()[0] ?? (await context.newPage());
   await openHarness(page);
   await page.evaluate(async () => {
@@ -90,7 +94,7 @@ test('rows written survive a page reload and a browser restart', async () => {
   expect(await readLabels(page)).toEqual(['one', 'two', 'three']);
 
   await context.close();
-  context = await launch();
+  context = await launch(deviceTraffic);
   page = context.pages()[0] ?? (await context.newPage());
   await openHarness(page);
   expect(await readLabels(page)).toEqual(['one', 'two', 'three']);
@@ -103,8 +107,10 @@ test('rows written survive a page reload and a browser restart', async () => {
   await context.close();
 });
 
-test('a second tab is told the database is in use, and can open once the first is gone', async () => {
-  const context = await launch();
+test('a second tab is told the database is in use, and can open once the first is gone', async ({
+  deviceTraffic,
+}) => {
+  const context = await launch(deviceTraffic);
   const first = context.pages()[0] ?? (await context.newPage());
   await openHarness(first);
   expect(await first.evaluate(() => window.sqliteHarness.tryOpen())).toBe('opened');
@@ -123,8 +129,10 @@ test('a second tab is told the database is in use, and can open once the first i
   await context.close();
 });
 
-test('a store-sized transaction of 800 pipelined statements commits on OPFS', async () => {
-  const context = await launch();
+test('a store-sized transaction of 800 pipelined statements commits on OPFS', async ({
+  deviceTraffic,
+}) => {
+  const context = await launch(deviceTraffic);
   const page = context.pages()[0] ?? (await context.newPage());
   await openHarness(page);
   const result = await page.evaluate(async () => {
@@ -179,7 +187,9 @@ test('a store-sized transaction of 800 pipelined statements commits on OPFS', as
   await context.close();
 });
 
-test('a file cut short is kept aside whole and a new store is started, with the user told', async () => {
+test('a file cut short is kept aside whole and a new store is started, with the user told', async ({
+  deviceTraffic,
+}) => {
   const whole = await databaseFileBytes(`PRAGMA page_size = 4096;
     CREATE TABLE periods (id INTEGER PRIMARY KEY AUTOINCREMENT, start_date INTEGER NOT NULL,
       end_date INTEGER NOT NULL, total_days INTEGER NOT NULL);
@@ -189,7 +199,7 @@ test('a file cut short is kept aside whole and a new store is started, with the 
     CREATE TABLE filler (x BLOB); INSERT INTO filler VALUES (zeroblob(40000));
     PRAGMA user_version = 1;`);
   const cutShort = Array.from(whole.slice(0, 4096 * 3));
-  const context = await launch();
+  const context = await launch(deviceTraffic);
   const page = context.pages()[0] ?? (await context.newPage());
   await openHarness(page);
   expect(
@@ -214,7 +224,7 @@ test('a file cut short is kept aside whole and a new store is started, with the 
     );
   });
   await context.close();
-  const again = await launch();
+  const again = await launch(deviceTraffic);
   const reopened = again.pages()[0] ?? (await again.newPage());
   await openHarness(reopened);
   expect(await reopened.evaluate(() => window.sqliteHarness.openStore())).toEqual({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp, saveScreenshot } from './support/app';
 
 test('a second tab says the app is already open, and works once the first is closed', async ({

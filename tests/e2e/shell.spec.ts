@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { COLOR_SCHEMES, navItem, openApp, saveScreenshot, runInZone } from './support/app';
 
 runInZone('America/New_York');
@@ -94,4 +94,28 @@ test('Back closes an open dialog without leaving the app', async ({ page }) => {
   await page.keyboard.press('Escape');
   await expect(page.getByRole('dialog')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => history.state === null)).toBe(true);
+});
+
+test('the page’s policy allows nothing but the app itself: no base, no form target, own workers only', async ({
+  page,
+}) => {
+  await openApp(page);
+  const policy = await page
+    .locator('meta[http-equiv="Content-Security-Policy"]')
+    .getAttribute('content');
+  const directives = Object.fromEntries(
+    (policy ?? '').split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
+      return [name, sources.join(' ')];
+    }),
+  );
+  expect(directives).toMatchObject({
+    'default-src': "'self'",
+    'base-uri': "'none'",
+    'form-action': "'none'",
+    'worker-src': "'self'",
+    'connect-src': "'self'",
+  });
+  // The database worker, loaded from the app's own files, runs under that policy.
+  await expect(page.getByRole('status')).not.toHaveText('Calculating prediction...');
 });

@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, type Page, test } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { COLOR_SCHEMES, harnessUrl, SCREENSHOT_DIR } from './support/app';
 
 // Screenshots of every restyled control (the harness page tests/harness/theme_gallery.tsx), to

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect } from './fixtures';
 
 // Test pages (tests/harness, built to dist-harness/) served under /harness/ on the app's own
 // origin, so that they reach the app's OPFS database: a history of years is written there before
