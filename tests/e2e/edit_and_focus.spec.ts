@@ -1,4 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { type Locator, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp, reopenApp, runInZone } from './support/app';
 
 // Correcting a logged day, deleting one without a swipe, and where the keyboard focus goes.
