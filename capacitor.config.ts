@@ -5,10 +5,6 @@ const config: CapacitorConfig = {
   appId: 'app.quillberry.tracker',
   appName: 'Quillberry',
   webDir: 'dist',
-  android: {
-    // Release builds cannot be inspected from a desktop browser: the app holds health data.
-    webContentsDebuggingEnabled: false,
-  },
   plugins: {
     SystemBars: {
       // The web view draws edge to edge; the layout keeps clear of the bars with

@@ -1,6 +1,7 @@
 // `npm run android:check` (part of `npm test`): the committed Android project must be what the
 // generators make of the repository: the icons from assets/app_icon.svg, and everything that
 // `cap sync android` writes. Files sync writes that are not committed must be ignored by git.
+// The app's Java sources are compile-checked too where javac is on PATH.
 import { execFileSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,7 @@ const run = (script, args = []) =>
   });
 
 run('android_resources.mjs', ['--check']);
+run('android_javac.mjs');
 run('android_sync.mjs');
 
 let changed;

@@ -4,9 +4,16 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DATABASE_FILE } from '../database/period_database';
+import {
+  DEVICE_SETTINGS_PLUGIN,
+  type DeviceSettingsPlugin,
+  type NativeDeviceSettings,
+  type NativeDynamicPalettes,
+} from './device/device_settings_plugin';
 import { CAPACITOR_PREFERENCES_FILE } from './preferences/capacitor_backend';
 import { nativeDatabaseFile } from './sqlite/capacitor_adapter';
 import { cssColor, seedColorRoles } from './theme/color_roles';
+import { PALETTE_NAMES } from './theme/device_palettes';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
 const root = join(__dirname, '../..');
@@ -177,5 +184,41 @@ describe('the splash screen and window colours', () => {
       app_surface: cssColor(roles.surface),
       splash_icon: cssColor(roles.primary),
     });
+  });
+});
+
+describe('the app’s own Android plugin', () => {
+  const java = (name: string) =>
+    readFileSync(join(appMain, 'java/app/quillberry/tracker', name), 'utf8');
+  const plugin = java('DeviceSettingsPlugin.java');
+  // The compiler keeps these lists equal to the TypeScript side's names.
+  const methods = { getSettings: true, getDynamicPalettes: true } satisfies Record<
+    keyof DeviceSettingsPlugin,
+    true
+  >;
+  const answers = { timeZone: true, uses24HourClock: true, palettes: true } satisfies Record<
+    keyof NativeDeviceSettings | keyof NativeDynamicPalettes,
+    true
+  >;
+
+  it('is registered in MainActivity under the name the web side calls', () => {
+    expect(java('MainActivity.java')).toMatch(/registerPlugin\(DeviceSettingsPlugin\.class\)/);
+    expect(plugin).toContain(`@CapacitorPlugin(name = "${DEVICE_SETTINGS_PLUGIN}")`);
+  });
+
+  it('has exactly the methods the web side calls and answers the fields it reads', () => {
+    const declared = [...plugin.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)].map(
+      (m) => m[1],
+    );
+    expect(declared.sort()).toEqual(Object.keys(methods).sort());
+    const put = [...plugin.matchAll(/result\.put\("(\w+)"/g)].map((m) => m[1]);
+    expect(put.sort()).toEqual(Object.keys(answers).sort());
+  });
+
+  it('reads the five palettes by the names the schemes are built from', () => {
+    const names = [...java('SystemPalettes.java').matchAll(/read\(context, "(\w+)"/g)].map(
+      (m) => m[1],
+    );
+    expect(names).toEqual([...PALETTE_NAMES]);
   });
 });

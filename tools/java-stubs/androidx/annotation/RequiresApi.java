@@ -1,0 +1,1 @@
+package androidx.annotation; public @interface RequiresApi { int value() default 1; int api() default 1; }

@@ -1,0 +1,1 @@
+package com.getcapacitor; public class JSArray { public JSArray put(int v) { return this; } }
