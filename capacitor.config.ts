@@ -7,8 +7,9 @@ const config: CapacitorConfig = {
   webDir: 'dist',
   plugins: {
     SystemBars: {
-      // The web view draws edge to edge; the layout keeps clear of the bars with
-      // env(safe-area-inset-*), which Capacitor fills in on every WebView version.
+      // The app draws edge to edge; the layout keeps clear of the bars with
+      // env(safe-area-inset-*). Where the WebView is too old to report the insets there,
+      // Capacitor pads the WebView instead and the insets read as 0.
       insetsHandling: 'css',
       initialViewportFitValueHint: 'cover',
     },

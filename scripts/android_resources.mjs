@@ -49,18 +49,23 @@ function vectorPaths(glyphs, fill, indent) {
     .join('\n');
 }
 
-/** A 108 dp vector drawable of the glyph, as an adaptive icon layer. */
-function layerVector(glyphs, fill) {
+/** A square vector drawable of `size` dp around `body`. */
+function vector(size, body) {
   return `<?xml version="1.0" encoding="utf-8"?>
 <!-- Made by npm run android:resources from assets/app_icon.svg; do not edit. -->
 <vector ${ANDROID_NS}
-    android:width="108dp"
-    android:height="108dp"
-    android:viewportWidth="108"
-    android:viewportHeight="108">
-${vectorPaths(glyphs, fill, '    ')}
+    android:width="${size}dp"
+    android:height="${size}dp"
+    android:viewportWidth="${size}"
+    android:viewportHeight="${size}">
+${body}
 </vector>
 `;
+}
+
+/** A 108 dp vector drawable of the glyph, as an adaptive icon layer. */
+function layerVector(glyphs, fill) {
+  return vector(108, vectorPaths(glyphs, fill, '    '));
 }
 
 /**
@@ -69,23 +74,17 @@ ${vectorPaths(glyphs, fill, '    ')}
  */
 function notificationVector(glyphs) {
   const scale = 0.4;
-  const offset = 12 - 54 * scale;
-  return `<?xml version="1.0" encoding="utf-8"?>
-<!-- Made by npm run android:resources from assets/app_icon.svg; do not edit. -->
-<vector ${ANDROID_NS}
-    android:width="24dp"
-    android:height="24dp"
-    android:viewportWidth="24"
-    android:viewportHeight="24">
-    <group
+  const offset = (12 - 54 * scale).toFixed(2);
+  return vector(
+    24,
+    `    <group
         android:scaleX="${scale}"
         android:scaleY="${scale}"
-        android:translateX="${offset.toFixed(2)}"
-        android:translateY="${offset.toFixed(2)}">
+        android:translateX="${offset}"
+        android:translateY="${offset}">
 ${vectorPaths(glyphs, '#FFFFFFFF', '        ')}
-    </group>
-</vector>
-`;
+    </group>`,
+  );
 }
 
 const ADAPTIVE_ICON = `<?xml version="1.0" encoding="utf-8"?>
