@@ -21,6 +21,8 @@ export interface ComposedApp {
   backButton: BackButtonSource;
   /** The device's zone name as read at start-up, for start-up's local zone. */
   deviceZone: DeviceZoneSource;
+  /** Resolves once the database is open; a rejection means the app cannot work. */
+  storeOpened: Promise<void>;
 }
 
 /**
@@ -34,9 +36,10 @@ export async function composeApp(
   setPreferencesBackend(platform.preferences);
   PeriodDatabase.setOpener(platform.sqlite);
   NotificationService.setScheduler(platform.notifications);
-  // A second tab finds the file taken now and says so at start-up (DatabaseInUseError),
-  // instead of showing a Logs page that never loads.
-  if (platform.exclusiveDatabase) await PeriodDatabase.instance.database;
+  // The database opens now, while the app loads and draws its first frame; the pages' reads
+  // wait for it. A file that cannot be had (a second tab holds the OPFS pool, DatabaseInUseError)
+  // ends start-up with a message instead of a Logs page that never loads.
+  const storeOpened = PeriodDatabase.instance.database.then(() => undefined);
 
   // Read once now, and again each time the app comes back: the user may have changed the
   // zone or the clock in the system settings meanwhile.
@@ -67,5 +70,6 @@ export async function composeApp(
     dynamicColors: platform.dynamicColors,
     backButton: platform.backButton,
     deviceZone: { zoneName: async () => initial.zoneName },
+    storeOpened,
   };
 }

@@ -1,8 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { localZone, setLocalZone } from './platform/time/local_zone';
 import { runStartUp, type StartUpSteps } from './start_up';
 
-function recordingSteps(zoneName: () => Promise<string | undefined>, failAt?: string) {
+function recordingSteps(
+  zoneName: () => Promise<string | undefined>,
+  failAt?: string,
+  opening: Promise<unknown> = Promise.resolve(),
+) {
   const log: string[] = [];
   const step = async (name: string) => {
     log.push(name);
@@ -21,6 +25,7 @@ function recordingSteps(zoneName: () => Promise<string | undefined>, failAt?: st
     },
     initializeNotifications: () => step(`notifications in ${localZone()}`),
     showApp: (platform) => log.push(`show ${platform}`),
+    stillOpening: () => opening,
     showFailure: (error) => log.push(`failure: ${(error as Error).message}`),
   };
   return { log, steps };
@@ -54,5 +59,26 @@ describe('runStartUp', () => {
     await runStartUp(steps);
     expect(log.at(-1)).toBe('failure: notifications in Europe/London failed');
     expect(log).not.toContain('show platform');
+  });
+
+  it('shows the app while the database is still opening', async () => {
+    const { log, steps } = recordingSteps(
+      async () => 'Europe/London',
+      undefined,
+      new Promise(() => {}),
+    );
+    void runStartUp(steps);
+    await vi.waitFor(() => expect(log).toContain('show platform'));
+    expect(log).toEqual(['bind', 'zone', 'notifications in Europe/London', 'show platform']);
+  });
+
+  it('replaces the app with the failure when the database cannot be opened', async () => {
+    const { log, steps } = recordingSteps(
+      async () => 'Europe/London',
+      undefined,
+      Promise.reject(new Error('held by another tab')),
+    );
+    await runStartUp(steps);
+    expect(log.slice(-2)).toEqual(['show platform', 'failure: held by another tab']);
   });
 });

@@ -7,18 +7,25 @@ export interface StartUpSteps<P> {
   bindPlatform(): Promise<P>;
   /** Where the device's time-zone name comes from. */
   deviceZone: DeviceZoneSource;
-  /** Initialises the notification service, including the permission request. */
+  /** Initialises the notification service; it asks for the permission without waiting. */
   initializeNotifications(): Promise<void>;
   /** Shows the app root. */
   showApp(platform: P): void;
+  /**
+   * What the app needs but need not wait for before it shows (the database opening, begun by
+   * `bindPlatform`); its failure replaces the app with the failure screen.
+   */
+  stillOpening(platform: P): Promise<unknown>;
   /** Shows that start-up failed, in place of the app. */
   showFailure(error: unknown): void;
 }
 
 /**
- * Runs start-up, each step finished before the next. Time-zone data is built into Temporal, so
- * loading it needs no step of its own. Only the zone lookup has a fallback ("Etc/UTC"); any other
- * failure ends start-up with a message instead of a blank screen.
+ * Runs start-up, each step finished before the next, and shows the app without waiting for what
+ * the first frame does not need (the database opens meanwhile, the permission prompt may stay
+ * unanswered). Time-zone data is built into Temporal, so loading it needs no step of its own.
+ * Only the zone lookup has a fallback ("Etc/UTC"); any other failure ends start-up with a
+ * message instead of a blank screen.
  */
 export async function runStartUp<P>(steps: StartUpSteps<P>): Promise<void> {
   let platform: P;
@@ -37,4 +44,9 @@ export async function runStartUp<P>(steps: StartUpSteps<P>): Promise<void> {
     return;
   }
   steps.showApp(platform);
+  try {
+    await steps.stillOpening(platform);
+  } catch (error) {
+    steps.showFailure(error);
+  }
 }

@@ -13,11 +13,6 @@ import { browserDynamicColors, type DynamicColorSource } from './theme/dynamic_c
 export interface PlatformAdapters {
   preferences: PreferencesBackend;
   sqlite: SqliteOpener;
-  /**
-   * Whether the database file belongs to one tab at a time (the browser's OPFS pool): the app
-   * then claims it at start-up, so that a second tab says so at once.
-   */
-  exclusiveDatabase: boolean;
   notifications: NotificationScheduler;
   /** The zone name and the 24-hour clock setting, read at start-up and on each return. */
   deviceSettings: DeviceSettingsSource & DeviceZoneSource;
@@ -46,7 +41,6 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     return {
       preferences,
       sqlite: sqlite.createCapacitorOpener(),
-      exclusiveDatabase: false,
       notifications: new notifications.CapacitorNotificationScheduler(),
       // The app's own plugin: Intl follows the locale, not the device's 24-hour setting.
       deviceSettings: device.nativeDeviceSettings(),
@@ -64,7 +58,6 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
   return {
     preferences,
     sqlite: sqlite.workerOpener,
-    exclusiveDatabase: true,
     notifications: new notifications.BrowserNotificationScheduler(),
     deviceSettings: intlDeviceSettings,
     foreground: browserForeground(),
