@@ -8,8 +8,10 @@ import { type AppContextValue, useApp } from '../widgets/app_context/app_context
 import { openSymptomEntryDialog } from '../widgets/dialogs/log_period_dialog';
 import { openTimeSelectionDialog } from '../widgets/dialogs/tampon_reminder_dialog';
 import { PeriodListView } from '../widgets/period_list_view';
-import { preloadPickersWhenIdle } from '../widgets/pickers/lazy_pickers';
+import { loadPickers } from '../widgets/pickers/lazy_pickers';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
+import { whenIdle } from '../widgets/when_idle';
+import { loadOtherPages } from './lazy_pages';
 import type { Presenter } from '../widgets/presenter/presenter';
 import type { FabState } from './fab_state';
 import {
@@ -65,10 +67,15 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
   }, [state, onFabStateChange]);
   const { periodLogs, periods, isLoading, prediction, storeProblems } = useAttachedPage(state);
   useImperativeHandle(ref, () => state, [state]);
-  // Once the first refresh has shown its data, the dialogs' pickers load in the background.
+  // Once the first refresh has shown its data, the code of the dialogs' pickers and of the other
+  // pages loads in the background (a failed fetch is tried again when it is needed).
   const [firstLogs] = useState(periodLogs);
   useEffect(() => {
-    if (!isLoading && periodLogs !== firstLogs) preloadPickersWhenIdle();
+    if (isLoading || periodLogs === firstLogs) return;
+    whenIdle(() => {
+      loadPickers().catch(() => {});
+      loadOtherPages().catch(() => {});
+    });
   }, [isLoading, periodLogs, firstLogs]);
 
   const ring = ringValues(prediction);

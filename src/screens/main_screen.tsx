@@ -9,7 +9,7 @@ import { FabState } from './fab_state';
 import { InsightsScreen } from './insights_screen';
 import { LogsScreen, type LogsScreenHandle } from './logs_screen';
 import { useSnapshot } from './page_state';
-import { SettingsScreen } from './settings_screen';
+import { SettingsScreen } from './lazy_pages';
 import type { FailureReporter } from '../services/failure_reporter';
 import { SnapshotStore } from '../utils/snapshot_store';
 import { useApp } from '../widgets/app_context/app_context';

@@ -17,13 +17,6 @@ export function loadPickers(): Promise<typeof import('./picker_kit')> {
   return loading;
 }
 
-/** Loads the pickers once the page has nothing else to do, so that a dialog never waits. */
-export function preloadPickersWhenIdle(): void {
-  const load = () => void loadPickers().catch(() => {});
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
-  else setTimeout(load, 1000);
-}
-
 const DatePicker = lazy(() => loadPickers().then((kit) => ({ default: kit.LocalizedDatePicker })));
 const TimePicker = lazy(() => loadPickers().then((kit) => ({ default: kit.LocalizedTimePicker })));
 

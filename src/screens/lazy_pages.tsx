@@ -1,0 +1,42 @@
+import { lazy, Suspense } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+
+// The pages the app does not open on load on demand, in chunks of their own, so that the first
+// screen (Logs) waits for none of their code; they are fetched ahead once the Logs page is idle.
+
+const loadSettings = () => import('./settings_screen');
+
+const LoadedSettingsScreen = lazy(() =>
+  loadSettings().then((page) => ({ default: page.SettingsScreen })),
+);
+
+/** The page's loading look while its code arrives: the look the page itself has while it loads. */
+function PageLoading() {
+  return (
+    <Box
+      sx={{
+        display: 'flex',
+        flex: 1,
+        minHeight: '100%',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
+
+export function SettingsScreen() {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <LoadedSettingsScreen />
+    </Suspense>
+  );
+}
+
+/** Starts loading the code of the pages not yet shown. */
+export function loadOtherPages(): Promise<unknown> {
+  return loadSettings();
+}
