@@ -23,7 +23,6 @@ function device(initial: DeviceSettings) {
   const adapters: PlatformAdapters = {
     preferences: new MemoryPreferencesBackend(),
     sqlite: memoryOpener,
-    exclusiveDatabase: false,
     notifications: new BrowserNotificationScheduler({
       storage: { getItem: () => null, setItem: () => undefined },
       notificationApi: null,
