@@ -503,6 +503,14 @@ describe('getMonthlyFlows', () => {
     ]);
     expect((await store.getMonthlyFlows()).map((data) => data.flows)).toEqual([[0], [1, 2, 5]]);
   });
+
+  it('leaves out day logs tagged with a period that is not stored', async () => {
+    await store.createPeriodLog(dayLog('2024-03-01', 1));
+    await store.createPeriodLog(dayLog('2024-06-01', 2));
+    const db = await connection();
+    await db.run("UPDATE period_logs SET period_id = 999 WHERE date LIKE '2024-06-01%'");
+    expect((await store.getMonthlyFlows()).map((data) => data.flows)).toEqual([[1]]);
+  });
 });
 
 describe('one change, one transaction', () => {

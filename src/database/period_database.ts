@@ -329,15 +329,26 @@ export class PeriodDatabase {
   async getMonthlyFlows(): Promise<MonthlyFlowData[]> {
     const db = await this._alignedDatabase();
     const periods = await this.readAllPeriods();
+    // One query for every period's day logs instead of one per period: the same lists, but one
+    // trip to the database instead of hundreds for a long history (bench: insights).
+    const rows = await db.query(
+      'SELECT id, period_id, flow FROM period_logs WHERE period_id IS NOT NULL ORDER BY date ASC',
+    );
+    const tagged = readRows('period_logs', rows, (stored) => ({
+      periodId: stored['period_id'],
+      flow: readInteger(stored, 'flow'),
+    })).records;
+    const flowsByPeriod = new Map<unknown, number[]>();
+    for (const { periodId, flow } of tagged) {
+      const flows = flowsByPeriod.get(periodId);
+      if (flows) flows.push(flow);
+      else flowsByPeriod.set(periodId, [flow]);
+    }
     const result: MonthlyFlowData[] = [];
     for (const period of periods) {
       if (period.id === null) continue;
-      const rows = await db.query(
-        'SELECT * FROM period_logs WHERE period_id = ? ORDER BY date ASC',
-        [period.id],
-      );
-      const flows = readRows('period_logs', rows, (stored) => readInteger(stored, 'flow')).records;
-      if (flows.length > 0) result.push(new MonthlyFlowData(flows));
+      const flows = flowsByPeriod.get(period.id);
+      if (flows) result.push(new MonthlyFlowData(flows));
     }
     return result;
   }
