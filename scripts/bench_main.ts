@@ -7,6 +7,7 @@ import { serveHarness, withBrowserProfile } from './bench_browser';
 import { benchLogsUi, formatLogsUiTable } from './bench_logs_ui';
 import { serveAppAndHarness } from './bench_app_server';
 import { benchStartUp, formatStartTable } from './bench_start';
+import { benchInsights, formatInsightsTable } from './bench_insights';
 
 const log = (line: string) => console.log(line);
 // Its own output folder and port, so a browser test run at the same time keeps its own.
@@ -44,11 +45,12 @@ async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {
   }
 }
 
-const PARTS = ['node', 'browser', 'start', 'ui'] as const;
+const PARTS = ['node', 'browser', 'start', 'ui', 'insights'] as const;
 
 /**
- * `npm run bench [node|browser|start|ui]`: the store in Node and in Chromium, the app's cold
- * start, and the Logs page's tap-to-shown time and flick; all of them by default.
+ * `npm run bench [node|browser|start|ui|insights]`: the store in Node and in Chromium, the app's
+ * cold start, the Logs page's tap-to-shown time and flick, and the Insights page's tap-to-drawn
+ * time; all of them by default.
  */
 export async function main(args: readonly string[]): Promise<void> {
   const chosen = args[0];
@@ -62,7 +64,7 @@ export async function main(args: readonly string[]): Promise<void> {
   if (runs('browser')) {
     tables.push(formatBenchTable('Headless Chromium, OPFS', await benchChromium(options)));
   }
-  if (runs('start') || runs('ui')) {
+  if (runs('start') || runs('ui') || runs('insights')) {
     log('The production app in headless Chromium at 412x915: building it');
     const server = await serveAppAndHarness({ outDir: appOutDir, port: appPort });
     try {
@@ -73,6 +75,10 @@ export async function main(args: readonly string[]): Promise<void> {
       if (runs('ui')) {
         log('Logs page: tap "Log", flick the timeline');
         tables.push(formatLogsUiTable(await benchLogsUi(server, log)));
+      }
+      if (runs('insights')) {
+        log('Insights page: tap "Insights" until its five panels are drawn');
+        tables.push(formatInsightsTable(await benchInsights(server, log)));
       }
     } finally {
       await server.close();

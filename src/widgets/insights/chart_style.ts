@@ -20,9 +20,13 @@ export function withOpacity(hex: string, opacity: number): string {
   return `rgba(${r}, ${g}, ${b}, ${opacity})`;
 }
 
-/** Every chart animates a change over 150 ms, linearly. */
+/**
+ * Every chart animates a change over 150 ms, linearly. The first drawing is not a change: it
+ * shows at once, as the rest of the page does (and a hundred lines revealed frame by frame would
+ * cost a phone more than drawing them).
+ */
 export const CHART_ANIMATION = {
-  animationDuration: 150,
+  animationDuration: 0,
   animationEasing: 'linear',
   animationDurationUpdate: 150,
   animationEasingUpdate: 'linear',

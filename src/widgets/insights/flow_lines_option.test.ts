@@ -120,7 +120,7 @@ describe('buildFlowLinesOption', () => {
     expect(option.tooltip).toBeUndefined();
     const series = [option.series].flat();
     expect(series.every((line) => line?.smooth === 0.35 && line.silent === true)).toBe(true);
-    expect(option).toMatchObject({ animationDuration: 150, animationEasing: 'linear' });
+    expect(option).toMatchObject({ animationDurationUpdate: 150, animationEasingUpdate: 'linear' });
   });
 
   it.each([

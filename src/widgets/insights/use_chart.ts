@@ -42,9 +42,16 @@ export function useChart<E extends HTMLElement>(
     chartRef.current?.resize({ width, height });
   }, [width, height]);
 
+  const drawnOnceRef = useRef(false);
   useLayoutEffect(() => {
-    // Replaced whole: a line or bar that is gone must not stay behind.
-    chartRef.current?.setOption(option, { notMerge: true });
+    const chart = chartRef.current;
+    if (!chart) return;
+    // Replaced whole: a line or bar that is gone must not stay behind. The first drawing is not a
+    // change and skips the animation machinery altogether.
+    chart.setOption(drawnOnceRef.current ? option : { ...option, animation: false }, {
+      notMerge: true,
+    });
+    drawnOnceRef.current = true;
   }, [option, width, height]);
 
   return elementRef;

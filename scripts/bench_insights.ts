@@ -1,0 +1,171 @@
+// The Insights page as a person opens it, in the production app at a phone's size with the CPU
+// slowed 4x: a real tap on "Insights" in the navigation bar to the end of the frame in which all
+// five panels are drawn, over 2, 10 and 30 years of history. Each history is timed on the first
+// visit after a reload (the panels' code is fetched then) and on a later visit. The scripts
+// fetched after the first tap are the Insights code, in gzip bytes. `npm run bench -- insights`.
+import { rmSync } from 'node:fs';
+import type { CDPSession, Page } from '@playwright/test';
+import type { AppServer, BuiltFile } from './bench_app_server';
+import { median, percentile } from './bench_stats';
+import { CPU_SLOWDOWN, launchPhone, seededProfile } from './bench_ui_browser';
+
+export const INSIGHTS_YEARS = [2, 10, 30] as const;
+const VISITS = Number(process.env.INSIGHTS_BENCH_RUNS ?? 11);
+
+export interface InsightsRow {
+  readonly years: number;
+  readonly firstVisit: readonly number[];
+  readonly laterVisit: readonly number[];
+  /** gzip bytes of the scripts fetched after the first tap on Insights. */
+  readonly insightsCodeBytes: number;
+}
+
+interface VisitWatch {
+  start?: number;
+  shown?: number;
+}
+
+declare global {
+  interface Window {
+    __insights: VisitWatch;
+  }
+}
+
+// In the page: from the finger's touch (the pointerdown's own time stamp) to the end of the
+// frame in which the panels are there, every chart has drawn its first frame and the calendar
+// shows its days.
+function watchVisit(): void {
+  const watch: VisitWatch = {};
+  window.__insights = watch;
+  window.addEventListener('pointerdown', (event) => (watch.start = event.timeStamp), {
+    capture: true,
+    once: true,
+  });
+  const drawn = () => {
+    const panels = document.querySelector('[data-testid="insights-panels"]');
+    if (!panels || panels.querySelectorAll('section, .MuiCard-root').length < 5) return false;
+    const charts = [...panels.querySelectorAll<HTMLElement>('[data-chart]')];
+    if (charts.some((chart) => chart.dataset.drawn !== 'true')) return false;
+    return panels.querySelector('[role="gridcell"]') !== null;
+  };
+  const observer = new MutationObserver(() => {
+    if (watch.start === undefined || !drawn()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => (watch.shown = performance.now());
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+}
+
+async function appReady(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Log period' }).waitFor();
+  await page.waitForFunction(() => {
+    const line = document.querySelector('[role="status"]');
+    return line !== null && line.textContent !== 'Calculating prediction...';
+  });
+}
+
+/** A real touch on the middle of a navigation item. */
+async function tapNav(page: Page, name: 'Insights' | 'Logs'): Promise<void> {
+  const item = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
+  const box = await item.boundingBox();
+  if (!box) throw new Error(`No "${name}" on the screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** One timed visit; resolves with the milliseconds and the scripts fetched meanwhile. */
+async function timedVisit(page: Page, cdp: CDPSession) {
+  await page.evaluate(watchVisit);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
+  await tapNav(page, 'Insights');
+  await page.waitForFunction(() => window.__insights.shown !== undefined, null, {
+    timeout: 60_000,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const { start, shown } = await page.evaluate(() => window.__insights);
+  const scripts = await page.evaluate(
+    (from) =>
+      performance
+        .getEntriesByType('resource')
+        .slice(from)
+        .map((entry) => entry.name)
+        .filter((name) => name.endsWith('.js')),
+    fetchedBefore,
+  );
+  return { ms: (shown ?? NaN) - (start ?? NaN), scripts };
+}
+
+function gzipOf(files: readonly BuiltFile[], url: string): number {
+  const path = new URL(url).pathname.replace(/^\//, '');
+  return files.find((file) => file.path === path)?.gzipBytes ?? 0;
+}
+
+export async function benchInsights(
+  server: AppServer,
+  log: (line: string) => void,
+): Promise<InsightsRow[]> {
+  const rows: InsightsRow[] = [];
+  for (const years of INSIGHTS_YEARS) {
+    const profile = await seededProfile(server, years);
+    try {
+      const context = await launchPhone(profile);
+      try {
+        const page = context.pages()[0] ?? (await context.newPage());
+        page.on('pageerror', (error) => log(`page error: ${error.message}`));
+        const cdp = await context.newCDPSession(page);
+        const firstVisit: number[] = [];
+        const laterVisit: number[] = [];
+        let insightsCodeBytes = 0;
+        // The first round warms the caches and is not counted.
+        for (let run = -1; run < VISITS; run++) {
+          await page.goto(server.appUrl);
+          await appReady(page);
+          // What the Logs page fetches once it has shown its data (the dialogs' code) is done.
+          await page.waitForLoadState('networkidle');
+          const first = await timedVisit(page, cdp);
+          await tapNav(page, 'Logs');
+          await appReady(page);
+          const later = await timedVisit(page, cdp);
+          if (run < 0) continue;
+          firstVisit.push(first.ms);
+          laterVisit.push(later.ms);
+          insightsCodeBytes = first.scripts.reduce(
+            (sum, url) => sum + gzipOf(server.appFiles, url),
+            0,
+          );
+        }
+        log(
+          `${years} years: first visit ${median(firstVisit).toFixed(0)} ms median, ` +
+            `later visit ${median(laterVisit).toFixed(0)} ms median`,
+        );
+        rows.push({ years, firstVisit, laterVisit, insightsCodeBytes });
+      } finally {
+        await context.close();
+      }
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  }
+  return rows;
+}
+
+export function formatInsightsTable(rows: readonly InsightsRow[]): string {
+  const figures = (values: readonly number[]) =>
+    `${median(values).toFixed(0)} / ${percentile(values, 0.95).toFixed(0)}`;
+  const lines = [
+    `Tap "Insights" -> all five panels drawn (Chromium, CPU ${CPU_SLOWDOWN}x slower), ` +
+      `median / p95 ms of ${rows[0]?.firstVisit.length ?? 0} visits`,
+    'years | first visit after a reload | later visit | Insights code fetched (gzip)',
+  ];
+  for (const row of rows) {
+    lines.push(
+      `${String(row.years).padStart(5)} | ${figures(row.firstVisit).padStart(26)} | ` +
+        `${figures(row.laterVisit).padStart(11)} | ${(row.insightsCodeBytes / 1024).toFixed(1)} KB`,
+    );
+  }
+  return lines.join('\n');
+}
