@@ -30,7 +30,12 @@ export interface FakeSqlitePlugin {
  * - calls are taken one at a time: the fake refuses a call made while another is running.
  */
 export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
-  loading ??= sqlite3InitModule();
+  loading ??= sqlite3InitModule().then((sqlite3) => {
+    // oo1 warns on the console for every failed step; the plugin reports failures only by
+    // rejecting, and the tests read those.
+    sqlite3.config.warn = () => undefined;
+    return sqlite3;
+  });
   const sqlite3 = await loading;
   const files = new Map<string, Database>();
   const connections = new Map<string, { db: Database | undefined }>();
