@@ -255,6 +255,22 @@ describe('CapacitorNotificationScheduler', () => {
     );
   });
 
+  it('starts when a channel cannot be created, and creates it when it is first used', async () => {
+    const fake = fakeDevice();
+    const createChannel = fake.plugin.createChannel.bind(fake.plugin);
+    let failures = 2;
+    fake.plugin.createChannel = async (channel) => {
+      if (failures-- > 0) throw new Error('channel service busy');
+      return createChannel(channel);
+    };
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { scheduler } = await startApp(fake);
+    expect(fake.channels.size).toBe(0);
+    await scheduler.schedule(periodRequest);
+    expect([...fake.channels.keys()]).toEqual(['period_channel']);
+    expect(fake.saved.has(1)).toBe(true);
+  });
+
   it('schedules on Android 7, which has no channels', async () => {
     const fake = fakeDevice({ sdk: 24 });
     const { scheduler } = await startApp(fake);

@@ -127,8 +127,14 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
       this.onTap?.({ id: action.notification.id, payload: payloadOf(action.notification.extra) });
     });
     // The channels exist before anything is posted on them, so the user can set them up in the
-    // system settings from the first start.
-    for (const channel of setup.channels) await this.ensureChannel(channel);
+    // system settings from the first start. One that fails is tried again when it is first
+    // used; the app starts either way.
+    for (const channel of setup.channels) {
+      await this.ensureChannel(channel).catch((error: unknown) => {
+        const kind = error instanceof Error ? error.name : typeof error;
+        console.debug(`Creating the notification channel ${channel.id} failed (${kind})`);
+      });
+    }
     return true;
   }
 
