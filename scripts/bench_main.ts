@@ -8,6 +8,7 @@ import { benchLogsUi, formatLogsUiTable } from './bench_logs_ui';
 import { serveAppAndHarness } from './bench_app_server';
 import { benchStartUp, formatStartTable } from './bench_start';
 import { benchInsights, formatInsightsTable } from './bench_insights';
+import { benchKillTrials } from './bench_kill';
 
 const log = (line: string) => console.log(line);
 // Its own output folder and port, so a browser test run at the same time keeps its own.
@@ -45,12 +46,12 @@ async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {
   }
 }
 
-const PARTS = ['node', 'browser', 'start', 'ui', 'insights'] as const;
+const PARTS = ['node', 'browser', 'start', 'ui', 'insights', 'kill'] as const;
 
 /**
- * `npm run bench [node|browser|start|ui|insights]`: the store in Node and in Chromium, the app's
- * cold start, the Logs page's tap-to-shown time and flick, and the Insights page's tap-to-drawn
- * time; all of them by default.
+ * `npm run bench [node|browser|start|ui|insights|kill]`: the store in Node and in Chromium, the
+ * app's cold start, the Logs page's tap-to-shown time and flick, the Insights page's
+ * tap-to-drawn time, and the kill trials; all of them by default.
  */
 export async function main(args: readonly string[]): Promise<void> {
   const chosen = args[0];
@@ -84,5 +85,6 @@ export async function main(args: readonly string[]): Promise<void> {
       await server.close();
     }
   }
+  if (runs('kill')) tables.push(await benchKillTrials(log));
   log(`\n${tables.join('\n\n')}`);
 }

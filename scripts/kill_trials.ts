@@ -1,0 +1,244 @@
+// Kill trials: Chromium on an on-disk profile logs and deletes days through the period store on
+// OPFS, and is killed (its whole process group, by the pid this script started it with) at a
+// random moment during the writes. Each reopen checks the file: SQLite's integrity check, every
+// change whose promise resolved is there, no change half applied (the periods are exactly the
+// grouping of the day logs), and every day log belongs to a period that spans it.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from '@playwright/test';
+import { Temporal } from 'temporal-polyfill';
+import type { Inspection, TrialChange } from '../tests/harness/kill_trial';
+import { chromiumPath } from './chromium_path';
+import { CHROMIUM_ARGS } from './phone';
+
+export interface KillTrialOptions {
+  /** The address of the kill-trial harness page. */
+  readonly pageUrl: string;
+  readonly trials: number;
+  /** Days of history written before the first trial (650 is ten years). */
+  readonly historyDays: number;
+  /** Changes started per trial; the kill comes somewhere among them. */
+  readonly changesPerTrial: number;
+  /** The kill comes after a random wait of up to this long once the changes have started. */
+  readonly maxKillDelayMs: number;
+  /** The random wait starts only once this many changes of the trial have resolved. */
+  readonly resolvedBeforeKill?: number;
+  readonly seed?: number;
+  readonly log?: (line: string) => void;
+}
+
+export interface KillTrialReport {
+  readonly trials: number;
+  /** Trials whose kill came while a change was still running. */
+  readonly killedMidChange: number;
+  readonly changesResolved: number;
+  /** Changes started but not reported resolved before the kill: found fully in or fully out. */
+  readonly changesCutOff: number;
+  readonly corrupt: number;
+  readonly lost: number;
+  readonly halfApplied: number;
+  /** What each failed check said, for the report. */
+  readonly findings: string[];
+}
+
+/** A small seeded generator, so a run can be repeated. */
+function random(seed: number): () => number {
+  let state = seed >>> 0 || 1;
+  return () => {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    return (state >>> 0) / 2 ** 32;
+  };
+}
+
+interface RunningBrowser {
+  readonly process: ChildProcess;
+  readonly browser: Browser;
+}
+
+/** Starts Chromium on `profile` in a process group of its own and connects to it. */
+async function launch(profile: string): Promise<RunningBrowser> {
+  const child = spawn(
+    chromiumPath(),
+    [
+      ...CHROMIUM_ARGS,
+      // Chromium refuses its sandbox to root (as in CI); Playwright's own launches add this too.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      '--headless=new',
+      `--user-data-dir=${profile}`,
+      '--remote-debugging-port=0',
+      'about:blank',
+    ],
+    { detached: true, stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const endpoint = await new Promise<string>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('Chromium did not start')), 30_000);
+    child.stderr?.on('data', (chunk: Buffer) => {
+      text += chunk.toString();
+      const match = /DevTools listening on (ws:\/\/\S+)/.exec(text);
+      if (match?.[1]) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    });
+    child.once('exit', () => reject(new Error(`Chromium exited: ${text.slice(-400)}`)));
+  });
+  return { process: child, browser: await chromium.connectOverCDP(endpoint) };
+}
+
+/** Kills every process of the browser at once, as a crash or a power cut would. */
+async function kill(running: RunningBrowser): Promise<void> {
+  const { pid } = running.process;
+  if (pid === undefined) throw new Error('Chromium has no pid');
+  const exited = new Promise<void>((resolve) => running.process.once('exit', () => resolve()));
+  process.kill(-pid, 'SIGKILL');
+  await exited;
+}
+
+async function openPage(browser: Browser, url: string): Promise<Page> {
+  const context = browser.contexts()[0] ?? (await browser.newContext());
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(url);
+  await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
+  return page;
+}
+
+/** Days of bleeding: five days every 28, ending before 2026. */
+function history(days: number): string[] {
+  const result: string[] = [];
+  let start = Temporal.PlainDate.from('2026-01-01').subtract({ days: Math.ceil(days / 5) * 28 });
+  while (result.length < days) {
+    for (let day = 0; day < 5 && result.length < days; day++) {
+      result.push(start.add({ days: day }).toString());
+    }
+    start = start.add({ days: 28 });
+  }
+  return result;
+}
+
+export async function runKillTrials(options: KillTrialOptions): Promise<KillTrialReport> {
+  const log = options.log ?? (() => undefined);
+  const next = random(options.seed ?? 20_261_220);
+  const profile = mkdtempSync(join(tmpdir(), 'quillberry-kill-'));
+  const findings: string[] = [];
+  let killedMidChange = 0;
+  let changesResolved = 0;
+  let changesCutOff = 0;
+  let corrupt = 0;
+  let lost = 0;
+  let halfApplied = 0;
+  // What the file must hold: markers whose creation resolved, and whose deletion resolved.
+  const mustHave = new Set<string>();
+  const mustLack = new Set<string>();
+  let created = 0;
+
+  const check = (inspection: Inspection, when: string) => {
+    if (inspection.integrity.join() !== 'ok') {
+      corrupt += 1;
+      findings.push(`${when}: integrity_check ${inspection.integrity.join('; ')}`);
+    }
+    const present = new Set(inspection.markers);
+    const missing = [...mustHave].filter((marker) => !present.has(marker));
+    const back = [...mustLack].filter((marker) => present.has(marker));
+    if (missing.length + back.length > 0) {
+      lost += missing.length + back.length;
+      findings.push(`${when}: lost ${missing.join(', ')}; deleted but back ${back.join(', ')}`);
+    }
+    if (inspection.mismatches.length > 0) {
+      halfApplied += 1;
+      findings.push(`${when}: ${inspection.mismatches.slice(0, 3).join('; ')}`);
+    }
+    return present;
+  };
+
+  try {
+    let running = await launch(profile);
+    let page = await openPage(running.browser, options.pageUrl);
+    await page.evaluate((days) => window.killTrial.seed(days), history(options.historyDays));
+    let present = check(await page.evaluate(() => window.killTrial.inspect()), 'after seeding');
+
+    for (let trial = 1; trial <= options.trials; trial++) {
+      // Creates of new days (some inside periods, some starting new ones) and deletes of days
+      // that are stored now.
+      const stored = [...present].filter((marker) => marker.startsWith('trial-'));
+      const changes: TrialChange[] = [];
+      for (let i = 0; i < options.changesPerTrial; i++) {
+        const target = stored[Math.floor(next() * stored.length)];
+        if (target && next() < 0.4) {
+          changes.push({ kind: 'delete', marker: target });
+          stored.splice(stored.indexOf(target), 1);
+        } else {
+          created += 1;
+          const day = Temporal.PlainDate.from('2026-01-01').add({ days: Math.floor(next() * 400) });
+          changes.push({ kind: 'create', marker: `trial-${created}`, date: day.toString() });
+        }
+      }
+      const resolved: TrialChange[] = [];
+      const wanted = Math.min(options.resolvedBeforeKill ?? 0, changes.length);
+      let enoughResolved = (): void => undefined;
+      const enough = new Promise<void>((resolve) => {
+        enoughResolved = resolve;
+        if (wanted === 0) resolve();
+      });
+      await page.exposeFunction('changeResolved', (change: TrialChange) => {
+        resolved.push(change);
+        if (resolved.length >= wanted) enoughResolved();
+      });
+      const work = page
+        .evaluate((list) => window.killTrial.run(list), changes)
+        .then(
+          () => 'finished',
+          () => 'killed',
+        );
+      const delay = next() * options.maxKillDelayMs;
+      const outcome = await Promise.race([
+        work,
+        enough.then(
+          () => new Promise<string>((resolve) => setTimeout(() => resolve('killing'), delay)),
+        ),
+      ]);
+      await kill(running);
+      await work;
+      if (outcome === 'killing') killedMidChange += 1;
+      changesResolved += resolved.length;
+      changesCutOff += changes.length - resolved.length;
+      for (const change of resolved) {
+        if (change.kind === 'create') mustHave.add(change.marker);
+        else {
+          mustHave.delete(change.marker);
+          mustLack.add(change.marker);
+        }
+      }
+      // A deletion that was cut off may or may not have happened: both are whole outcomes.
+      for (const change of changes.slice(resolved.length)) {
+        if (change.kind === 'delete') mustHave.delete(change.marker);
+      }
+
+      running = await launch(profile);
+      page = await openPage(running.browser, options.pageUrl);
+      present = check(await page.evaluate(() => window.killTrial.inspect()), `trial ${trial}`);
+      if (trial % 10 === 0 || trial === options.trials) {
+        log(
+          `  ${trial} trials: ${killedMidChange} killed mid-change, ${changesResolved} changes resolved, ${corrupt} corrupt, ${lost} lost, ${halfApplied} half applied`,
+        );
+      }
+    }
+    await kill(running);
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+  return {
+    trials: options.trials,
+    killedMidChange,
+    changesResolved,
+    changesCutOff,
+    corrupt,
+    lost,
+    halfApplied,
+    findings,
+  };
+}

@@ -1,0 +1,142 @@
+import { Temporal } from 'temporal-polyfill';
+import { PeriodDatabase } from '../../src/database/period_database';
+import { periodSpan, splitIntoRuns } from '../../src/database/period_runs';
+import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
+import { PeriodEntry } from '../../src/models/periods/period';
+import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
+import { setLocalZone } from '../../src/platform/time/local_zone';
+import { sortedByDate } from '../../src/utils/date_order';
+
+// Drives the period store on OPFS for the kill trials (scripts/kill_trials.ts): seeds a
+// history, runs changes while reporting each one that resolved, and inspects the file as the
+// last process left it, before the store opens it (opening would rebuild what disagrees).
+
+/** One change; `marker` names the day log it creates or deletes. */
+export type TrialChange =
+  | { readonly kind: 'create'; readonly marker: string; readonly date: string }
+  | { readonly kind: 'delete'; readonly marker: string };
+
+export interface Inspection {
+  readonly integrity: string[];
+  /** Marker of every stored day log. */
+  readonly markers: string[];
+  /** What disagrees between the day logs and the periods as stored. */
+  readonly mismatches: string[];
+}
+
+declare global {
+  interface Window {
+    killTrial: {
+      inspect(): Promise<Inspection>;
+      seed(days: readonly string[]): Promise<void>;
+      run(changes: readonly TrialChange[]): Promise<void>;
+    };
+    /** Exposed by the trial runner: called as each change resolves. */
+    changeResolved(change: TrialChange): Promise<void>;
+  }
+}
+
+setLocalZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
+PeriodDatabase.setOpener(workerOpener);
+const store = PeriodDatabase.instance;
+
+const markerOf = (log: PeriodLogEntry) => log.symptoms?.[0] ?? '';
+
+window.killTrial = {
+  async inspect() {
+    const db = await workerOpener.open('periods.db');
+    const integrity = (await db.query('PRAGMA integrity_check')).map((row) =>
+      String(Object.values(row)[0]),
+    );
+    const tables = await db.query("SELECT name FROM sqlite_master WHERE name = 'period_logs'");
+    if (tables.length === 0) return { integrity, markers: [], mismatches: [] };
+    const logs = (await db.query('SELECT * FROM period_logs')).map((row) =>
+      PeriodLogEntry.fromMap(row),
+    );
+    const periods = (await db.query('SELECT * FROM periods')).map((row) =>
+      PeriodEntry.fromMap(row),
+    );
+    const mismatches: string[] = [];
+    const byId = new Map(periods.map((period) => [period.id, period]));
+    for (const log of logs) {
+      const period = byId.get(log.periodId);
+      if (!period) {
+        mismatches.push(`day log ${log.id} has no period`);
+        continue;
+      }
+      // Periods keep milliseconds; the day logs here carry none below them.
+      if (
+        Temporal.PlainDateTime.compare(log.date, period.startDate) < 0 ||
+        Temporal.PlainDateTime.compare(log.date, period.endDate) > 0
+      ) {
+        mismatches.push(`day log ${log.id} lies outside period ${period.id}`);
+      }
+    }
+    // The periods must be exactly the grouping of the day logs: a change cut off half way
+    // would leave a day log without its regrouping.
+    const expected = splitIntoRuns(sortedByDate(logs)).map((run) => {
+      const { first, last, totalDays } = periodSpan(run);
+      return `${first.date.toString()} ${last.date.toString()} ${totalDays}`;
+    });
+    const stored = sortedByDate(
+      periods.map((period) => ({ ...period, date: period.startDate })),
+    ).map(
+      (period) => `${period.startDate.toString()} ${period.endDate.toString()} ${period.totalDays}`,
+    );
+    if (expected.join('\n') !== stored.join('\n')) {
+      mismatches.push(`periods ${stored.length} as stored, ${expected.length} from the day logs`);
+    }
+    return { integrity, markers: logs.map(markerOf), mismatches };
+  },
+
+  async seed(days) {
+    const db = await store.database;
+    await db.transaction(async (tx) => {
+      for (const [index, day] of days.entries()) {
+        const row = new PeriodLogEntry({
+          date: Temporal.PlainDateTime.from(day),
+          symptoms: [`seed-${index}`],
+          flow: index % 3,
+        }).toMap();
+        await tx.insert('INSERT INTO period_logs (date, symptoms, flow) VALUES (?, ?, ?)', [
+          row.date,
+          row.symptoms,
+          row.flow,
+        ]);
+      }
+    });
+    // One change through the store groups them.
+    const probe = await store.createPeriodLog(
+      new PeriodLogEntry({
+        date: Temporal.PlainDateTime.from('1900-01-01'),
+        symptoms: ['probe'],
+        flow: 0,
+      }),
+    );
+    await store.deletePeriodLog(probe.id ?? -1);
+  },
+
+  async run(changes) {
+    for (const change of changes) {
+      if (change.kind === 'create') {
+        await store.createPeriodLog(
+          new PeriodLogEntry({
+            date: Temporal.PlainDateTime.from(change.date),
+            symptoms: [change.marker],
+            flow: 1,
+          }),
+        );
+      } else {
+        const target = (await store.readAllPeriodLogs()).find(
+          (log) => markerOf(log) === change.marker,
+        );
+        if (!target?.id) continue;
+        await store.deletePeriodLog(target.id);
+      }
+      await window.changeResolved(change);
+    }
+  },
+};
+
+const status = document.getElementById('status');
+if (status) status.textContent = 'ready';
