@@ -3,13 +3,13 @@ import { preloadFeatures } from 'motion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import { formatDate } from '../utils/dates';
 import { useApp } from './app_context/app_context';
 import { DayLogRow } from './timeline/day_log_row';
+import { TIMELINE_CLASSES, timelineStyles } from './timeline/timeline_styles';
 import { buildTimelineItems, periodRangeText, type TimelineItem } from './timeline/timeline_items';
 
 export interface PeriodListViewProps {
@@ -36,15 +36,11 @@ const PeriodHeader = memo(function PeriodHeader({
   range: string;
 }) {
   return (
-    <Box role="listitem" sx={{ px: 2, pt: 2 }}>
-      <Typography variant="titleLarge" component="h2">
-        {title}
-      </Typography>
-      <Typography variant="bodyMedium" component="p" sx={{ color: 'onSurfaceVariant', mb: 1 }}>
-        {range}
-      </Typography>
-      <Divider />
-    </Box>
+    <div role="listitem" className={TIMELINE_CLASSES.header}>
+      <h2 className={TIMELINE_CLASSES.headerTitle}>{title}</h2>
+      <p className={TIMELINE_CLASSES.headerRange}>{range}</p>
+      <hr className={TIMELINE_CLASSES.divider} />
+    </div>
   );
 });
 
@@ -93,6 +89,7 @@ const Timeline = memo(function Timeline({
   const today = clock.now();
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      {timelineStyles}
       {/* Inline: a new `sx` value per measured row adds a style rule (`npm run bench ui`). */}
       <div
         role="list"

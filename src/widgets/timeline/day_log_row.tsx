@@ -1,75 +1,61 @@
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
 import { animate, motion, useMotionValue, useTransform, type PanInfo } from 'motion/react';
-import Box from '@mui/material/Box';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Typography from '@mui/material/Typography';
-import { type Theme, useTheme } from '@mui/material/styles';
-import DeleteIcon from '@mui/icons-material/Delete';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import WaterDropIcon from '@mui/icons-material/WaterDrop';
 import { flowLabel } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
 import { confirmDelete } from '../dialogs/delete_confirmation_dialog';
 import { useBackLayer } from '../presenter/presenter_provider';
-
-/** The focus ring drawn inside the row, whose neighbours would cover one drawn outside it. */
-const focusRingInside = (theme: Theme) => ({
-  content: '""',
-  position: 'absolute',
-  inset: 3,
-  borderRadius: '8px',
-  outline: `3px solid ${theme.palette.secondary.main}`,
-  pointerEvents: 'none',
-});
+import { DELETE_PATH, TIMELINE_CLASSES as c, WATER_DROP_PATH } from './timeline_styles';
 
 // Past this share of the row's width a released swipe asks for confirmation.
 const DISMISS_THRESHOLD = 0.4;
 const FLING_VELOCITY = 700;
 
+// Plain elements with the timeline's classes (timeline_styles.tsx): a row computes no styles.
 function DayLogContent({ log }: { log: PeriodLogEntry }) {
   const drops = Math.max(0, log.flow) + 1;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, px: 2, py: 1.5 }}>
-      <Box sx={{ width: 44, flexShrink: 0, textAlign: 'center' }}>
-        <Typography variant="titleMedium" component="p">
-          {formatDate(log.date, 'd')}
-        </Typography>
-        <Typography variant="bodySmall" component="p" sx={{ color: 'onSurfaceVariant' }}>
-          {formatDate(log.date, 'EEE').toUpperCase()}
-        </Typography>
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0, pt: 0.25 }}>
-        <Box sx={{ display: 'flex', color: 'primary.main', opacity: 0.8 }} aria-hidden="true">
-          {Array.from({ length: drops }, (_, i) => (
-            <WaterDropIcon key={i} data-testid="flow-drop" sx={{ fontSize: 18 }} />
-          ))}
-        </Box>
-        {log.symptoms && log.symptoms.length > 0 && (
-          <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.75 }}>
-            {log.symptoms.map((name) => (
-              <Chip
-                key={name}
-                label={name}
-                size="small"
-                sx={{
-                  fontSize: '0.75rem',
-                  border: 'none',
-                  bgcolor: 'secondaryContainer',
-                  color: 'onSecondaryContainer',
-                }}
-              />
+    <div className={c.dayBody}>
+      <div style={CONTENT_LAYOUT}>
+        <div className={c.dayDate}>
+          <p className={c.dayNumber}>{formatDate(log.date, 'd')}</p>
+          <p className={c.dayWeekday}>{formatDate(log.date, 'EEE').toUpperCase()}</p>
+        </div>
+        <div className={c.dayMain}>
+          <div className={c.drops} aria-hidden="true">
+            {Array.from({ length: drops }, (_, i) => (
+              <svg key={i} className={c.drop} viewBox="0 0 24 24" data-testid="flow-drop">
+                <path d={WATER_DROP_PATH} />
+              </svg>
             ))}
-          </Box>
-        )}
-      </Box>
-    </Box>
+          </div>
+          {log.symptoms && log.symptoms.length > 0 && (
+            <div className={c.chips}>
+              {log.symptoms.map((name) => (
+                <span key={name} className={c.chip}>
+                  {name}
+                </span>
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    </div>
   );
 }
+
+const CONTENT_LAYOUT = {
+  display: 'flex',
+  alignItems: 'flex-start',
+  gap: 16,
+  padding: '12px 16px',
+} as const;
+const ACTIONS_PLACE = { marginTop: 8, marginRight: 4 } as const;
 
 /** What a screen reader says for the row: "Friday, 14 March, heavy flow, Cramps, Acne". */
 function dayLogLabel(log: PeriodLogEntry): string {
@@ -117,7 +103,6 @@ function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
  */
 export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: DayLogRowProps) {
   const { presenter } = useApp();
-  const { palette } = useTheme();
   const rowRef = useRef<HTMLDivElement>(null);
   const x = useMotionValue(0);
   const backgroundOpacity = useTransform(x, (value) => (value < 0 ? 1 : 0));
@@ -125,6 +110,7 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
   // A drag ends with a click on the row; that click is the end of the swipe, not a tap.
   const dragged = useRef(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
+  const [menuMounted, setMenuMounted] = useState(false);
   const menuOpen = menuAnchor !== null;
   const closeMenu = () => setMenuAnchor(null);
   useBackLayer(menuOpen, closeMenu);
@@ -175,25 +161,19 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
   };
 
   return (
-    <Box ref={rowRef} sx={{ position: 'relative', overflow: 'hidden' }}>
+    <div ref={rowRef} className={c.day}>
       <motion.div
         aria-hidden="true"
-        style={{
-          opacity: backgroundOpacity,
-          position: 'absolute',
-          inset: 0,
-          background: palette.deleteSwipe,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'flex-end',
-          paddingRight: 20,
-        }}
+        className={c.swipeBehind}
+        style={{ opacity: backgroundOpacity }}
       >
-        <DeleteIcon sx={{ color: 'onDeleteSwipe' }} />
+        <svg className={c.swipeIcon} viewBox="0 0 24 24">
+          <path d={DELETE_PATH} />
+        </svg>
       </motion.div>
-      <Box
-        component={motion.div}
+      <motion.div
         role="listitem"
+        className={c.dayFace}
         tabIndex={0}
         data-log-id={log.id ?? undefined}
         aria-label={dayLogLabel(log)}
@@ -210,19 +190,8 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
         }}
         onDragEnd={handleDragEnd}
         style={{ x, touchAction: 'pan-y' }}
-        sx={{
-          position: 'relative',
-          display: 'flex',
-          alignItems: 'flex-start',
-          bgcolor: 'background.default',
-          cursor: 'pointer',
-          '&:focus-visible': { outline: 'none' },
-          '&:focus-visible::after': focusRingInside,
-        }}
       >
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <DayLogContent log={log} />
-        </Box>
+        <DayLogContent log={log} />
         <IconButton
           aria-label={`Actions for ${day}`}
           aria-haspopup="menu"
@@ -235,36 +204,41 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
               return;
             }
             setMenuAnchor(event.currentTarget);
+            setMenuMounted(true);
           }}
-          sx={{ mt: 1, mr: 0.5 }}
+          style={ACTIONS_PLACE}
         >
           <MoreVertIcon />
         </IconButton>
-      </Box>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuOpen}
-        onClose={closeMenu}
-        // Taps in the menu belong to it, not to the row behind it in the component tree.
-        onClick={(event) => event.stopPropagation()}
-      >
-        <MenuItem
-          onClick={() => {
-            closeMenu();
-            onEdit(log);
-          }}
+      </motion.div>
+      {/* Mounted from its first opening on (and kept for its closing animation): a row that
+          never opens its menu does not set one up. */}
+      {menuMounted && (
+        <Menu
+          anchorEl={menuAnchor}
+          open={menuOpen}
+          onClose={closeMenu}
+          // Taps in the menu belong to it, not to the row behind it in the component tree.
+          onClick={(event) => event.stopPropagation()}
         >
-          Edit
-        </MenuItem>
-        <MenuItem
-          onClick={() => {
-            closeMenu();
-            void askAndDismiss();
-          }}
-        >
-          Delete
-        </MenuItem>
-      </Menu>
-    </Box>
+          <MenuItem
+            onClick={() => {
+              closeMenu();
+              onEdit(log);
+            }}
+          >
+            Edit
+          </MenuItem>
+          <MenuItem
+            onClick={() => {
+              closeMenu();
+              void askAndDismiss();
+            }}
+          >
+            Delete
+          </MenuItem>
+        </Menu>
+      )}
+    </div>
   );
 }, sameRow);

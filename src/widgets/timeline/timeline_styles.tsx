@@ -1,0 +1,109 @@
+import GlobalStyles from '@mui/material/GlobalStyles';
+import type { Theme } from '@mui/material/styles';
+
+// The timeline's look as one style sheet for the whole list, made once per theme: its rows are
+// plain elements with these classes, so that drawing a row (as it scrolls into view, or after a
+// change) computes no styles of its own.
+
+export const TIMELINE_CLASSES = {
+  header: 'ql-tl-header',
+  headerTitle: 'ql-tl-header-title',
+  headerRange: 'ql-tl-header-range',
+  divider: 'ql-tl-divider',
+  day: 'ql-tl-day',
+  dayFace: 'ql-tl-day-face',
+  dayBody: 'ql-tl-day-body',
+  dayDate: 'ql-tl-day-date',
+  dayNumber: 'ql-tl-day-number',
+  dayWeekday: 'ql-tl-day-weekday',
+  dayMain: 'ql-tl-day-main',
+  drops: 'ql-tl-drops',
+  drop: 'ql-tl-drop',
+  chips: 'ql-tl-chips',
+  chip: 'ql-tl-chip',
+  swipeBehind: 'ql-tl-swipe-behind',
+  swipeIcon: 'ql-tl-swipe-icon',
+} as const;
+
+const c = TIMELINE_CLASSES;
+const noMargin = { margin: 0 } as const;
+
+function timelineRules(theme: Theme) {
+  const { palette, typography } = theme;
+  return {
+    [`.${c.header}`]: { padding: '16px 16px 0' },
+    [`.${c.headerTitle}`]: { ...typography.titleLarge, ...noMargin },
+    [`.${c.headerRange}`]: {
+      ...typography.bodyMedium,
+      margin: '0 0 8px',
+      color: palette.onSurfaceVariant,
+    },
+    [`.${c.divider}`]: {
+      margin: 0,
+      flexShrink: 0,
+      border: 0,
+      borderBottom: `thin solid ${palette.outlineVariant}`,
+    },
+    [`.${c.day}`]: { position: 'relative', overflow: 'hidden' },
+    [`.${c.dayFace}`]: {
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'flex-start',
+      backgroundColor: palette.background.default,
+      cursor: 'pointer',
+      '&:focus-visible': { outline: 'none' },
+      // Inside the row: its neighbours would cover a ring drawn outside it.
+      '&:focus-visible::after': {
+        content: '""',
+        position: 'absolute',
+        inset: 3,
+        borderRadius: 8,
+        outline: `3px solid ${palette.secondary.main}`,
+        pointerEvents: 'none',
+      },
+    },
+    [`.${c.dayBody}`]: { flex: 1, minWidth: 0 },
+    [`.${c.dayDate}`]: { width: 44, flexShrink: 0, textAlign: 'center' },
+    [`.${c.dayNumber}`]: { ...typography.titleMedium, ...noMargin },
+    [`.${c.dayWeekday}`]: { ...typography.bodySmall, ...noMargin, color: palette.onSurfaceVariant },
+    [`.${c.dayMain}`]: { flex: 1, minWidth: 0, paddingTop: 2 },
+    [`.${c.drops}`]: { display: 'flex', color: palette.primary.main, opacity: 0.8 },
+    [`.${c.drop}`]: { width: '1.125rem', height: '1.125rem', flexShrink: 0, fill: 'currentColor' },
+    [`.${c.chips}`]: { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
+    [`.${c.chip}`]: {
+      ...typography.labelLarge,
+      fontSize: '0.75rem',
+      display: 'inline-flex',
+      alignItems: 'center',
+      boxSizing: 'border-box',
+      maxWidth: '100%',
+      minHeight: '1.5rem',
+      padding: '4px 16px',
+      borderRadius: 8,
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      backgroundColor: palette.secondaryContainer,
+      color: palette.onSecondaryContainer,
+    },
+    [`.${c.swipeBehind}`]: {
+      position: 'absolute',
+      inset: 0,
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'flex-end',
+      paddingRight: 20,
+      background: palette.deleteSwipe,
+    },
+    [`.${c.swipeIcon}`]: { width: 24, height: 24, fill: palette.onDeleteSwipe },
+  } as const;
+}
+
+/** The style sheet; one element for the app's life, drawn again only when the theme changes. */
+export const timelineStyles = <GlobalStyles styles={timelineRules} />;
+
+// The icons the rows draw, as bare paths (the Material "WaterDrop" and "Delete" icons).
+export const WATER_DROP_PATH =
+  'M12 2c-5.33 4.55-8 8.48-8 11.8 0 4.98 3.8 8.2 8 8.2s8-3.22 8-8.2c0-3.32-2.67-7.25-8-11.8M7.83 14c.37 0 .67.26.74.62.41 2.22 2.28 2.98 3.64 2.87.43-.02.79.32.79.75 0 .4-.32.73-.72.75-2.13.13-4.62-1.09-5.19-4.12-.08-.45.28-.87.74-.87';
+export const DELETE_PATH =
+  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
