@@ -18,7 +18,7 @@ export async function benchKillTrials(log: (line: string) => void): Promise<stri
     report = await runKillTrials({
       pageUrl: harness.url('kill_trial.html'),
       trials: TRIALS,
-      historyDays: 650,
+      historyYears: 10,
       changesPerTrial: 8,
       maxKillDelayMs: 600,
       log,

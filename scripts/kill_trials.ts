@@ -17,8 +17,8 @@ export interface KillTrialOptions {
   /** The address of the kill-trial harness page. */
   readonly pageUrl: string;
   readonly trials: number;
-  /** Days of history written before the first trial (650 is ten years). */
-  readonly historyDays: number;
+  /** Years of history (5 days every 28) written before the first trial. */
+  readonly historyYears: number;
   /** Changes started per trial; the kill comes somewhere among them. */
   readonly changesPerTrial: number;
   /** The kill comes after a random wait of up to this long once the changes have started. */
@@ -107,19 +107,6 @@ async function openPage(browser: Browser, url: string): Promise<Page> {
   return page;
 }
 
-/** Days of bleeding: five days every 28, ending before 2026. */
-function history(days: number): string[] {
-  const result: string[] = [];
-  let start = Temporal.PlainDate.from('2026-01-01').subtract({ days: Math.ceil(days / 5) * 28 });
-  while (result.length < days) {
-    for (let day = 0; day < 5 && result.length < days; day++) {
-      result.push(start.add({ days: day }).toString());
-    }
-    start = start.add({ days: 28 });
-  }
-  return result;
-}
-
 export async function runKillTrials(options: KillTrialOptions): Promise<KillTrialReport> {
   const log = options.log ?? (() => undefined);
   const next = random(options.seed ?? 20_261_220);
@@ -158,7 +145,7 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
   try {
     let running = await launch(profile);
     let page = await openPage(running.browser, options.pageUrl);
-    await page.evaluate((days) => window.killTrial.seed(days), history(options.historyDays));
+    await page.evaluate((years) => window.killTrial.seed(years), options.historyYears);
     let present = check(await page.evaluate(() => window.killTrial.inspect()), 'after seeding');
 
     for (let trial = 1; trial <= options.trials; trial++) {

@@ -44,6 +44,19 @@ function clockChanges(zone: string, fromYear: number, toYear: number) {
 const resolved = (wall: Temporal.PlainDateTime, zone: string) =>
   wall.toZonedDateTime(zone, { disambiguation: 'compatible' });
 
+/** Each period's first and last calendar day and its day count, oldest first. */
+async function periodDays(store: PeriodDatabase): Promise<[string, string, number][]> {
+  // The last period is the one-day log that triggered the regrouping.
+  return (await store.readAllPeriods())
+    .reverse()
+    .slice(0, -1)
+    .map((period) => [
+      period.startDate.toPlainDate().toString(),
+      period.endDate.toPlainDate().toString(),
+      period.totalDays,
+    ]);
+}
+
 const calendarDays = (from: Temporal.PlainDateTime, to: Temporal.PlainDateTime) =>
   from.toPlainDate().until(to.toPlainDate(), { largestUnit: 'days' }).days;
 
@@ -141,27 +154,13 @@ describe.each(ZONES)('every clock change 2000-2040 in %s', (zone) => {
       }),
     );
     expect(last.periodId).not.toBeNull();
-    const periods = (await store.readAllPeriods()).reverse().slice(0, -1);
     // Read back on the calendar days of their logs; a midnight that the change skips (Santiago,
     // Tehran) comes back as the first time that day has.
-    expect(
-      periods.map((period) => [
-        period.startDate.toPlainDate().toString(),
-        period.endDate.toPlainDate().toString(),
-        period.totalDays,
-      ]),
-    ).toEqual(expected);
+    expect(await periodDays(store)).toEqual(expected);
 
     // Flying: the next start is in another zone; the same days come back.
     const elsewhere = zone === 'Asia/Tehran' ? 'America/Santiago' : 'Asia/Tehran';
     setLocalZone(elsewhere);
-    const moved = (await store.readAllPeriods()).reverse().slice(0, -1);
-    expect(
-      moved.map((period) => [
-        period.startDate.toPlainDate().toString(),
-        period.endDate.toPlainDate().toString(),
-        period.totalDays,
-      ]),
-    ).toEqual(expected);
+    expect(await periodDays(store)).toEqual(expected);
   });
 });

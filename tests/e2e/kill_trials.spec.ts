@@ -8,7 +8,7 @@ test('killed mid-write at random moments, the file is whole and no resolved chan
   const report = await runKillTrials({
     pageUrl: harnessUrl('kill_trial.html'),
     trials: 4,
-    historyDays: 195,
+    historyYears: 3,
     changesPerTrial: 6,
     maxKillDelayMs: 250,
     resolvedBeforeKill: 1,

@@ -6,6 +6,7 @@ import { PeriodEntry } from '../../src/models/periods/period';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
 import { setLocalZone } from '../../src/platform/time/local_zone';
 import { sortedByDate } from '../../src/utils/date_order';
+import { seedHistory } from './history';
 
 // Drives the period store on OPFS for the kill trials (scripts/kill_trials.ts): seeds a
 // history, runs changes while reporting each one that resolved, and inspects the file as the
@@ -28,7 +29,7 @@ declare global {
   interface Window {
     killTrial: {
       inspect(): Promise<Inspection>;
-      seed(days: readonly string[]): Promise<void>;
+      seed(years: number): Promise<number>;
       run(changes: readonly TrialChange[]): Promise<void>;
     };
     /** Exposed by the trial runner: called as each change resolves. */
@@ -89,32 +90,7 @@ window.killTrial = {
     return { integrity, markers: logs.map(markerOf), mismatches };
   },
 
-  async seed(days) {
-    const db = await store.database;
-    await db.transaction(async (tx) => {
-      for (const [index, day] of days.entries()) {
-        const row = new PeriodLogEntry({
-          date: Temporal.PlainDateTime.from(day),
-          symptoms: [`seed-${index}`],
-          flow: index % 3,
-        }).toMap();
-        await tx.insert('INSERT INTO period_logs (date, symptoms, flow) VALUES (?, ?, ?)', [
-          row.date,
-          row.symptoms,
-          row.flow,
-        ]);
-      }
-    });
-    // One change through the store groups them.
-    const probe = await store.createPeriodLog(
-      new PeriodLogEntry({
-        date: Temporal.PlainDateTime.from('1900-01-01'),
-        symptoms: ['probe'],
-        flow: 0,
-      }),
-    );
-    await store.deletePeriodLog(probe.id ?? -1);
-  },
+  seed: (years) => seedHistory(store, years),
 
   async run(changes) {
     for (const change of changes) {
