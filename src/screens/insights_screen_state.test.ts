@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../test_support/deferred';
 import { dayLog, monthlyFlows, period } from '../test_support/insights_records';
 import {
   _InsightsScreenState,
@@ -6,22 +7,11 @@ import {
   readInsightsData,
 } from './insights_screen_state';
 
-/** A read that settles when the test says so. */
-function pending<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 function heldStore() {
   const reads = {
-    periods: pending<ReturnType<typeof period>[]>(),
-    logs: pending<ReturnType<typeof dayLog>[]>(),
-    flows: pending<ReturnType<typeof monthlyFlows>>(),
+    periods: deferred<ReturnType<typeof period>[]>(),
+    logs: deferred<ReturnType<typeof dayLog>[]>(),
+    flows: deferred<ReturnType<typeof monthlyFlows>>(),
   };
   const store = {
     readAllPeriods: vi.fn(() => reads.periods.promise),

@@ -23,6 +23,7 @@ import {
   type LogPeriodResult,
   type LogsScreenServices,
 } from './logs_screen_state';
+import { deferred } from '../test_support/deferred';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const NOW = at('2025-03-10T15:00');
@@ -33,16 +34,6 @@ const dayLog = (id: number, date: string, periodId: number | null = 1) =>
   new PeriodLogEntry({ id, date: at(date), symptoms: [], flow: 1, periodId });
 const prediction = (daysUntilDue: number, averageCycleLength = 28, date = '2025-03-26T00:00') =>
   new PeriodPredictionResult(at(date), daysUntilDue, averageCycleLength);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets every pending promise callback run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { logDay } from './support/log_day';
 import { COLOR_SCHEMES, openApp, reopenApp, runInZone, saveScreenshot } from './support/app';
 
 // A zone with daylight saving: the clocks go forward on 9 March 2025, between the logged days
@@ -8,55 +9,8 @@ runInZone('America/New_York');
 
 const TODAY = '2025-03-20T10:00:00-04:00';
 
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-
 function estimateLine(page: Page): Locator {
   return page.getByRole('status');
-}
-
-/** Opens the log dialog, picks a day of this year's month (1-12) and logs it. */
-async function logDay(
-  page: Page,
-  month: number,
-  day: number,
-  options: { flow?: 'Light' | 'Moderate' | 'Heavy'; symptoms?: string[] } = {},
-): Promise<void> {
-  await page.getByRole('button', { name: 'Log period' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
-  await expect(dialog).toBeVisible();
-  await dialog.getByRole('button', { name: /^Date: \w+day, \d+ \w+ \d{4}$/ }).click();
-  const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-  const monthName = MONTHS[month - 1] ?? '';
-  for (let i = 0; i < 12; i++) {
-    if (await picker.getByRole('grid', { name: `${monthName} 2025` }).isVisible()) break;
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-    await expect(picker.getByRole('rowgroup')).toHaveCount(1);
-  }
-  // The month slides in; wait until only the chosen month's days are there.
-  await expect(picker.getByRole('rowgroup')).toHaveCount(1);
-  await picker.getByRole('gridcell', { name: String(day), exact: true }).click();
-  await picker.getByRole('button', { name: 'OK' }).click();
-  await expect(picker).toBeHidden();
-  if (options.flow) await dialog.getByRole('button', { name: options.flow }).click();
-  for (const symptom of options.symptoms ?? []) {
-    await dialog.getByRole('button', { name: symptom }).click();
-  }
-  await dialog.getByRole('button', { name: 'Log', exact: true }).click();
-  await expect(dialog).toBeHidden();
-  await expect(estimateLine(page)).not.toHaveText('Calculating prediction...');
 }
 
 function dayRow(page: Page, label: RegExp): Locator {
@@ -80,15 +34,15 @@ test('logging days across three cycles gives the estimate', async ({ page }) => 
   await expect(estimateLine(page)).toHaveText('Log at least two periods to estimate next cycle.');
   await expect(page.getByText('No periods logged yet.')).toBeVisible();
 
-  await logDay(page, 1, 6, { flow: 'Heavy', symptoms: ['Cramps', 'Fatigue'] });
-  await logDay(page, 1, 7);
+  await logDay(page, 2025, 1, 6, { flow: 'Heavy', symptoms: ['Cramps', 'Fatigue'] });
+  await logDay(page, 2025, 1, 7);
   await expect(estimateLine(page)).toHaveText('Log at least two periods to estimate next cycle.');
-  await logDay(page, 2, 3);
-  await logDay(page, 2, 4, { flow: 'Light' });
+  await logDay(page, 2025, 2, 3);
+  await logDay(page, 2025, 2, 4, { flow: 'Light' });
   // Gap 7 Jan - 3 Feb: 27 days; 4 Feb + 27 days is 3 March, already past.
   await expect(estimateLine(page)).toHaveText('Period overdue by 17 days: 03/03/2025');
-  await logDay(page, 3, 3);
-  await logDay(page, 3, 4, { symptoms: ['Headache'] });
+  await logDay(page, 2025, 3, 3);
+  await logDay(page, 2025, 3, 4, { symptoms: ['Headache'] });
   // Gaps 27 and 27 days: 4 March + 27 calendar days, across the clock change.
   await expect(estimateLine(page)).toHaveText('Next Period Est: 31/03/2025');
   await expect(page.getByText('10', { exact: true })).toBeVisible();
@@ -114,7 +68,7 @@ test('logging days across three cycles gives the estimate', async ({ page }) => 
 
 test('deleting a day asks first, then regroups the periods', async ({ page }) => {
   await openApp(page, { now: TODAY, clock: 'fixed' });
-  for (const day of [10, 11, 12]) await logDay(page, 3, day);
+  for (const day of [10, 11, 12]) await logDay(page, 2025, 3, day);
   await expect(page.getByText('10 Mar - 12 Mar (3 days)')).toBeVisible();
 
   const row = dayRow(page, /11 March/);
@@ -160,11 +114,14 @@ test('the tampon reminder round trip', async ({ page }) => {
 for (const colorScheme of COLOR_SCHEMES) {
   test(`screenshots of the Logs page and its dialogs (${colorScheme})`, async ({ page }) => {
     await openApp(page, { now: TODAY, clock: 'fixed', colorScheme });
-    await logDay(page, 2, 14, { flow: 'Heavy', symptoms: ['Cramps', 'Mood Swings', 'Bloating'] });
-    await logDay(page, 2, 15, { symptoms: ['Headache'] });
-    await logDay(page, 2, 16, { flow: 'Light' });
-    await logDay(page, 3, 14, { flow: 'Heavy', symptoms: ['Cramps', 'Acne'] });
-    await logDay(page, 3, 15);
+    await logDay(page, 2025, 2, 14, {
+      flow: 'Heavy',
+      symptoms: ['Cramps', 'Mood Swings', 'Bloating'],
+    });
+    await logDay(page, 2025, 2, 15, { symptoms: ['Headache'] });
+    await logDay(page, 2025, 2, 16, { flow: 'Light' });
+    await logDay(page, 2025, 3, 14, { flow: 'Heavy', symptoms: ['Cramps', 'Acne'] });
+    await logDay(page, 2025, 3, 15);
     await expect(estimateLine(page)).toHaveText('Next Period Est: 10/04/2025');
     // Let the ring finish its glide.
     await page.waitForTimeout(800);

@@ -32,9 +32,16 @@ export function historyLogs(years: number): PeriodLogEntry[] {
 }
 
 /** Replaces the stored history by `years` of it; resolves with the number of day logs. */
-export async function seedHistory(store: PeriodDatabase, years: number): Promise<number> {
+export function seedHistory(store: PeriodDatabase, years: number): Promise<number> {
+  return replaceHistory(store, historyLogs(years));
+}
+
+/** Replaces the stored history by `logs`, grouped into periods; resolves with their number. */
+export async function replaceHistory(
+  store: PeriodDatabase,
+  logs: readonly PeriodLogEntry[],
+): Promise<number> {
   await store.deleteAllEntries();
-  const logs = historyLogs(years);
   const db = await store.database;
   await db.transaction(async (tx) => {
     for (const log of logs) {

@@ -1,9 +1,8 @@
-import { Temporal } from 'temporal-polyfill';
 import { PeriodDatabase } from '../../src/database/period_database';
-import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
 import { now } from '../../src/platform/time/clock';
 import { setLocalZone } from '../../src/platform/time/local_zone';
+import { replaceHistory } from './history';
 import { insightsHistory } from './insights_history';
 
 // Opened on the app's own origin before the app: writes a varied history into the app's OPFS
@@ -24,24 +23,8 @@ const INSERT_LOG =
 setLocalZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
 PeriodDatabase.setOpener(workerOpener);
 
-window.seedInsightsHistory = async (years) => {
-  const store = PeriodDatabase.instance;
-  await store.deleteAllEntries();
-  const logs = insightsHistory(now(), years);
-  const db = await store.database;
-  await db.transaction(async (tx) => {
-    for (const log of logs) {
-      const row = log.toMap();
-      await tx.insert(INSERT_LOG, [row.id, row.date, row.symptoms, row.flow, row.period_id]);
-    }
-  });
-  // One change through the store groups the inserted days into their periods.
-  const probe = await store.createPeriodLog(
-    new PeriodLogEntry({ date: Temporal.PlainDateTime.from('1900-01-01'), symptoms: [], flow: 0 }),
-  );
-  await store.deletePeriodLog(probe.id ?? -1);
-  return logs.length;
-};
+window.seedInsightsHistory = (years) =>
+  replaceHistory(PeriodDatabase.instance, insightsHistory(now(), years));
 
 window.storeUnreadableRow = async () => {
   const db = await PeriodDatabase.instance.database;
