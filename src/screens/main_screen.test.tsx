@@ -56,6 +56,22 @@ function fabCount() {
   return document.querySelectorAll('.MuiFab-root').length;
 }
 
+/**
+ * The most floating buttons the document holds at once from now on: a swap briefly holds two
+ * (the old one shrinking away), which a single look after the fact can miss on a slow machine.
+ */
+function watchFabCount() {
+  let most = fabCount();
+  const observer = new MutationObserver(() => {
+    most = Math.max(most, fabCount());
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return {
+    most: () => most,
+    stop: () => observer.disconnect(),
+  };
+}
+
 /** Waits until the Logs page has shown the results of `reads` refreshes. */
 async function refreshed(reads: number) {
   await waitFor(() => {
@@ -112,21 +128,25 @@ describe('MainScreen', () => {
     const cancel = notifications.cancelTamponReminder;
     notifications.cancelTamponReminder = vi.fn(async () => {});
     heldRead();
+    const sameMode = watchFabCount();
     await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
     await waitFor(() => expect(store.readAllPeriods).toHaveBeenCalledTimes(2));
     await act(async () => finishRead());
-    expect(fabCount()).toBe(1);
+    sameMode.stop();
+    expect(sameMode.most()).toBe(1);
 
     notifications.cancelTamponReminder = cancel;
     heldRead();
+    const newMode = watchFabCount();
     await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
     await waitFor(() => expect(store.readAllPeriods).toHaveBeenCalledTimes(3));
     await act(async () => finishRead());
     expect(screen.getByRole('button', { name: 'Tampon reminder' })).toBeInTheDocument();
     // During the swap the old button shrinks away, hidden from assistive technology.
-    expect(fabCount()).toBe(2);
     expect(screen.getAllByRole('button', { name: /reminder|period/ })).toHaveLength(1);
     await waitFor(() => expect(fabCount()).toBe(1));
+    newMode.stop();
+    expect(newMode.most()).toBe(2);
   });
 
   it.each([
