@@ -62,6 +62,7 @@ export async function composeApp(
     store: PeriodDatabase.instance,
     notifications: NotificationService,
     settings: new SettingsService(),
+    foreground: platform.foreground,
     estimateNextPeriod: (logs, reference) => PeriodPredictor.estimateNextPeriod(logs, reference),
     reportFailure: consoleFailureReporter,
   };

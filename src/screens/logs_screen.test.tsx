@@ -48,7 +48,7 @@ describe('LogsScreen', () => {
     );
     expect(screen.getByText('0')).toBeVisible();
     expect(screen.getByText(/No periods logged yet\./)).toBeVisible();
-    expect(onFab).toHaveBeenCalledWith(FabState.logPeriod);
+    expect(onFab).toHaveBeenCalledWith(FabState.logPeriod, null);
   });
 
   it('shows the estimate and the timeline, and logs a day through its handle', async () => {

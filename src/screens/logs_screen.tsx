@@ -48,6 +48,14 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
     askLogEntry: openSymptomEntryDialog,
     askReminderTime: openTimeSelectionDialog,
     reportFailure: (operation, error) => app.reportFailure('Logs page', operation, error),
+    watchForChanges: (onChange) => {
+      const stopShown = app.notifications.onShown(onChange);
+      const stopForeground = app.foreground.onForeground(onChange);
+      return () => {
+        stopShown();
+        stopForeground();
+      };
+    },
   };
 }
 

@@ -59,6 +59,10 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
   let periods: PeriodEntry[] = [];
   let pending = false;
   let estimate: PeriodPredictionResult | null = null;
+  let reminderTime: TimeOfDay | null = null;
+  let permission: 'granted' | 'denied' | 'prompt' = 'granted';
+  const watchers = new Set<() => void>();
+  const times: (TimeOfDay | null | undefined)[] = [];
   const services: LogsScreenServices = {
     store: {
       readAllPeriodLogs: async () => (log('readAllPeriodLogs'), logs),
@@ -74,6 +78,8 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
     },
     notifications: {
       isTamponReminderScheduled: async () => (log('isTamponReminderScheduled'), pending),
+      tamponReminderTime: async () => (pending ? reminderTime : null),
+      postingPermission: async () => permission,
       schedulePeriodNotification: async (enabled, days, time, date) => {
         log(`schedulePeriodNotification ${enabled} ${days} ${time.hour}:${time.minute} ${date}`);
       },
@@ -96,14 +102,19 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
     askLogEntry: async () => undefined,
     askReminderTime: async () => undefined,
     reportFailure: (operation) => log(`failure: ${operation}`),
+    watchForChanges: (onChange) => {
+      watchers.add(onChange);
+      return () => watchers.delete(onChange);
+    },
     ...overrides,
   };
   const fab: FabState[] = [];
   const page = fakePresenter();
   const state = new LogsScreenState(services, {
     presenter: page.presenter,
-    onFabStateChange: (mode) => {
+    onFabStateChange: (mode, time) => {
       fab.push(mode);
+      times.push(time);
       log(`fab ${FabState[mode]}`);
     },
   });
@@ -119,13 +130,25 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
     },
     calls,
     fab,
+    /** The reminder times reported with each mode. */
+    times,
     page,
+    /** A notification falls due, or the app comes back to the foreground. */
+    changeOutside: () => {
+      for (const watcher of watchers) watcher();
+    },
+    watching: () => watchers.size,
+    block: () => {
+      permission = 'denied';
+    },
     set(data: {
       logs?: PeriodLogEntry[];
       periods?: PeriodEntry[];
       pending?: boolean;
       estimate?: PeriodPredictionResult | null;
+      reminderTime?: TimeOfDay | null;
     }) {
+      reminderTime = data.reminderTime === undefined ? reminderTime : data.reminderTime;
       logs = data.logs ?? logs;
       periods = data.periods ?? periods;
       pending = data.pending ?? pending;
@@ -291,6 +314,8 @@ describe('LogsScreenState refresh', () => {
         schedulePeriodNotification: () => Promise.reject(new Error('scheduler down')),
         scheduleTamponReminder: () => Promise.resolve(),
         cancelTamponReminder: () => Promise.resolve(),
+        tamponReminderTime: () => Promise.reject(new Error('scheduler down')),
+        postingPermission: () => Promise.reject(new Error('scheduler down')),
       },
     });
     const logs = [dayLog(1, '2025-03-10T00:00')];
@@ -413,6 +438,50 @@ describe('LogsScreenState actions', () => {
     expect(t.calls).toContain(`scheduleTamponReminder ${time.hour}:${time.minute}`);
     expect(main.calls).toEqual(['hide', `message ${text}`]);
     expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
+  });
+
+  it('says plainly that notifications are blocked instead of setting a reminder', async () => {
+    const t = setup({ askReminderTime: async (): Promise<TimeOfDay> => ({ hour: 16, minute: 0 }) });
+    t.block();
+    await t.attach();
+    const main = fakePresenter();
+    await t.state.handleTamponReminder(main.presenter);
+    await settle();
+    expect(t.calls.some((call) => call.startsWith('scheduleTamponReminder'))).toBe(false);
+    expect(main.calls).toEqual([
+      'hide',
+      "message Notifications are blocked for Quillberry, so no reminder can be shown. Allow them in your phone's settings: Settings > Apps > Quillberry > Notifications.",
+    ]);
+  });
+
+  it('reports the pending reminder time with the mode', async () => {
+    const t = setup();
+    t.set({
+      periods: [period(1, '2025-03-10T00:00', '2025-03-10T00:00')],
+      pending: true,
+      reminderTime: { hour: 16, minute: 0 },
+    });
+    await t.attach();
+    t.times.length = 0;
+    await t.state.refreshPeriodLogs();
+    t.set({ pending: false });
+    await t.state.refreshPeriodLogs();
+    expect(t.fab).toEqual([FabState.cancelReminder, FabState.setReminder]);
+    expect(t.times).toEqual([{ hour: 16, minute: 0 }, null]);
+  });
+
+  it('refreshes when a notification falls due or the app returns, while it is shown', async () => {
+    const t = setup();
+    await t.attach();
+    t.changeOutside();
+    await settle();
+    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(1);
+    t.state.detach();
+    expect(t.watching()).toBe(0);
+    t.calls.length = 0;
+    t.changeOutside();
+    await settle();
+    expect(t.calls).toEqual([]);
   });
 
   it('cancels the reminder with a message and refreshes', async () => {

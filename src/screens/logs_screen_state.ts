@@ -8,6 +8,10 @@ import { SnapshotStore } from '../utils/snapshot_store';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
+import type { PostingPermission } from '../platform/notifications/contract';
+
+/** Long enough to read the way to allow notifications. */
+const BLOCKED_MESSAGE_MS = 8000;
 import { changeFailureText, problemText, type StoreProblem } from '../models/store_problems';
 
 export type { LogPeriodResult };
@@ -24,6 +28,10 @@ export interface LogsStore {
 
 export interface LogsNotifications {
   isTamponReminderScheduled(): Promise<boolean>;
+  /** The time of day of the pending tampon reminder, or null. */
+  tamponReminderTime(): Promise<TimeOfDay | null>;
+  /** Whether notifications can be shown at all. */
+  postingPermission(): Promise<PostingPermission>;
   schedulePeriodNotification(
     enabled: boolean,
     daysBefore: number,
@@ -62,6 +70,11 @@ export interface LogsScreenServices {
   askReminderTime(presenter: Presenter): Promise<TimeOfDay | undefined>;
   /** Diagnostics for failures that end an operation without a message. */
   reportFailure(operation: string, error: unknown): void;
+  /**
+   * Calls `onChange` whenever what the page shows may have changed outside it: a notification
+   * fell due, or the app came back to the foreground. Returns a function that stops it.
+   */
+  watchForChanges(onChange: () => void): () => void;
 }
 
 export interface LogsSnapshot {
@@ -75,6 +88,8 @@ export interface LogsSnapshot {
 
 export const SAVE_FAILED_MESSAGE = 'Failed to save period log. Please try again.';
 export const REMINDER_CANCELLED_MESSAGE = 'Tampon reminder cancelled.';
+export const NOTIFICATIONS_BLOCKED_MESSAGE =
+  "Notifications are blocked for Quillberry, so no reminder can be shown. Allow them in your phone's settings: Settings > Apps > Quillberry > Notifications.";
 
 /** Without an estimate the ring shows 0 of this many days. */
 const DEFAULT_CYCLE_LENGTH = 28;
@@ -122,8 +137,11 @@ export function ringValues(prediction: PeriodPredictionResult | null): {
 export interface LogsScreenStateOptions {
   /** The page's own presenter, for the messages of cancelling a reminder. */
   readonly presenter: Presenter;
-  readonly onFabStateChange: (state: FabState) => void;
+  /** The button's mode, with the time of the pending tampon reminder when there is one. */
+  readonly onFabStateChange: FabStateListener;
 }
+
+export type FabStateListener = (state: FabState, reminderTime?: TimeOfDay | null) => void;
 
 /**
  * The Logs page's fields and operations, free of React: the component renders the snapshot and
@@ -136,8 +154,9 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   // otherwise a slow refresh that read the store before a deletion could bring the day back.
   private _lastStarted = 0;
   private _lastShown = 0;
-  private _onFabStateChange: (state: FabState) => void;
+  private _onFabStateChange: FabStateListener;
   private readonly _presenter: Presenter;
+  private _stopWatching: (() => void) | null = null;
 
   constructor(
     private readonly _services: LogsScreenServices,
@@ -148,19 +167,22 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     this._onFabStateChange = options.onFabStateChange;
   }
 
-  setFabStateListener(listener: (state: FabState) => void): void {
+  setFabStateListener(listener: FabStateListener): void {
     this._onFabStateChange = listener;
   }
 
   /** The page is on the screen: start the first refresh (it marks the page loading at once). */
   attach(): void {
     this._attached = true;
+    this._stopWatching ??= this._services.watchForChanges(() => this._startRefresh());
     this._startRefresh();
   }
 
   /** The page left the screen: running operations finish without touching it. */
   detach(): void {
     this._attached = false;
+    this._stopWatching?.();
+    this._stopWatching = null;
   }
 
   async refreshPeriodLogs(): Promise<void> {
@@ -170,11 +192,15 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     const periodLogs = await store.readAllPeriodLogs();
     const periods = await store.readAllPeriods();
     const reminderPending = await this._isReminderPending();
+    const reminderTime = reminderPending ? await this._pendingReminderTime() : null;
     const prediction = this._services.estimateNextPeriod(periodLogs, this._services.now());
     if (prediction) await this._reschedulePeriodNotification(prediction);
     if (!this._attached || ticket < this._lastShown) return;
     this._lastShown = ticket;
-    this._onFabStateChange(decideFabState(periods, reminderPending, this._services.now()));
+    this._onFabStateChange(
+      decideFabState(periods, reminderPending, this._services.now()),
+      reminderTime,
+    );
     const storeProblems = (store.problems ?? []).map(problemText);
     this.change({ isLoading: false, periodLogs, periods, prediction, storeProblems });
   }
@@ -224,6 +250,12 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   async handleTamponReminder(presenter: Presenter): Promise<void> {
     const time = await this._services.askReminderTime(presenter);
     if (!time) return;
+    // A reminder that cannot be shown is not reported as set.
+    if (await this._notificationsBlocked()) {
+      presenter.hideMessage();
+      presenter.showMessage(NOTIFICATIONS_BLOCKED_MESSAGE, { durationMs: BLOCKED_MESSAGE_MS });
+      return;
+    }
     try {
       await this._services.notifications.scheduleTamponReminder(time);
     } catch (error) {
@@ -280,6 +312,25 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
 
   // A scheduler that fails must not hide the user's data behind the loading look: the
   // reminder then counts as not pending and the period notification stays as it was.
+  private async _notificationsBlocked(): Promise<boolean> {
+    try {
+      return (await this._services.notifications.postingPermission()) === 'denied';
+    } catch (error) {
+      this._services.reportFailure('asking whether notifications are allowed', error);
+      return false;
+    }
+  }
+
+  // Only for the button's label: a failure leaves the time unsaid.
+  private async _pendingReminderTime(): Promise<TimeOfDay | null> {
+    try {
+      return await this._services.notifications.tamponReminderTime();
+    } catch (error) {
+      this._services.reportFailure('reading the tampon reminder time', error);
+      return null;
+    }
+  }
+
   private async _isReminderPending(): Promise<boolean> {
     try {
       return await this._services.notifications.isTamponReminderScheduled();

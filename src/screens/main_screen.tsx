@@ -11,6 +11,7 @@ import { LogsScreen, type LogsScreenHandle } from './logs_screen';
 import { useSnapshot } from './page_state';
 import { SettingsScreen } from './lazy_pages';
 import type { FailureReporter } from '../services/failure_reporter';
+import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { SnapshotStore } from '../utils/snapshot_store';
 import { useApp } from '../widgets/app_context/app_context';
 import { TopAppBar } from '../widgets/main/app_bar';
@@ -35,18 +36,21 @@ const FAB_BLOCK = 16 + 56;
 export interface MainScreenSnapshot {
   selectedIndex: number;
   fabState: FabState;
+  /** The time the pending tampon reminder is set for, shown with the cancel button. */
+  reminderTime: TimeOfDay | null;
 }
 
 /** The main screen's state: which page is shown and the floating button's mode. */
 export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
   private _selectedIndex = LOGS_INDEX;
   private _fabState = FabState.logPeriod;
+  private _reminderTime: TimeOfDay | null = null;
   /** Reaches the Logs page's live state while it is mounted. */
   readonly _logsScreenKey: RefObject<LogsScreenHandle | null> = createRef<LogsScreenHandle>();
   private _pagesList: readonly ReactElement[] | undefined;
 
   constructor(private readonly _reportFailure: FailureReporter) {
-    super({ selectedIndex: LOGS_INDEX, fabState: FabState.logPeriod });
+    super({ selectedIndex: LOGS_INDEX, fabState: FabState.logPeriod, reminderTime: null });
   }
 
   get _pages(): readonly ReactElement[] {
@@ -68,9 +72,11 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
     ];
   }
 
-  readonly _onFabStateChange = (state: FabState): void => {
-    if (state === this._fabState) return;
+  readonly _onFabStateChange = (state: FabState, reminderTime: TimeOfDay | null = null): void => {
+    const time = state === FabState.cancelReminder ? reminderTime : null;
+    if (state === this._fabState && sameTime(time, this._reminderTime)) return;
     this._fabState = state;
+    this._reminderTime = time;
     this.rebuild();
   };
 
@@ -96,7 +102,11 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
   };
 
   private rebuild(): void {
-    this.change({ selectedIndex: this._selectedIndex, fabState: this._fabState });
+    this.change({
+      selectedIndex: this._selectedIndex,
+      fabState: this._fabState,
+      reminderTime: this._reminderTime,
+    });
   }
 }
 
@@ -106,9 +116,15 @@ interface FabSpec {
   key: string;
 }
 
-function fabSpec(fabState: FabState): FabSpec {
+function sameTime(a: TimeOfDay | null, b: TimeOfDay | null): boolean {
+  return a === null || b === null ? a === b : isSameTimeOfDay(a, b);
+}
+
+/** `reminderTime`: the pending reminder's time as shown, named with the cancel button. */
+function fabSpec(fabState: FabState, reminderTime: string | null): FabSpec {
   if (fabState > FabState.setReminder) {
-    return { icon: <AlarmOffIcon />, tooltip: 'Cancel reminder', key: 'cancel_reminder_fab' };
+    const tooltip = reminderTime ? `Cancel reminder (${reminderTime})` : 'Cancel reminder';
+    return { icon: <AlarmOffIcon />, tooltip, key: 'cancel_reminder_fab' };
   }
   if (fabState > FabState.logPeriod) {
     return { icon: <AlarmAddIcon />, tooltip: 'Tampon reminder', key: 'set_reminder_fab' };
@@ -117,8 +133,12 @@ function fabSpec(fabState: FabState): FabSpec {
 }
 
 /** The floating button for the mode, keyed by it. */
-function _buildFab(fabState: FabState, onPress: () => void): { key: string; fab: ReactElement } {
-  const spec = fabSpec(fabState);
+function _buildFab(
+  fabState: FabState,
+  reminderTime: string | null,
+  onPress: () => void,
+): { key: string; fab: ReactElement } {
+  const spec = fabSpec(fabState, reminderTime);
   return {
     key: spec.key,
     fab: (
@@ -133,13 +153,14 @@ function _buildFab(fabState: FabState, onPress: () => void): { key: string; fab:
 
 /** The app's one full-screen view: a page between an optional title bar and the navigation bar. */
 export function MainScreen() {
-  const { presenter, reportFailure } = useApp();
+  const { presenter, reportFailure, uses24HourClock } = useApp();
   const [state] = useState(() => {
     const created = new _MainScreenState(reportFailure);
     created.initState();
     return created;
   });
-  const { selectedIndex, fabState } = useSnapshot(state);
+  const { selectedIndex, fabState, reminderTime } = useSnapshot(state);
+  const reminderLabel = reminderTime ? formatTimeOfDay(reminderTime, uses24HourClock()) : null;
   const title = TITLES[selectedIndex] ?? null;
   const onLogs = selectedIndex === LOGS_INDEX;
 
@@ -152,8 +173,8 @@ export function MainScreen() {
 
   // The same button element while the mode stands, so that the switcher does not redraw it.
   const built = useMemo(
-    () => (onLogs ? _buildFab(fabState, () => state.pressFab(presenter)) : null),
-    [onLogs, fabState, state, presenter],
+    () => (onLogs ? _buildFab(fabState, reminderLabel, () => state.pressFab(presenter)) : null),
+    [onLogs, fabState, reminderLabel, state, presenter],
   );
 
   return (

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 import { setPreferencesBackend } from '../platform/preferences/preferences';
-import { fakeStore, recordingReporter } from '../test_support/app_services';
+import { fakeNotifications, fakeStore, recordingReporter } from '../test_support/app_services';
 import { renderWithApp } from '../test_support/render_with_app';
 import { SettingsScreen } from './settings_screen';
 
@@ -11,14 +11,23 @@ let backend: MemoryPreferencesBackend;
 let store: ReturnType<typeof fakeStore>;
 let failures: string[];
 
-function renderPage(stored: Record<string, string> = {}, use24Hours = false) {
+function renderPage(
+  stored: Record<string, string> = {},
+  use24Hours = false,
+  notifications = fakeNotifications(),
+) {
   backend = new MemoryPreferencesBackend(stored);
   setPreferencesBackend(backend);
   store = fakeStore();
   const reporter = recordingReporter();
   failures = reporter.failures;
   renderWithApp(<SettingsScreen />, {
-    services: { store, uses24HourClock: () => use24Hours, reportFailure: reporter.report },
+    services: {
+      store,
+      notifications,
+      uses24HourClock: () => use24Hours,
+      reportFailure: reporter.report,
+    },
   });
 }
 
@@ -124,6 +133,20 @@ describe('SettingsScreen', () => {
     expect(failures).toEqual(['Settings page: reading notification_time (RangeError)']);
     expect(screen.getByText('Enable Notifications')).toBeInTheDocument();
     expect(screen.getByText('9:00 AM')).toBeInTheDocument();
+    expect(backend.saves).toEqual([]);
+  });
+
+  it('says plainly that notifications are blocked and shows the switch off, keeping the choice', async () => {
+    const notifications = fakeNotifications();
+    notifications.permission = 'denied';
+    renderPage({}, false, notifications);
+    const enabled = await ready();
+    await waitFor(() => expect(enabled).not.toBeChecked());
+    expect(enabled).toBeDisabled();
+    expect(screen.getByRole('note')).toHaveTextContent(
+      "Notifications are blocked for Quillberry, so reminders cannot be shown. To allow them, open your phone's Settings > Apps > Quillberry > Notifications.",
+    );
+    await userEvent.click(screen.getByText('Enable Notifications'));
     expect(backend.saves).toEqual([]);
   });
 });

@@ -15,6 +15,10 @@ import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
 import { formatTimeOfDay } from '../models/time_of_day';
 import { useApp } from '../widgets/app_context/app_context';
 import { useBackLayer } from '../widgets/presenter/presenter_provider';
+import {
+  NotificationsBlockedNote,
+  useNotificationsBlocked,
+} from '../widgets/notifications/notifications_blocked';
 import { TimeOfDayPicker } from '../widgets/time_of_day_picker';
 import { useAttachedPage } from './page_state';
 import { SettingsScreenState } from './settings_screen_state';
@@ -77,6 +81,7 @@ export function SettingsScreen() {
   );
   const snapshot = useAttachedPage(state);
   const [daysMenuOpen, setDaysMenuOpen] = useState(false);
+  const blocked = useNotificationsBlocked();
   // Back closes the open menu before it leaves the page.
   useBackLayer(daysMenuOpen, () => setDaysMenuOpen(false));
   const enabledLabelId = useId();
@@ -111,10 +116,14 @@ export function SettingsScreen() {
             screen readers and the keyboard meet, so the row itself is no second button. */}
         <ListItem disablePadding>
           <TappableRow
-            onTap={() => state.changeNotificationsEnabled(!snapshot.notificationsEnabled)}
+            onTap={() => {
+              if (!blocked) state.changeNotificationsEnabled(!snapshot.notificationsEnabled);
+            }}
             control={
               <Switch
-                checked={snapshot.notificationsEnabled}
+                // Blocked notifications show as off: the stored choice cannot take effect.
+                checked={snapshot.notificationsEnabled && !blocked}
+                disabled={blocked}
                 onChange={(event) => state.changeNotificationsEnabled(event.target.checked)}
                 slotProps={{ input: { 'aria-labelledby': enabledLabelId } }}
               />
@@ -123,6 +132,11 @@ export function SettingsScreen() {
             <ListItemText id={enabledLabelId} primary="Enable Notifications" />
           </TappableRow>
         </ListItem>
+        {blocked && (
+          <ListItem sx={{ pt: 0 }}>
+            <NotificationsBlockedNote />
+          </ListItem>
+        )}
         {snapshot.notificationsEnabled && (
           <>
             <ListItem disablePadding>

@@ -6,6 +6,7 @@ import type { PeriodPredictionResult } from '../models/period_prediction_result'
 import type { TimeOfDay } from '../models/time_of_day';
 import type { PostingPermission } from '../platform/notifications/contract';
 import type { StoreProblem } from '../models/store_problems';
+import type { ForegroundSource } from '../platform/device/foreground';
 import type { FailureReporter } from './failure_reporter';
 
 /** The store of day logs and periods, as pages use it. */
@@ -29,6 +30,10 @@ export interface NotificationPort {
   /** Whether the app may post notifications now (the user can change it in the settings). */
   postingPermission(): Promise<PostingPermission>;
   isTamponReminderScheduled(): Promise<boolean>;
+  /** The time of day of the pending tampon reminder; null when none is pending or known. */
+  tamponReminderTime(): Promise<TimeOfDay | null>;
+  /** Calls `listener` whenever a notification falls due while the app runs. */
+  onShown(listener: () => void): () => void;
   schedulePeriodNotification(
     enabled: boolean,
     daysBefore: number,
@@ -68,6 +73,8 @@ export interface AppServices {
   readonly store: PeriodStore;
   readonly notifications: NotificationPort;
   readonly settings: SettingsPort;
+  /** The app coming back to the foreground. */
+  readonly foreground: ForegroundSource;
   estimateNextPeriod(
     logs: readonly PeriodLogEntry[],
     reference: Temporal.PlainDateTime,

@@ -65,7 +65,12 @@ class FakeScheduler implements NotificationScheduler {
   }
   async pending(): Promise<PendingNotification[]> {
     this.calls.push('pending');
-    return [...this.requests.values()];
+    return [...this.requests.values()].map(({ id, title, body, at }) => ({
+      id,
+      title,
+      body,
+      at: at.toInstant(),
+    }));
   }
 }
 

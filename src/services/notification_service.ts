@@ -89,6 +89,7 @@ export function onDidReceiveBackgroundNotificationResponse(response: Notificatio
 // eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a process-wide service with static members only
 export class NotificationService {
   private static _plugin: NotificationScheduler | undefined;
+  private static readonly _shownListeners = new Set<() => void>();
 
   /** Chooses the scheduler for the process; start-up calls it once, tests pass a fake. */
   static setScheduler(scheduler: NotificationScheduler): void {
@@ -109,6 +110,9 @@ export class NotificationService {
       channels: [PERIOD_CHANNEL, TAMPON_REMINDER_CHANNEL],
       onForegroundTap: onDidReceiveNotificationResponse,
       onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
+      onShown: () => {
+        for (const listener of NotificationService._shownListeners) listener();
+      },
     });
     // Asked, never awaited: a prompt can stay unanswered (ignored, or shown quietly), and the
     // first screen must not wait for it. The answer does not matter either: a refusal only
@@ -160,6 +164,21 @@ export class NotificationService {
   /** Whether the app may post notifications now; the pages say so when it may not. */
   static async postingPermission(): Promise<PostingPermission> {
     return NotificationService.plugin.postingPermission();
+  }
+
+  /** Calls `listener` whenever a notification falls due while the app runs. */
+  static onShown(listener: () => void): () => void {
+    NotificationService._shownListeners.add(listener);
+    return () => NotificationService._shownListeners.delete(listener);
+  }
+
+  /** The time of day the pending tampon reminder is set for, or null when none is pending. */
+  static async tamponReminderTime(): Promise<TimeOfDay | null> {
+    const pending = await NotificationService.plugin.pending();
+    const reminder = pending.find((request) => request.id === TAMPON_REMINDER_ID);
+    if (!reminder?.at) return null;
+    const at = reminder.at.toZonedDateTimeISO(localZone());
+    return { hour: at.hour, minute: at.minute };
   }
 
   /** True while a tampon reminder is still to come. */

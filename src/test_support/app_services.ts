@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { noForeground } from '../platform/device/foreground';
 import type { MonthlyFlowData } from '../models/flows/flow_data';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
@@ -53,21 +54,34 @@ export function fakeStore(
 }
 
 /**
- * Notifications that are only recorded; `reminderPending` answers the pending question and
- * `permission` the permission question.
+ * Notifications that are only recorded; `reminderPending` answers the pending question,
+ * `permission` the permission question, and `show()` plays a notification falling due.
  */
 export function fakeNotifications(reminderPending = false) {
+  const shownListeners = new Set<() => void>();
+  let reminderTime: TimeOfDay | null = null;
   const notifications: NotificationPort & {
     reminderPending: boolean;
     permission: PostingPermission;
+    show(): void;
   } = {
     reminderPending,
     permission: 'granted',
     postingPermission: vi.fn(async () => notifications.permission),
     isTamponReminderScheduled: vi.fn(async () => notifications.reminderPending),
+    tamponReminderTime: vi.fn(async () => (notifications.reminderPending ? reminderTime : null)),
+    onShown: (listener) => {
+      shownListeners.add(listener);
+      return () => shownListeners.delete(listener);
+    },
+    show: () => {
+      notifications.reminderPending = false;
+      for (const listener of shownListeners) listener();
+    },
     schedulePeriodNotification: vi.fn(async () => {}),
-    scheduleTamponReminder: vi.fn(async () => {
+    scheduleTamponReminder: vi.fn(async (time: TimeOfDay) => {
       notifications.reminderPending = true;
+      reminderTime = time;
     }),
     cancelTamponReminder: vi.fn(async () => {
       notifications.reminderPending = false;
@@ -115,6 +129,7 @@ export function testAppServices(overrides: Partial<AppServices> = {}): AppServic
     store: fakeStore(),
     notifications: fakeNotifications(),
     settings,
+    foreground: noForeground,
     estimateNextPeriod: () => null,
     reportFailure: recordingReporter().report,
     ...overrides,

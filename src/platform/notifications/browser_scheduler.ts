@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import { nowInstant } from '../time/clock';
 import type {
   NotificationRequest,
@@ -80,6 +81,7 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
   private readonly notificationApi: NotificationApi | null;
   private readonly timers = new Map<number, ReturnType<typeof setTimeout>>();
   private onTap: NotificationTapHandler | undefined;
+  private onShown: ((id: number) => void) | undefined;
 
   constructor(options: BrowserSchedulerOptions = {}) {
     this.storage = options.storage ?? localStorage;
@@ -90,6 +92,7 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
   async initialize(setup: SchedulerSetup): Promise<boolean | undefined> {
     // A page has no background context: every tap arrives while the app runs.
     this.onTap = setup.onForegroundTap;
+    this.onShown = setup.onShown;
     for (const entry of this.read()) this.arm(entry);
     return true;
   }
@@ -139,7 +142,12 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
     const now = nowInstant().epochMilliseconds;
     return this.read()
       .filter((entry) => entry.epochMillis > now)
-      .map(({ id, title, body }) => ({ id, title, body }));
+      .map(({ id, title, body, epochMillis }) => ({
+        id,
+        title,
+        body,
+        at: Temporal.Instant.fromEpochMilliseconds(epochMillis),
+      }));
   }
 
   private read(): StoredNotification[] {
@@ -191,8 +199,9 @@ export class BrowserNotificationScheduler implements NotificationScheduler {
     this.write(entries.filter((other) => other !== entry));
     // Due while the app was closed and too late now: dropped, never shown late.
     const staleAfter = entry.staleAfterMillis ?? entry.epochMillis + DEFAULT_LATENESS_MS;
-    if (nowInstant().epochMilliseconds >= staleAfter) return;
-    this.show(entry);
+    if (nowInstant().epochMilliseconds < staleAfter) this.show(entry);
+    // Either way it is no longer pending, which the app's pages show.
+    this.onShown?.(entry.id);
   }
 
   private show(entry: StoredNotification): void {

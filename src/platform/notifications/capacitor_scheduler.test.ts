@@ -94,6 +94,7 @@ function fakeDevice(device: Partial<Device> = {}) {
   const channels = new Map<string, Channel>();
   const counts = { permissionDialogs: 0, exactAlarmSettingsOpened: 0 };
   let tapListener: ((action: ActionPerformed) => void) | undefined;
+  let shownListener: ((shown: LocalNotificationSchema) => void) | undefined;
   const bridge = <T>(options: T): T => JSON.parse(JSON.stringify(options ?? {})) as T;
 
   const enabled = () => state.permission === 'granted' || state.sdk < 33;
@@ -191,8 +192,16 @@ function fakeDevice(device: Partial<Device> = {}) {
     async checkExactNotificationSetting() {
       return { exact_alarm: state.sdk < 31 ? 'granted' : state.exactAlarm };
     },
-    async addListener(_event, listener) {
-      tapListener = listener;
+    // The plugin keeps one list of listeners per event; a tap reaches only its own.
+    async addListener(
+      event: 'localNotificationActionPerformed' | 'localNotificationReceived',
+      listener: ((action: ActionPerformed) => void) | ((shown: LocalNotificationSchema) => void),
+    ) {
+      if (event === 'localNotificationActionPerformed') {
+        tapListener = listener as (action: ActionPerformed) => void;
+      } else {
+        shownListener = listener as (shown: LocalNotificationSchema) => void;
+      }
       return { remove: async () => undefined };
     },
   };
@@ -203,6 +212,8 @@ function fakeDevice(device: Partial<Device> = {}) {
     channels,
     counts,
     tap: (action: ActionPerformed) => tapListener?.(action),
+    /** The plugin reports a notification shown while the app is in the foreground. */
+    received: (shown: LocalNotificationSchema) => shownListener?.(shown),
     answerDialog: () => answerDialog(),
   };
 }
@@ -358,7 +369,12 @@ describe('CapacitorNotificationScheduler', () => {
       await scheduler.schedule({ ...periodRequest, id: 2, channel: TAMPON_CHANNEL });
       await scheduler.cancel(2);
       expect(await scheduler.pending()).toEqual([
-        { id: 1, title: periodRequest.title, body: periodRequest.body },
+        {
+          id: 1,
+          title: periodRequest.title,
+          body: periodRequest.body,
+          at: periodRequest.at.toInstant(),
+        },
       ]);
       expect(fake.saved.size).toBe(0);
 

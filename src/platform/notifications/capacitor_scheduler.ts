@@ -12,6 +12,7 @@ import type {
 } from '@capacitor/local-notifications';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { PluginListenerHandle } from '@capacitor/core';
+import { Temporal } from 'temporal-polyfill';
 import { nowInstant } from '../time/clock';
 import type {
   NotificationChannel,
@@ -36,6 +37,10 @@ export interface LocalNotificationsApi {
   addListener(
     eventName: 'localNotificationActionPerformed',
     listenerFunc: (action: ActionPerformed) => void,
+  ): Promise<PluginListenerHandle>;
+  addListener(
+    eventName: 'localNotificationReceived',
+    listenerFunc: (notification: LocalNotificationSchema) => void,
   ): Promise<PluginListenerHandle>;
 }
 
@@ -126,6 +131,13 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     await this.plugin.addListener('localNotificationActionPerformed', (action) => {
       this.onTap?.({ id: action.notification.id, payload: payloadOf(action.notification.extra) });
     });
+    // Shown while the app is in the foreground: the pages refresh what they show of it.
+    const onShown = setup.onShown;
+    if (onShown) {
+      await this.plugin.addListener('localNotificationReceived', (notification) =>
+        onShown(notification.id),
+      );
+    }
     // The channels exist before anything is posted on them, so the user can set them up in the
     // system settings from the first start. One that fails is tried again when it is first
     // used; the app starts either way.
@@ -237,10 +249,16 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
         return at === undefined || at > now;
       })
       .filter(({ id }) => !this.heldBack.has(id))
-      .map(({ id, title, body }) => ({ id, title, body }));
+      .map((notification) => {
+        const { id, title, body } = notification;
+        const at = firesAtMillis(notification);
+        return at === undefined
+          ? { id, title, body }
+          : { id, title, body, at: Temporal.Instant.fromEpochMilliseconds(at) };
+      });
     const held = [...this.heldBack.values()]
       .filter((request) => request.at.epochMilliseconds > now)
-      .map(({ id, title, body }) => ({ id, title, body }));
+      .map(({ id, title, body, at }) => ({ id, title, body, at: at.toInstant() }));
     return [...scheduled, ...held];
   }
 

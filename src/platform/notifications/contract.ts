@@ -28,6 +28,8 @@ export interface PendingNotification {
   readonly id: number;
   readonly title?: string;
   readonly body?: string;
+  /** When it is to be shown, where the platform tells. */
+  readonly at?: Temporal.Instant;
 }
 
 /** What a tap on a shown notification delivers. */
@@ -48,6 +50,8 @@ export interface SchedulerSetup {
   readonly onForegroundTap: NotificationTapHandler;
   /** A tap delivered to a context that the platform starts with no screen running. */
   readonly onBackgroundTap: NotificationTapHandler;
+  /** A request fell due (and was shown, where allowed) while the app runs. */
+  readonly onShown?: (id: number) => void;
 }
 
 /**

@@ -3,11 +3,18 @@ import type { TimeOfDay } from '../../models/time_of_day';
 import { setLocalZone } from '../../platform/time/local_zone';
 import { screen, waitFor, within } from '../../test_support/render_with_app';
 import { renderPresenter } from '../../test_support/presenter_probe';
+import { fakeNotifications } from '../../test_support/app_services';
 import { openTimeSelectionDialog } from './tampon_reminder_dialog';
 
-async function openDialogAt(instant: string, use24Hours = false) {
+async function openDialogAt(
+  instant: string,
+  use24Hours = false,
+  notifications = fakeNotifications(),
+) {
   vi.setSystemTime(new Date(instant));
-  const view = renderPresenter(null, { services: { uses24HourClock: () => use24Hours } });
+  const view = renderPresenter(null, {
+    services: { uses24HourClock: () => use24Hours, notifications },
+  });
   const result: Promise<TimeOfDay | undefined> = openTimeSelectionDialog(view.presenter);
   await screen.findByRole('dialog', { name: 'Tampon Reminder' });
   return { ...view, result };
@@ -51,5 +58,17 @@ describe('TimeSelectionDialog', () => {
     expect(screen.queryByRole('dialog', { name: /select time/i })).toBeNull();
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(await result).toBeUndefined();
+  });
+
+  it.each([
+    ['granted', false],
+    ['denied', true],
+  ] as const)('with notifications %s says they are blocked: %s', async (permission, shown) => {
+    const notifications = fakeNotifications();
+    notifications.permission = permission;
+    await openDialogAt('2025-06-10T09:15:00Z', false, notifications);
+    await waitFor(() => expect(notifications.postingPermission).toHaveBeenCalled());
+    if (shown) expect(await screen.findByRole('note')).toHaveTextContent(/blocked/);
+    else expect(screen.queryByRole('note')).toBeNull();
   });
 });

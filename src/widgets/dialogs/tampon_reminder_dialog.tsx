@@ -9,6 +9,10 @@ import Typography from '@mui/material/Typography';
 import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../../models/time_of_day';
 import { useApp } from '../app_context/app_context';
 import type { DialogCloser, Presenter } from '../presenter/presenter';
+import {
+  NotificationsBlockedNote,
+  useNotificationsBlocked,
+} from '../notifications/notifications_blocked';
 import { TimeOfDayPicker } from '../time_of_day_picker';
 
 /** Six hours after `now` as an exact duration, seconds dropped. */
@@ -32,6 +36,7 @@ export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
   const [pickerSession, setPickerSession] = useState(0);
   const use24Hours = uses24HourClock();
   const shownTime = formatTimeOfDay(selectedTime, use24Hours);
+  const blocked = useNotificationsBlocked();
 
   const pickerDone = (picked: TimeOfDay | undefined) => {
     setPickerOpen(false);
@@ -41,7 +46,9 @@ export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
   return (
     <>
       <DialogTitle>Tampon Reminder</DialogTitle>
-      <DialogContent sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
+      <DialogContent
+        sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, pt: 1 }}
+      >
         <ButtonBase
           onClick={() => {
             setPickerSession((session) => session + 1);
@@ -55,6 +62,7 @@ export function TimeSelectionDialog({ close }: TimeSelectionDialogProps) {
             {shownTime}
           </Typography>
         </ButtonBase>
+        {blocked && <NotificationsBlockedNote />}
         {pickerSession > 0 && (
           <TimeOfDayPicker
             key={pickerSession}
