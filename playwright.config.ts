@@ -17,6 +17,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...PHONE,
+    // As a person who allowed notifications when asked; journeys about blocked ones say so.
+    permissions: ['notifications'],
     launchOptions: {
       executablePath: chromiumPath(),
       args: CHROMIUM_ARGS,
