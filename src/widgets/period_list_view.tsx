@@ -83,6 +83,18 @@ const Timeline = memo(function Timeline({
     overscan: 4,
     paddingEnd: END_PADDING,
     useFlushSync: false,
+    // A row is measured by the ResizeObserver once laid out, and stands at its known or
+    // estimated height until then: reading its height as it mounts would force a layout of the
+    // list for every row drawn, in each refresh and for each row that scrolls into view.
+    measureElement: (element, entry, instance) => {
+      const box = entry?.borderBoxSize[0];
+      if (box) return Math.round(box.blockSize);
+      const index = instance.indexFromElement(element);
+      return (
+        instance.itemSizeCache.get(instance.options.getItemKey(index)) ??
+        estimatedHeight(items[index])
+      );
+    },
   });
 
   // One reading for all headers of this build, for "Ongoing".
