@@ -11,6 +11,7 @@ import {
   changeFailureText,
   NEWER_VERSION_TEXT,
   problemText,
+  READ_ONLY_NO_SPACE_TEXT,
   STORAGE_FULL_TEXT,
 } from '../models/store_problems';
 import { databaseFileBytes, DeviceFiles } from '../test_support/device_files';
@@ -414,7 +415,7 @@ describe('after the device moves to another zone', () => {
     await Promise.all([store.readAllPeriods(), store.readAllPeriodLogs()]);
     await store.readAllPeriods();
     const writes = file.issued.filter(
-      ([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check)$)/.test(sql),
+      ([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check|query_only)$)/.test(sql),
     );
     expect(writes.map(([sql]) => sql.split(' (')[0])).toEqual([
       'DELETE FROM periods',
@@ -437,7 +438,7 @@ describe('after the device moves to another zone', () => {
     file.issued.length = 0;
     await store.readAllPeriods();
     expect(
-      file.issued.filter(([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check)$)/.test(sql)),
+      file.issued.filter(([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check|query_only)$)/.test(sql)),
     ).toEqual([]);
   });
 
@@ -747,6 +748,24 @@ describe('files a device may hold', () => {
     const db = await connection();
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await db.query('SELECT COUNT(*) AS n FROM period_logs')).toEqual([{ n: 1 }]);
+  });
+
+  it('reads a file the platform could open for reading only, says so, and refuses changes', async () => {
+    const bytes = await storeFile();
+    const device = new DeviceFiles(new Map([['periods.db', bytes]]));
+    PeriodDatabase.setOpener({
+      open: async (name) => {
+        const readOnly = await device.open(name);
+        await readOnly.execute('PRAGMA query_only = 1');
+        return readOnly;
+      },
+    });
+    expect(await dates()).toEqual(history);
+    expect(store.problems).toEqual([{ kind: 'readOnlyNoSpace' }]);
+    await expect(store.createPeriodLog(dayLog('2024-04-27'))).rejects.toMatchObject({
+      name: 'StoreReadOnlyError',
+      message: READ_ONLY_NO_SPACE_TEXT,
+    });
   });
 
   it('fails a change on a full disk with a message that says so, and keeps the file as it was', async () => {

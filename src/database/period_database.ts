@@ -18,6 +18,7 @@ import {
   isDamagedFile,
   isStorageFull,
   NEWER_VERSION_TEXT,
+  READ_ONLY_NO_SPACE_TEXT,
   StoreReadOnlyError,
   type StoreProblem,
 } from '../models/store_problems';
@@ -140,6 +141,13 @@ export class PeriodDatabase {
       await PeriodDatabase._prepare(fresh);
       PeriodDatabase._openProblems = [{ kind: 'keptAside', keptAs }];
       return fresh;
+    }
+    const [onlyReads] = await connection.query('PRAGMA query_only');
+    if (onlyReads && Number(Object.values(onlyReads)[0]) === 1) {
+      // The platform could open the file for reading only (no space left to write).
+      PeriodDatabase._openProblems = [{ kind: 'readOnlyNoSpace' }];
+      PeriodDatabase._readOnly = new StoreReadOnlyError(READ_ONLY_NO_SPACE_TEXT);
+      return connection;
     }
     const version = await PeriodDatabase._prepare(connection);
     if (version > SCHEMA_VERSION) {

@@ -42,10 +42,14 @@ export type StoreProblem =
       readonly keptAs: string;
     }
   | { readonly kind: 'newerVersion'; readonly version: number }
+  /** Opened for reading only: there is no space left to write. */
+  | { readonly kind: 'readOnlyNoSpace' }
   | { readonly kind: 'unreadableRow'; readonly row: UnreadableRow };
 
 export const NEWER_VERSION_TEXT =
   'This history was saved by a newer version of Quillberry. It is shown as saved; update the app to change it.';
+export const READ_ONLY_NO_SPACE_TEXT =
+  'There is no space left on this device, so your history is shown but cannot be changed. Free some space, then open Quillberry again.';
 export const STORAGE_FULL_TEXT =
   'There is no space left on this device, so nothing was changed. Free some space and try again.';
 
@@ -73,6 +77,8 @@ export function problemText(problem: StoreProblem): string {
       return `The saved history could not be read. It was kept aside as “${problem.keptAs}” and a new, empty history was started.`;
     case 'newerVersion':
       return NEWER_VERSION_TEXT;
+    case 'readOnlyNoSpace':
+      return READ_ONLY_NO_SPACE_TEXT;
     case 'unreadableRow':
       return `A saved day could not be read and is not shown: ${describeRow(problem.row)}.`;
   }

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { navItem, openApp, runInZone, saveScreenshot } from './support/app';
 
 // The tampon reminder as the page shows it: its time with the cancel button, the page catching

@@ -1,5 +1,5 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { DatabaseInUseError } from './errors';
+import { DatabaseInUseError, SqliteError } from './errors';
 import { Oo1Engine } from './oo1_engine';
 import { createWorkerHost } from './worker_host';
 import type { FromWorker, ToWorker } from './worker_protocol';
@@ -23,11 +23,56 @@ scope.onmessage = (event) => host(event.data);
 
 async function openEngine(fileName: string): Promise<Oo1Engine> {
   const sqlite3 = await sqlite3InitModule();
-  const pool = await installPool(sqlite3);
+  let pool: PoolUtil;
+  try {
+    pool = await installPool(sqlite3);
+  } catch (error) {
+    // Starting the pool makes a file; with the storage quota used up it cannot. The history
+    // can still be read: from a copy in memory, which refuses every write.
+    if (!(error instanceof DOMException && error.name === 'QuotaExceededError')) throw error;
+    return openReadOnlyCopy(sqlite3, fileName);
+  }
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
   db.exec(opfsSettings);
   return new Oo1Engine(db, sqlite3);
 }
+
+// Where the pool keeps its files, and the header in front of each file's data.
+const POOL_FILES = ['.opfs-sahpool', '.opaque'];
+const POOL_HEADER_PATH_BYTES = 512;
+const POOL_DATA_OFFSET = 4096;
+
+/**
+ * The database (and its journal, so that a transaction cut off is rolled back) copied from the
+ * pool's files into memory, opened with every write refused (`query_only`). Reading the files
+ * needs no quota.
+ */
+async function openReadOnlyCopy(sqlite3: Sqlite3, fileName: string): Promise<Oo1Engine> {
+  let directory = await navigator.storage.getDirectory();
+  for (const name of POOL_FILES) directory = await directory.getDirectoryHandle(name);
+  const copy = `/read-only-${fileName}`;
+  let found = false;
+  const entries = (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const handle of entries) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    const header = new Uint8Array(await file.slice(0, POOL_HEADER_PATH_BYTES).arrayBuffer());
+    const end = header.indexOf(0);
+    const path = new TextDecoder().decode(header.subarray(0, end < 0 ? header.length : end));
+    const suffix =
+      path === `/${fileName}` ? '' : path === `/${fileName}-journal` ? '-journal' : undefined;
+    if (suffix === undefined) continue;
+    const bytes = new Uint8Array(await file.slice(POOL_DATA_OFFSET).arrayBuffer());
+    sqlite3.capi.sqlite3_js_posix_create_file(copy + suffix, bytes);
+    if (suffix === '') found = true;
+  }
+  if (!found) throw new SqliteError('There is no space left to make the database.', SQLITE_FULL);
+  const db = new sqlite3.oo1.DB(copy);
+  db.exec('PRAGMA query_only = 1');
+  return new Oo1Engine(db, sqlite3);
+}
+
+const SQLITE_FULL = 13;
 
 /**
  * Moves a file of the pool (and its journal, which belongs to it) out of the pool into a plain
