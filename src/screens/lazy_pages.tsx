@@ -6,9 +6,15 @@ import CircularProgress from '@mui/material/CircularProgress';
 // screen (Logs) waits for none of their code; they are fetched ahead once the Logs page is idle.
 
 const loadSettings = () => import('./settings_screen');
+// The Insights page itself; its charts and calendar come later still, on its first visit.
+const loadInsights = () => import('./insights_screen');
 
 const LoadedSettingsScreen = lazy(() =>
   loadSettings().then((page) => ({ default: page.SettingsScreen })),
+);
+
+const LoadedInsightsScreen = lazy(() =>
+  loadInsights().then((page) => ({ default: page.InsightsScreen })),
 );
 
 /** The page's loading look while its code arrives: the look the page itself has while it loads. */
@@ -36,7 +42,15 @@ export function SettingsScreen() {
   );
 }
 
+export function InsightsScreen() {
+  return (
+    <Suspense fallback={<PageLoading />}>
+      <LoadedInsightsScreen />
+    </Suspense>
+  );
+}
+
 /** Starts loading the code of the pages not yet shown. */
 export function loadOtherPages(): Promise<unknown> {
-  return loadSettings();
+  return Promise.all([loadSettings(), loadInsights()]);
 }

@@ -41,6 +41,9 @@ test('an empty history: four empty panels and this year’s calendar', async ({ 
   await expect(calendar.getByRole('heading', { name: 'March 2025' })).toBeVisible();
   await expect(calendar.getByRole('gridcell', { name: /, \w+ flow$/ })).toHaveCount(0);
   await expect(calendar.locator('[aria-current="date"]')).toHaveText('20');
+  await saveScreenshot(page, 'insights-empty');
+  await calendar.scrollIntoViewIfNeeded();
+  await saveScreenshot(page, 'insights-empty-calendar');
 });
 
 test('days logged on the Logs page show in every panel on the next visit', async ({ page }) => {
