@@ -187,7 +187,7 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
     },
     MuiClockNumber: {
       styleOverrides: {
-        root: {
+        root: ({ ownerState }: { ownerState: { isClockNumberInInnerRing?: boolean } }) => ({
           ...typeStyle('bodyLarge'),
           fontSize: onDial(16),
           color: p.onSurface,
@@ -195,7 +195,15 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
           '&.Mui-disabled': {
             color: `color-mix(in srgb, ${p.onSurface} 38%, transparent)`,
           },
-        },
+          // On the 24-hour dial the hand to an outer hour passes under the inner hours, on a
+          // small disc of the dial's colour, instead of striking them through.
+          ...(ownerState.isClockNumberInInnerRing && {
+            zIndex: 1,
+            '&:not(.Mui-selected)': {
+              background: `radial-gradient(closest-side, ${p.surfaceContainerHighest} 70%, transparent 72%)`,
+            },
+          }),
+        }),
       },
     },
 
