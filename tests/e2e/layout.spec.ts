@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { navItem, openApp, runInZone } from './support/app';
 
 // What a finger and a screen reader meet: targets of 48 x 48 px, one control per setting, flow

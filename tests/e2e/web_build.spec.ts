@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures';
 import { openApp } from './support/app';
 
 test('the web build has its icon and asks for nothing it does not have', async ({ page }) => {
