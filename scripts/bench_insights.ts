@@ -5,7 +5,9 @@
 // fetched after the first tap are the Insights code, in gzip bytes. `npm run bench -- insights`.
 import { rmSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
-import type { AppServer, BuiltFile } from './bench_app_server';
+import type { AppServer } from './bench_app_server';
+import { appReady } from './bench_logs_ui';
+import { gzipOf } from './bench_start';
 import { median, percentile } from './bench_stats';
 import { CPU_SLOWDOWN, launchPhone, seededProfile } from './bench_ui_browser';
 
@@ -60,14 +62,6 @@ function watchVisit(): void {
   observer.observe(document.body, { childList: true, subtree: true, attributes: true });
 }
 
-async function appReady(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Log period' }).waitFor();
-  await page.waitForFunction(() => {
-    const line = document.querySelector('[role="status"]');
-    return line !== null && line.textContent !== 'Calculating prediction...';
-  });
-}
-
 /** A real touch on the middle of a navigation item. */
 async function tapNav(page: Page, name: 'Insights' | 'Logs'): Promise<void> {
   const item = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
@@ -97,11 +91,6 @@ async function timedVisit(page: Page, cdp: CDPSession) {
     fetchedBefore,
   );
   return { ms: (shown ?? NaN) - (start ?? NaN), scripts };
-}
-
-function gzipOf(files: readonly BuiltFile[], url: string): number {
-  const path = new URL(url).pathname.replace(/^\//, '');
-  return files.find((file) => file.path === path)?.gzipBytes ?? 0;
 }
 
 export async function benchInsights(

@@ -34,7 +34,7 @@ declare global {
   }
 }
 
-async function appReady(page: Page): Promise<void> {
+export async function appReady(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Log period' }).waitFor();
   await page.waitForFunction(() => {
     const line = document.querySelector('[role="status"]');

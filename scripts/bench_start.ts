@@ -79,7 +79,7 @@ function watchStartUp(): void {
 
 const isWorkerFile = (path: string) => /sqlite_worker|opfs-async-proxy/.test(path);
 
-function gzipOf(files: readonly BuiltFile[], url: string): number {
+export function gzipOf(files: readonly BuiltFile[], url: string): number {
   const path = new URL(url).pathname.replace(/^\//, '');
   return files.find((file) => file.path === path)?.gzipBytes ?? 0;
 }
