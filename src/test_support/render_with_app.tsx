@@ -51,5 +51,5 @@ export function renderWithApp(
   return { ...render(ui, { wrapper: Wrapper, ...renderOptions }), user, services };
 }
 
-export { act, screen, waitFor, waitForElementToBeRemoved, within } from '@testing-library/react';
+export { screen, waitFor, within } from '@testing-library/react';
 export { userEvent };

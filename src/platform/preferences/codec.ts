@@ -6,8 +6,6 @@ export type PreferenceValue =
   // A raw text that is none of the above; reading it fails instead of guessing a value.
   | { readonly type: 'unreadable'; readonly raw: string };
 
-export type PreferenceType = PreferenceValue['type'];
-
 /** The raw text of a value: JSON, so that the type survives a string-only store. */
 export function encodePreference(value: boolean | number | string): string {
   return JSON.stringify(value);

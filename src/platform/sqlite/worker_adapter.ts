@@ -132,11 +132,6 @@ function startWorker(): Worker {
   });
 }
 
-/** Starts a worker that opens the file on OPFS, and wraps it as a connection. */
-export function openWorkerConnection(fileName: string): Promise<SqliteConnection> {
-  return connectThroughWorker(startWorker(), fileName);
-}
-
 /**
  * The browser's opener: one worker and one connection per file for the life of the page, so
  * two callers opening at the same time share it. A failed open is forgotten, to be retried.

@@ -9,13 +9,7 @@ import { COLOR_ROLE_NAMES, type ColorRoles, SEED_COLOR } from './color_role_name
 // The colour maths (material-color-utilities): loaded where schemes are made or harmonised,
 // never for the seed schemes, which are stored ready-made in seed_schemes.ts.
 
-export {
-  COLOR_ROLE_NAMES,
-  type ColorRoleName,
-  type ColorRoles,
-  SEED_COLOR,
-  cssColor,
-} from './color_role_names';
+export { type ColorRoles, cssColor } from './color_role_names';
 
 export function rolesFromScheme(scheme: DynamicScheme): ColorRoles {
   const roles = {} as ColorRoles;

@@ -1,30 +1,4 @@
-// The colour maths (color_roles.ts) is left out on purpose: whatever imports this index would
-// load it before the first screen.
-export {
-  type ColorRoleName,
-  type ColorRoles,
-  COLOR_ROLE_NAMES,
-  SEED_COLOR,
-  cssColor,
-} from './color_role_names';
-export {
-  type ColorSchemePair,
-  type DeviceColorSchemes,
-  type DynamicColorSource,
-  browserDynamicColors,
-  chooseColorSchemes,
-  seedColorSchemes,
-} from './dynamic_colors';
-export { elevationShadow } from './elevation';
-export {
-  type MaterialPaletteRoles,
-  type PaletteRoleName,
-  createMaterialTheme,
-} from './material_theme';
-export { type TypeScaleName, TYPE_SCALE_NAMES, typeStyle } from './type_scale';
-export {
-  SegmentedButtons,
-  type SegmentOption,
-  type SegmentedButtonsProps,
-} from './segmented_buttons';
-export { FilterChip, type FilterChipProps } from './filter_chip';
+// What code outside the theme folder takes from it as a whole: the Material 3 controls that MUI
+// lacks. Everything else is imported from its own module.
+export { SegmentedButtons, type SegmentOption } from './segmented_buttons';
+export { FilterChip } from './filter_chip';

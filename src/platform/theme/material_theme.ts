@@ -11,12 +11,6 @@ import { materialComponents } from './component_overrides';
 import { ELEVATION_LEVELS } from './elevation';
 import { FONT_FAMILY, TYPE_SCALE_NAMES, type TypeScaleName, typeStyle } from './type_scale';
 
-/** The roles MUI already models as palette colours (`palette.primary.main`, ...). */
-type PaletteColorRole = 'primary' | 'secondary' | 'error';
-
-/** Every other role sits at the top of the palette as a colour string (`sx={{ color: 'outline' }}`). */
-export type PaletteRoleName = Exclude<ColorRoleName, PaletteColorRole>;
-
 export interface MaterialPaletteRoles {
   onPrimary: string;
   primaryContainer: string;
