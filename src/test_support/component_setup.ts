@@ -1,9 +1,13 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { loadPickers } from '../widgets/pickers/lazy_pickers';
 
 afterEach(() => cleanup());
+
+// findBy and waitFor wait for what the user would see; on a loaded machine a dialog's
+// transition can take longer than the default second. This bounds waiting, it times nothing.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The pickers load on demand in the app; here their code is ready before a test opens one, so that
 // a test's wait is for the picker and not for transforming its modules.

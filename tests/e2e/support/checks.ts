@@ -6,6 +6,17 @@ const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
 /** Runs axe over what is on the screen; fails on any serious or critical violation. */
 export async function expectNoSeriousAxeViolations(page: Page, where: string): Promise<void> {
+  // Contrast is judged on what stays on the screen: a dialog fading in is half transparent.
+  // Endless animations (a spinner) never finish and are not waited for.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
