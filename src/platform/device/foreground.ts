@@ -16,3 +16,6 @@ export function browserForeground(doc: Document = document): ForegroundSource {
     },
   };
 }
+
+/** No foreground events (tests that do not need them). */
+export const noForeground: ForegroundSource = { onForeground: () => () => {} };
