@@ -438,7 +438,9 @@ describe('after the device moves to another zone', () => {
     file.issued.length = 0;
     await store.readAllPeriods();
     expect(
-      file.issued.filter(([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check|query_only)$)/.test(sql)),
+      file.issued.filter(
+        ([sql]) => !/^(SELECT|PRAGMA (user_version|quick_check|query_only)$)/.test(sql),
+      ),
     ).toEqual([]);
   });
 
