@@ -8,11 +8,11 @@ import { SnapshotStore } from '../utils/snapshot_store';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
-import type { PostingPermission } from '../platform/notifications/contract';
+import { changeFailureText, problemText, type StoreProblem } from '../models/store_problems';
+import type { NotificationPort } from '../services/app_services';
 
 /** Long enough to read the way to allow notifications. */
 const BLOCKED_MESSAGE_MS = 8000;
-import { changeFailureText, problemText, type StoreProblem } from '../models/store_problems';
 
 export type { LogPeriodResult };
 
@@ -26,21 +26,16 @@ export interface LogsStore {
   deletePeriodLog(id: number): Promise<unknown>;
 }
 
-export interface LogsNotifications {
-  isTamponReminderScheduled(): Promise<boolean>;
-  /** The time of day of the pending tampon reminder, or null. */
-  tamponReminderTime(): Promise<TimeOfDay | null>;
-  /** Whether notifications can be shown at all. */
-  postingPermission(): Promise<PostingPermission>;
-  schedulePeriodNotification(
-    enabled: boolean,
-    daysBefore: number,
-    time: TimeOfDay,
-    estimatedDate: Temporal.PlainDateTime,
-  ): Promise<void>;
-  scheduleTamponReminder(time: TimeOfDay): Promise<void>;
-  cancelTamponReminder(): Promise<void>;
-}
+/** The notifications the Logs page asks about and schedules. */
+export type LogsNotifications = Pick<
+  NotificationPort,
+  | 'isTamponReminderScheduled'
+  | 'tamponReminderTime'
+  | 'postingPermission'
+  | 'schedulePeriodNotification'
+  | 'scheduleTamponReminder'
+  | 'cancelTamponReminder'
+>;
 
 export interface LogsSettings {
   areNotificationsEnabled(): Promise<boolean>;

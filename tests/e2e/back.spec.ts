@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { logToday } from './support/log_day';
 import { navItem, openApp, runInZone } from './support/app';
 
 // Back (the browser's, standing in for Android's) and Escape close only the top layer: a picker
@@ -54,11 +55,7 @@ for (const how of PRESSES) {
 
   test(`${how} closes the time picker, then "Tampon Reminder"`, async ({ page }) => {
     await openApp(page, { now: TODAY, clock: 'fixed' });
-    await page.getByRole('button', { name: 'Log period' }).click();
-    await page
-      .getByRole('dialog', { name: 'Log Your Day' })
-      .getByRole('button', { name: 'Log', exact: true })
-      .click();
+    await logToday(page);
     await page.getByRole('button', { name: 'Tampon reminder' }).click();
     const dialog = page.getByRole('dialog', { name: 'Tampon Reminder' });
     await dialog.getByRole('button', { name: /4:00 PM/ }).click();
@@ -97,11 +94,7 @@ for (const how of PRESSES) {
 
   test(`${how} cancels "Clear All Logs?", which a tap outside leaves open`, async ({ page }) => {
     await openApp(page, { now: TODAY, clock: 'fixed' });
-    await page.getByRole('button', { name: 'Log period' }).click();
-    await page
-      .getByRole('dialog', { name: 'Log Your Day' })
-      .getByRole('button', { name: 'Log', exact: true })
-      .click();
+    await logToday(page);
     await navItem(page, 'Settings').click();
     await page.getByRole('button', { name: 'Clear Logs' }).click();
     const confirm = page.getByRole('dialog', { name: 'Clear All Logs?' });

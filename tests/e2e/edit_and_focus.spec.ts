@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, reopenApp, runInZone } from './support/app';
+import { logDay } from './support/log_day';
 
 // Correcting a logged day, deleting one without a swipe, and where the keyboard focus goes.
 
@@ -29,11 +30,7 @@ async function pickMarchDay(page: Page, dialog: Locator, day: number): Promise<v
 
 async function logMarchDays(page: Page, days: readonly number[]): Promise<void> {
   for (const day of days) {
-    await page.getByRole('button', { name: 'Log period' }).click();
-    const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
-    await pickMarchDay(page, dialog, day);
-    await dialog.getByRole('button', { name: 'Log', exact: true }).click();
-    await expect(dialog).toBeHidden();
+    await logDay(page, 2025, 3, day);
     await expect(dayRow(page, new RegExp(`, ${day} March`))).toBeVisible();
   }
 }

@@ -1,5 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
+import { logToday } from './support/log_day';
 import { navItem, openApp, runInZone, saveScreenshot } from './support/app';
 
 // The tampon reminder as the page shows it: its time with the cancel button, the page catching
@@ -12,11 +13,7 @@ const TODAY = '2025-03-20T10:00:00-04:00';
 const PENDING_KEY = 'quillberry.pending_notifications';
 
 async function logTodayAndSetReminder(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Log period' }).click();
-  await page
-    .getByRole('dialog', { name: 'Log Your Day' })
-    .getByRole('button', { name: 'Log', exact: true })
-    .click();
+  await logToday(page);
   await page.getByRole('button', { name: 'Tampon reminder' }).click();
   const dialog = page.getByRole('dialog', { name: 'Tampon Reminder' });
   await expect(dialog.getByRole('button', { name: 'Reminder time: 4:00 PM' })).toBeVisible();
@@ -63,11 +60,7 @@ test('with notifications blocked, setting a reminder and the Settings page say s
     Object.defineProperty(Notification, 'permission', { get: () => 'denied' });
   });
   await openApp(page, { now: TODAY, clock: 'fixed' });
-  await page.getByRole('button', { name: 'Log period' }).click();
-  await page
-    .getByRole('dialog', { name: 'Log Your Day' })
-    .getByRole('button', { name: 'Log', exact: true })
-    .click();
+  await logToday(page);
   await page.getByRole('button', { name: 'Tampon reminder' }).click();
   const dialog = page.getByRole('dialog', { name: 'Tampon Reminder' });
   await expect(dialog.getByRole('note')).toContainText('Notifications are blocked');

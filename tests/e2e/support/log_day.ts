@@ -53,3 +53,12 @@ export async function logDay(
   await expect(dialog).toBeHidden();
   await expect(page.getByRole('status')).not.toHaveText('Calculating prediction...');
 }
+
+/** On the Logs page: logs today as the dialog opens (moderate flow, no symptoms). */
+export async function logToday(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Log period' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
+  await dialog.getByRole('button', { name: 'Log', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByRole('status')).not.toHaveText('Calculating prediction...');
+}
