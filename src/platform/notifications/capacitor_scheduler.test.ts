@@ -230,15 +230,17 @@ const periodRequest: NotificationRequest = {
 async function startApp(fake: ReturnType<typeof fakeDevice>) {
   const scheduler = new CapacitorNotificationScheduler(fake.plugin);
   const onForegroundTap = vi.fn();
+  const onShown = vi.fn();
   await scheduler.initialize({
     defaultIcon: '@mipmap/ic_launcher',
     channels: [PERIOD_CHANNEL, TAMPON_CHANNEL],
     onForegroundTap,
     onBackgroundTap: vi.fn(),
+    onShown,
   });
   const permission = scheduler.requestPermission();
   if (!fake.state.holdDialog) await permission;
-  return { scheduler, onForegroundTap, permission };
+  return { scheduler, onForegroundTap, onShown, permission };
 }
 
 beforeEach(() => {
@@ -411,6 +413,16 @@ describe('CapacitorNotificationScheduler', () => {
     const { onForegroundTap } = await startApp(fake);
     fake.tap({ actionId: 'tap', notification: { id: 2, title: 'Tampon Reminder', body: '' } });
     expect(onForegroundTap).toHaveBeenCalledWith({ id: 2, payload: '' });
+  });
+
+  it('tells of a notification shown while the app runs, and a tap only as a tap', async () => {
+    const fake = fakeDevice();
+    const { onForegroundTap, onShown } = await startApp(fake);
+    fake.received({ id: 2, title: 'Tampon Reminder', body: 'Remember to change your tampon' });
+    expect(onShown.mock.calls).toEqual([[2]]);
+    expect(onForegroundTap).not.toHaveBeenCalled();
+    fake.tap({ actionId: 'tap', notification: { id: 2, title: 'Tampon Reminder', body: '' } });
+    expect(onShown).toHaveBeenCalledTimes(1);
   });
 
   it('refuses an instant in the past without reaching the plugin', async () => {
