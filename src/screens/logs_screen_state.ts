@@ -8,23 +8,16 @@ import { SnapshotStore } from '../utils/snapshot_store';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { FabState } from './fab_state';
-import { changeFailureText, problemText, type StoreProblem } from '../models/store_problems';
-import type { NotificationPort } from '../services/app_services';
+import { changeFailureText, problemText } from '../models/store_problems';
+import type { NotificationPort, PeriodStore, SettingsPort } from '../services/app_services';
 
 /** Long enough to read the way to allow notifications. */
 const BLOCKED_MESSAGE_MS = 8000;
 
 export type { LogPeriodResult };
 
-export interface LogsStore {
-  /** What the person must be told about the stored history, as of the latest reads. */
-  readonly problems?: readonly StoreProblem[];
-  readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
-  readAllPeriods(): Promise<readonly PeriodEntry[]>;
-  createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
-  updatePeriodLog(entry: PeriodLogEntry): Promise<unknown>;
-  deletePeriodLog(id: number): Promise<unknown>;
-}
+/** The part of the store the Logs page reads and changes. */
+export type LogsStore = Omit<PeriodStore, 'deleteAllEntries' | 'getMonthlyFlows'>;
 
 /** The notifications the Logs page asks about and schedules. */
 export type LogsNotifications = Pick<
@@ -37,11 +30,11 @@ export type LogsNotifications = Pick<
   | 'cancelTamponReminder'
 >;
 
-export interface LogsSettings {
-  areNotificationsEnabled(): Promise<boolean>;
-  getNotificationDays(): Promise<number>;
-  getNotificationTime(): Promise<TimeOfDay>;
-}
+/** The settings the Logs page reads for the period notification. */
+export type LogsSettings = Pick<
+  SettingsPort,
+  'areNotificationsEnabled' | 'getNotificationDays' | 'getNotificationTime'
+>;
 
 /** Everything the Logs page talks to; the app wires the real ones, tests pass fakes. */
 export interface LogsScreenServices {

@@ -1,23 +1,13 @@
 import { changeFailureText } from '../models/store_problems';
+import type { PeriodStore, SettingsPort } from '../services/app_services';
 import { isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { SnapshotStore } from '../utils/snapshot_store';
 import { showConfirmationDialog } from '../widgets/dialogs/confirmation_dialog';
 
-/** The settings the page reads and writes (the settings service). */
-export interface NotificationSettings {
-  areNotificationsEnabled(): Promise<boolean>;
-  getNotificationDays(): Promise<number>;
-  getNotificationTime(): Promise<TimeOfDay>;
-  setNotificationsEnabled(enabled: boolean): Promise<void>;
-  setNotificationDays(days: number): Promise<void>;
-  setNotificationTime(time: TimeOfDay): Promise<void>;
-}
-
-/** The part of the period store the page uses. */
-export interface LogsEraser {
-  deleteAllEntries(): Promise<void>;
-}
+/** The settings the page reads and writes, and the part of the store it uses. */
+export type NotificationSettings = SettingsPort;
+export type LogsEraser = Pick<PeriodStore, 'deleteAllEntries'>;
 
 export interface SettingsScreenServices {
   settingsService: NotificationSettings;
