@@ -1,6 +1,5 @@
 import { lazy, Suspense } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { PageLoading } from '../widgets/page_loading';
 
 // The pages the app does not open on load on demand, in chunks of their own, so that the first
 // screen (Logs) waits for none of their code; they are fetched ahead once the Logs page is idle.
@@ -17,25 +16,9 @@ const LoadedInsightsScreen = lazy(() =>
   loadInsights().then((page) => ({ default: page.InsightsScreen })),
 );
 
-/** The page's loading look while its code arrives: the look the page itself has while it loads. */
-function PageLoading() {
-  return (
-    <Box
-      sx={{
-        display: 'flex',
-        flex: 1,
-        minHeight: '100%',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
-
 export function SettingsScreen() {
   return (
+    // Until its code arrives, the look the page itself has while it loads.
     <Suspense fallback={<PageLoading />}>
       <LoadedSettingsScreen />
     </Suspense>

@@ -1,6 +1,5 @@
 import { type ReactNode, useId, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -14,6 +13,7 @@ import Typography from '@mui/material/Typography';
 import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
 import { formatTimeOfDay } from '../models/time_of_day';
 import { useApp } from '../widgets/app_context/app_context';
+import { PageLoading } from '../widgets/page_loading';
 import { useBackLayer } from '../widgets/presenter/presenter_provider';
 import {
   NotificationsBlockedNote,
@@ -87,21 +87,7 @@ export function SettingsScreen() {
   const enabledLabelId = useId();
   const daysLabelId = useId();
 
-  if (snapshot.loading) {
-    return (
-      <Box
-        sx={{
-          display: 'flex',
-          flex: 1,
-          minHeight: '100%',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <CircularProgress aria-label="Loading" />
-      </Box>
-    );
-  }
+  if (snapshot.loading) return <PageLoading />;
 
   const use24Hour = app.uses24HourClock();
   const dayChoices = DAY_CHOICES.includes(snapshot.notificationDays)
