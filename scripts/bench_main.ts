@@ -18,7 +18,8 @@ const port = 4179;
 const appOutDir = fileURLToPath(
   new URL('../node_modules/.cache/quillberry-bench-app', import.meta.url),
 );
-const appPort = 4181;
+// BENCH_APP_PORT moves it, for benchmarks run side by side from several checkouts.
+const appPort = Number(process.env.BENCH_APP_PORT ?? 4181);
 
 async function benchNode(options: BenchOptions): Promise<BenchRow[]> {
   log('Node, sqlite-wasm on :memory:');
