@@ -12,6 +12,17 @@ export interface ChartStyle {
   readonly labelFontSize: number;
 }
 
+/** The small body style's size at the default text size, which the chart's strips are made for. */
+const DEFAULT_LABEL_FONT_SIZE = 12;
+
+/**
+ * A label strip's size for the text size in use: the strips are sized for 12 px labels and grow
+ * with larger text (never shrink), so that "Medium" or "Day 12" at 200 % is not cut off.
+ */
+export function stripSize(base: number, style: ChartStyle): number {
+  return Math.ceil(base * Math.max(1, style.labelFontSize / DEFAULT_LABEL_FONT_SIZE));
+}
+
 /** "rgba(r, g, b, a)" for a "#rrggbb" colour and an opacity from 0 to 1. */
 export function withOpacity(hex: string, opacity: number): string {
   const match = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);

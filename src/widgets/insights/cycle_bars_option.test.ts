@@ -10,6 +10,7 @@ import {
   GROUP_WIDTH,
   plotWidth,
   valueAxisMax,
+  valueStripWidth,
 } from './cycle_bars_option';
 
 function statsOf(...periods: Parameters<typeof period>[]): CycleStats {
@@ -139,4 +140,14 @@ it('describes the chart with the averages and the newest periods', () => {
       'started. Average Cycle: 29 days; Average Period: 5.7 days. Newest: Feb: period 6 days; ' +
       'Jan: period 6 days, cycle 29 days; Jan: period 5 days, cycle 28 days.',
   );
+});
+
+describe('label strips at larger text sizes', () => {
+  it.each([
+    [10, 28],
+    [12, 28],
+    [24, 56],
+  ])('with %i px labels the value strip is %i px wide', (labelFontSize, width) => {
+    expect(valueStripWidth({ ...TEST_STYLE, labelFontSize })).toBe(width);
+  });
 });

@@ -1,7 +1,7 @@
 import type { ComposeOption } from 'echarts/core';
 import type { BarSeriesOption } from 'echarts/charts';
 import type { GridComponentOption, TooltipComponentOption } from 'echarts/components';
-import { CHART_ANIMATION, type ChartStyle, withOpacity } from './chart_style';
+import { CHART_ANIMATION, type ChartStyle, stripSize, withOpacity } from './chart_style';
 import type { CycleGroup, CycleStats } from './cycle_lengths';
 
 export type CycleBarsOption = ComposeOption<
@@ -12,8 +12,8 @@ export const BAR_WIDTH = 12;
 const BAR_GAP = 4;
 /** The width each group takes at least: its two bars, the gap between them and 8 px to the next. */
 export const GROUP_WIDTH = 2 * BAR_WIDTH + BAR_GAP + 8;
-/** The strip left of the plot that holds the value labels. */
-export const VALUE_STRIP_WIDTH = 28;
+/** The strip left of the plot that holds the value labels, for 12 px labels. */
+const VALUE_STRIP_WIDTH = 28;
 const MONTH_STRIP_HEIGHT = 30;
 /** Room above the plot for the top value label. */
 const TOP_SPACE = 10;
@@ -68,11 +68,16 @@ function valueAxis(style: ChartStyle, max: number, showLabels: boolean) {
   };
 }
 
-const grid = (left: number) => ({
+/** The value labels' strip for the text size in use. */
+export function valueStripWidth(style: ChartStyle): number {
+  return stripSize(VALUE_STRIP_WIDTH, style);
+}
+
+const grid = (left: number, style: ChartStyle) => ({
   left,
   right: 0,
-  top: TOP_SPACE,
-  bottom: MONTH_STRIP_HEIGHT,
+  top: stripSize(TOP_SPACE, style),
+  bottom: stripSize(MONTH_STRIP_HEIGHT, style),
   containLabel: false,
 });
 
@@ -97,7 +102,7 @@ export function buildCycleBarsOption(stats: CycleStats, style: ChartStyle): Cycl
   return {
     ...CHART_ANIMATION,
     textStyle: { fontFamily: style.fontFamily },
-    grid: grid(0),
+    grid: grid(0, style),
     xAxis: {
       type: 'category',
       data: groups.map((group) => group.monthLabel),
@@ -140,12 +145,12 @@ export function buildCycleBarsOption(stats: CycleStats, style: ChartStyle): Cycl
   };
 }
 
-/** The value labels (0, 10, 20, ...) in a 28 px strip, on the plot's scale. */
+/** The value labels (0, 10, 20, ...) in their strip, on the plot's scale. */
 export function buildValueStripOption(stats: CycleStats, style: ChartStyle): CycleBarsOption {
   return {
     animation: false,
     textStyle: { fontFamily: style.fontFamily },
-    grid: { ...grid(VALUE_STRIP_WIDTH), right: 0 },
+    grid: grid(valueStripWidth(style), style),
     xAxis: { type: 'category', data: [], show: false },
     yAxis: valueAxis(style, valueAxisMax(stats.groups), true),
     series: [],

@@ -8,7 +8,7 @@ import {
   buildValueStripOption,
   cycleBarsDescription,
   plotWidth,
-  VALUE_STRIP_WIDTH,
+  valueStripWidth,
 } from './cycle_bars_option';
 import { cycleStats, type CycleStats, summaryLine } from './cycle_lengths';
 import { EmptyInsightsPanel, InsightsPanel, PanelSecondaryText } from './panel_frame';
@@ -28,12 +28,13 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const style = useChartStyle();
   const [frameRef, width] = useElementWidth<HTMLDivElement>();
   const height = Math.round(width / CHART_ASPECT_RATIO);
-  const available = Math.max(0, width - VALUE_STRIP_WIDTH);
+  const stripWidth = valueStripWidth(style);
+  const available = Math.max(0, width - stripWidth);
   const plot = plotWidth(stats.groups.length, available);
   const scrolls = plot > available;
   const barsOption = useMemo(() => buildCycleBarsOption(stats, style), [stats, style]);
   const stripOption = useMemo(() => buildValueStripOption(stats, style), [stats, style]);
-  const stripRef = useChart<HTMLDivElement>(stripOption, { width: VALUE_STRIP_WIDTH, height });
+  const stripRef = useChart<HTMLDivElement>(stripOption, { width: stripWidth, height });
   const plotRef = useChart<HTMLDivElement>(barsOption, { width: plot, height });
   const scrollRef = useRef<HTMLDivElement | null>(null);
 
@@ -46,7 +47,7 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   return (
     <ChartFigure description={cycleBarsDescription(stats, summary)}>
       <Box ref={frameRef} sx={{ display: 'flex', width: '100%' }}>
-        <Box ref={stripRef} aria-hidden sx={{ flex: 'none', width: VALUE_STRIP_WIDTH, height }} />
+        <Box ref={stripRef} aria-hidden sx={{ flex: 'none', width: stripWidth, height }} />
         <Box
           ref={scrollRef}
           data-testid="cycle-bars-scroller"

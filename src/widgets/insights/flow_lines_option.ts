@@ -3,7 +3,7 @@ import type { LineSeriesOption } from 'echarts/charts';
 import type { GridComponentOption } from 'echarts/components';
 import { flowLevelFromValue } from '../../models/flows/flow_data';
 import type { MonthlyFlowData } from '../../models/flows/flow_data';
-import { CHART_ANIMATION, type ChartStyle, withOpacity } from './chart_style';
+import { CHART_ANIMATION, type ChartStyle, stripSize, withOpacity } from './chart_style';
 
 export type FlowLinesOption = ComposeOption<LineSeriesOption | GridComponentOption>;
 
@@ -47,7 +47,7 @@ export function _getFlowLabel(value: number): string {
   return FLOW_LABELS[Math.round(value)] ?? '';
 }
 
-export const FLOW_STRIP_WIDTH = 50;
+const FLOW_STRIP_WIDTH = 50;
 const DAY_STRIP_HEIGHT = 30;
 
 /**
@@ -66,7 +66,12 @@ export function buildFlowLinesOption(lines: FlowLines, style: ChartStyle): FlowL
     ...CHART_ANIMATION,
     textStyle: { fontFamily: style.fontFamily },
     // Room on the right for half of the last day's label.
-    grid: { left: FLOW_STRIP_WIDTH, right: 20, top: 10, bottom: DAY_STRIP_HEIGHT },
+    grid: {
+      left: stripSize(FLOW_STRIP_WIDTH, style),
+      right: stripSize(20, style),
+      top: stripSize(10, style),
+      bottom: stripSize(DAY_STRIP_HEIGHT, style),
+    },
     xAxis: {
       type: 'value',
       min: 1,
