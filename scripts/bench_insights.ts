@@ -3,13 +3,12 @@
 // five panels are drawn, over 2, 10 and 30 years of history. Each history is timed on the first
 // visit after a reload (the panels' code is fetched then) and on a later visit. The scripts
 // fetched after the first tap are the Insights code, in gzip bytes. `npm run bench -- insights`.
-import { rmSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { appReady } from './bench_logs_ui';
 import { gzipOf } from './bench_start';
 import { median, percentile } from './bench_stats';
-import { CPU_SLOWDOWN, launchPhone, seededProfile } from './bench_ui_browser';
+import { CPU_SLOWDOWN, withSeededPhone } from './bench_ui_browser';
 
 export const INSIGHTS_YEARS = [2, 10, 30] as const;
 const VISITS = Number(process.env.INSIGHTS_BENCH_RUNS ?? 11);
@@ -99,45 +98,34 @@ export async function benchInsights(
 ): Promise<InsightsRow[]> {
   const rows: InsightsRow[] = [];
   for (const years of INSIGHTS_YEARS) {
-    const profile = await seededProfile(server, years);
-    try {
-      const context = await launchPhone(profile);
-      try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        page.on('pageerror', (error) => log(`page error: ${error.message}`));
-        const cdp = await context.newCDPSession(page);
-        const firstVisit: number[] = [];
-        const laterVisit: number[] = [];
-        let insightsCodeBytes = 0;
-        // The first round warms the caches and is not counted.
-        for (let run = -1; run < VISITS; run++) {
-          await page.goto(server.appUrl);
-          await appReady(page);
-          // What the Logs page fetches once it has shown its data (the dialogs' code) is done.
-          await page.waitForLoadState('networkidle');
-          const first = await timedVisit(page, cdp);
-          await tapNav(page, 'Logs');
-          await appReady(page);
-          const later = await timedVisit(page, cdp);
-          if (run < 0) continue;
-          firstVisit.push(first.ms);
-          laterVisit.push(later.ms);
-          insightsCodeBytes = first.scripts.reduce(
-            (sum, url) => sum + gzipOf(server.appFiles, url),
-            0,
-          );
-        }
-        log(
-          `${years} years: first visit ${median(firstVisit).toFixed(0)} ms median, ` +
-            `later visit ${median(laterVisit).toFixed(0)} ms median`,
+    await withSeededPhone(server, years, log, async (page, cdp) => {
+      const firstVisit: number[] = [];
+      const laterVisit: number[] = [];
+      let insightsCodeBytes = 0;
+      // The first round warms the caches and is not counted.
+      for (let run = -1; run < VISITS; run++) {
+        await page.goto(server.appUrl);
+        await appReady(page);
+        // What the Logs page fetches once it has shown its data (the dialogs' code) is done.
+        await page.waitForLoadState('networkidle');
+        const first = await timedVisit(page, cdp);
+        await tapNav(page, 'Logs');
+        await appReady(page);
+        const later = await timedVisit(page, cdp);
+        if (run < 0) continue;
+        firstVisit.push(first.ms);
+        laterVisit.push(later.ms);
+        insightsCodeBytes = first.scripts.reduce(
+          (sum, url) => sum + gzipOf(server.appFiles, url),
+          0,
         );
-        rows.push({ years, firstVisit, laterVisit, insightsCodeBytes });
-      } finally {
-        await context.close();
       }
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+      log(
+        `${years} years: first visit ${median(firstVisit).toFixed(0)} ms median, ` +
+          `later visit ${median(laterVisit).toFixed(0)} ms median`,
+      );
+      rows.push({ years, firstVisit, laterVisit, insightsCodeBytes });
+    });
   }
   return rows;
 }

@@ -1,12 +1,11 @@
 // The Logs page as a person uses it, in the production app at a phone's size with the CPU slowed
 // 4x: a real tap on "Log" to the frame that shows the new day, and a touch flick over the
 // timeline with the time between frames. `npm run bench -- ui` runs both.
-import { rmSync } from 'node:fs';
 import type { CDPSession, Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { median, medianP75, percentile } from './bench_stats';
 import { startTrace } from './bench_trace';
-import { CPU_SLOWDOWN, launchPhone, seededProfile } from './bench_ui_browser';
+import { CPU_SLOWDOWN, withSeededPhone } from './bench_ui_browser';
 
 export const LOGS_UI_YEARS = [0, 10, 30] as const;
 const PRESSES = Number(process.env.PRESS_BENCH_RUNS ?? 11);
@@ -181,41 +180,30 @@ export async function benchLogsUi(
 ): Promise<LogsUiRow[]> {
   const rows: LogsUiRow[] = [];
   for (const years of LOGS_UI_YEARS) {
-    const profile = await seededProfile(server, years);
-    try {
-      const context = await launchPhone(profile);
-      try {
-        const page = context.pages()[0] ?? (await context.newPage());
-        page.on('pageerror', (error) => log(`page error: ${error.message}`));
-        const cdp = await context.newCDPSession(page);
-        await page.goto(server.appUrl);
-        await appReady(page);
-        await onePress(page, cdp); // untimed: the first run warms the caches
-        const press: number[] = [];
-        const pressMainBusy: number[] = [];
-        const pressWorkerBusy: number[] = [];
-        for (let run = 0; run < PRESSES; run++) {
-          const { ms, busy } = await onePress(page, cdp);
-          press.push(ms);
-          pressMainBusy.push(busy.main);
-          pressWorkerBusy.push(busy.worker);
-        }
-        const flickFrames: number[][] = [];
-        if (years > 0) {
-          await page.reload();
-          await appReady(page);
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-          for (let flick = 0; flick < FLICKS; flick++) flickFrames.push(await oneFlick(page, cdp));
-          await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-        }
-        rows.push({ years, press, pressMainBusy, pressWorkerBusy, flickFrames });
-        log(`  ${years} years: tap "Log" to the row shown ${medianP75(press)} ms (median / p75)`);
-      } finally {
-        await context.close();
+    await withSeededPhone(server, years, log, async (page, cdp) => {
+      await page.goto(server.appUrl);
+      await appReady(page);
+      await onePress(page, cdp); // untimed: the first run warms the caches
+      const press: number[] = [];
+      const pressMainBusy: number[] = [];
+      const pressWorkerBusy: number[] = [];
+      for (let run = 0; run < PRESSES; run++) {
+        const { ms, busy } = await onePress(page, cdp);
+        press.push(ms);
+        pressMainBusy.push(busy.main);
+        pressWorkerBusy.push(busy.worker);
       }
-    } finally {
-      rmSync(profile, { recursive: true, force: true });
-    }
+      const flickFrames: number[][] = [];
+      if (years > 0) {
+        await page.reload();
+        await appReady(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        for (let flick = 0; flick < FLICKS; flick++) flickFrames.push(await oneFlick(page, cdp));
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      rows.push({ years, press, pressMainBusy, pressWorkerBusy, flickFrames });
+      log(`  ${years} years: tap "Log" to the row shown ${medianP75(press)} ms (median / p75)`);
+    });
   }
   return rows;
 }

@@ -3,7 +3,7 @@
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
+import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { chromiumPath } from './chromium_path';
 import { CHROMIUM_ARGS, PHONE } from './phone';
@@ -46,6 +46,31 @@ export async function seededProfile(server: AppServer, years: number): Promise<s
   }
   for (const cache of CACHES) rmSync(join(profile, cache), { recursive: true, force: true });
   return profile;
+}
+
+/**
+ * Runs `work` on the app's page in a phone browser whose database holds `years` of history; the
+ * browser and its profile are gone afterwards. Page errors go to `log`.
+ */
+export async function withSeededPhone<T>(
+  server: AppServer,
+  years: number,
+  log: (line: string) => void,
+  work: (page: Page, cdp: CDPSession) => Promise<T>,
+): Promise<T> {
+  const profile = await seededProfile(server, years);
+  try {
+    const context = await launchPhone(profile);
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
+      page.on('pageerror', (error) => log(`page error: ${error.message}`));
+      return await work(page, await context.newCDPSession(page));
+    } finally {
+      await context.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 }
 
 /** A fresh copy of `template`, removed again after `work`. */
