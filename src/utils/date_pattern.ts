@@ -2,7 +2,8 @@
 // (United States). The first screen formats every visible row with these; a small table of names
 // does it without loading a formatting library or building an Intl formatter first.
 
-const MONTHS = [
+/** The months' English names, January first. */
+export const MONTHS: readonly string[] = [
   'January',
   'February',
   'March',

@@ -8,7 +8,11 @@ import {
   saveScreenshot,
   TEXT_SIZES,
 } from './support/app';
-import { expectNoSeriousAxeViolations, expectNoSidewaysScroll } from './support/checks';
+import {
+  animationsSettled,
+  expectNoSeriousAxeViolations,
+  expectNoSidewaysScroll,
+} from './support/checks';
 
 // Every page and dialog, light and dark, at the normal and at twice the text size: axe finds no
 // serious or critical violation, nothing can be scrolled sideways, and a screenshot is saved.
@@ -20,15 +24,7 @@ const TODAY = '2025-03-20T10:00:00-04:00';
 /** Checks what is on the screen now and saves its screenshot under `name`. */
 async function check(page: Page, name: string): Promise<void> {
   // Colours are measured once a dialog or menu has finished fading in.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (animation) =>
-          animation.playState !== 'running' ||
-          animation.effect?.getComputedTiming().iterations === Infinity,
-      ),
-  );
+  await animationsSettled(page);
   await expectNoSidewaysScroll(page, name);
   await expectNoSeriousAxeViolations(page, name);
   await saveScreenshot(page, name);

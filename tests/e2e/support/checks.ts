@@ -4,10 +4,8 @@ import { expect } from './fixtures';
 
 const AXE_TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** Runs axe over what is on the screen; fails on any serious or critical violation. */
-export async function expectNoSeriousAxeViolations(page: Page, where: string): Promise<void> {
-  // Contrast is judged on what stays on the screen: a dialog fading in is half transparent.
-  // Endless animations (a spinner) never finish and are not waited for.
+/** Waits until every animation has finished; endless ones (a spinner) are not waited for. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.waitForFunction(() =>
     document
       .getAnimations()
@@ -17,6 +15,12 @@ export async function expectNoSeriousAxeViolations(page: Page, where: string): P
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/** Runs axe over what is on the screen; fails on any serious or critical violation. */
+export async function expectNoSeriousAxeViolations(page: Page, where: string): Promise<void> {
+  // Contrast is judged on what stays on the screen: a dialog fading in is half transparent.
+  await animationsSettled(page);
   const results = await new AxeBuilder({ page }).withTags(AXE_TAGS).analyze();
   const serious = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')

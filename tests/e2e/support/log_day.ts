@@ -1,20 +1,6 @@
 import { type Page } from '@playwright/test';
+import { MONTHS } from '../../../src/utils/date_pattern';
 import { expect } from './fixtures';
-
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 export interface LoggedDay {
   flow?: 'Light' | 'Moderate' | 'Heavy';
