@@ -8,6 +8,7 @@ import type {
 } from '../platform/notifications/contract';
 import { nowZoned } from '../platform/time/clock';
 import { localZone } from '../platform/time/local_zone';
+import { errorKind } from './failure_reporter';
 
 export const PERIOD_NOTIFICATION_ID = 1;
 export const TAMPON_REMINDER_ID = 2;
@@ -118,8 +119,7 @@ export class NotificationService {
     // first screen must not wait for it. The answer does not matter either: a refusal only
     // means nothing will be shown.
     plugin.requestPermission().catch((error: unknown) => {
-      const kind = error instanceof Error ? error.name : typeof error;
-      console.debug(`The notification permission request failed (${kind})`);
+      console.debug(`The notification permission request failed (${errorKind(error)})`);
     });
   }
 
