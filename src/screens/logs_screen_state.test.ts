@@ -416,6 +416,16 @@ describe('LogsScreenState actions', () => {
     expect(t.calls).not.toContain('readAllPeriodLogs');
   });
 
+  it('says why a correction could not be saved when the cause is known', async () => {
+    const t = setup({ askLogEntry: saved });
+    t.services.store.updatePeriodLog = () =>
+      Promise.reject(new SqliteError('database or disk is full', 13));
+    await t.attach();
+    await t.state.handleEditPeriodLog(dayLog(4, '2025-03-01T00:00'));
+    await settle();
+    expect(t.page.calls).toEqual([`message ${STORAGE_FULL_TEXT} [error]`]);
+  });
+
   it('does nothing when the log dialog is cancelled', async () => {
     const t = setup();
     await t.state.handleLogPeriod(fakePresenter().presenter);

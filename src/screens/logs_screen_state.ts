@@ -196,17 +196,9 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   async handleLogPeriod(presenter: Presenter): Promise<void> {
     const result = await this._services.askLogEntry(presenter);
     if (!result) return;
-    try {
-      await this._services.store.createPeriodLog(this._services.newPeriodLog(result));
-    } catch (error) {
-      this._services.reportFailure('saving a day log', error);
-      presenter.showMessage(changeFailureText(error) ?? SAVE_FAILED_MESSAGE, {
-        tone: 'error',
-        durationMs: MESSAGE_DURATION_MS,
-      });
-      return;
-    }
-    this._startRefresh();
+    await this._saveDayLog(presenter, 'saving a day log', () =>
+      this._services.store.createPeriodLog(this._services.newPeriodLog(result)),
+    );
   }
 
   /**
@@ -222,11 +214,23 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       symptoms: log.symptoms ?? [],
     });
     if (!result) return;
+    const id = log.id;
+    await this._saveDayLog(presenter, 'changing a day log', () =>
+      this._services.store.updatePeriodLog(this._services.newPeriodLog(result, id)),
+    );
+  }
+
+  /** Runs a write of a day log, then refreshes; a failure is said, with its cause when known. */
+  private async _saveDayLog(
+    presenter: Presenter,
+    operation: string,
+    write: () => Promise<unknown>,
+  ): Promise<void> {
     try {
-      await this._services.store.updatePeriodLog(this._services.newPeriodLog(result, log.id));
+      await write();
     } catch (error) {
-      this._services.reportFailure('changing a day log', error);
-      presenter.showMessage(SAVE_FAILED_MESSAGE, {
+      this._services.reportFailure(operation, error);
+      presenter.showMessage(changeFailureText(error) ?? SAVE_FAILED_MESSAGE, {
         tone: 'error',
         durationMs: MESSAGE_DURATION_MS,
       });
