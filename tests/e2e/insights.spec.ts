@@ -21,9 +21,10 @@ async function openInsights(page: Page): Promise<void> {
 }
 
 async function chartsDrawn(page: Page): Promise<void> {
+  // Both charts must be there before each is checked: counting too early would check none.
   const charts = page.locator('[data-chart]');
-  const count = await charts.count();
-  for (let i = 0; i < count; i++) await expect(charts.nth(i)).toHaveAttribute('data-drawn', 'true');
+  await expect(charts).toHaveCount(2);
+  for (let i = 0; i < 2; i++) await expect(charts.nth(i)).toHaveAttribute('data-drawn', 'true');
 }
 
 test('an empty history: four empty panels and this year’s calendar', async ({ page }) => {
