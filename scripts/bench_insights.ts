@@ -9,6 +9,8 @@ import { appReady } from './bench_logs_ui';
 import { gzipOf } from './bench_start';
 import { median, percentile } from './bench_stats';
 import { CPU_SLOWDOWN, withSeededPhone } from './bench_ui_browser';
+import type { TouchToFrame } from './frame_shown';
+import { tapMiddle } from './phone';
 
 export const INSIGHTS_YEARS = [2, 10, 30] as const;
 const VISITS = Number(process.env.INSIGHTS_BENCH_RUNS ?? 11);
@@ -21,14 +23,9 @@ export interface InsightsRow {
   readonly insightsCodeBytes: number;
 }
 
-interface VisitWatch {
-  start?: number;
-  shown?: number;
-}
-
 declare global {
   interface Window {
-    __insights: VisitWatch;
+    __insights: TouchToFrame;
   }
 }
 
@@ -36,12 +33,6 @@ declare global {
 // frame in which the panels are there, every chart has drawn its first frame and the calendar
 // shows its days.
 function watchVisit(): void {
-  const watch: VisitWatch = {};
-  window.__insights = watch;
-  window.addEventListener('pointerdown', (event) => (watch.start = event.timeStamp), {
-    capture: true,
-    once: true,
-  });
   const drawn = () => {
     const panels = document.querySelector('[data-testid="insights-panels"]');
     if (!panels || panels.querySelectorAll('section, .MuiCard-root').length < 5) return false;
@@ -49,24 +40,15 @@ function watchVisit(): void {
     if (charts.some((chart) => chart.dataset.drawn !== 'true')) return false;
     return panels.querySelector('[role="gridcell"]') !== null;
   };
-  const observer = new MutationObserver(() => {
-    if (watch.start === undefined || !drawn()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => (watch.shown = performance.now());
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  window.__insights = window.__watchTouchToFrame(drawn);
 }
 
 /** A real touch on the middle of a navigation item. */
 async function tapNav(page: Page, name: 'Insights' | 'Logs'): Promise<void> {
-  const item = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name });
-  const box = await item.boundingBox();
-  if (!box) throw new Error(`No "${name}" on the screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapMiddle(
+    page,
+    page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name }),
+  );
 }
 
 /** One timed visit; resolves with the milliseconds and the scripts fetched meanwhile. */

@@ -6,6 +6,8 @@ import type { AppServer } from './bench_app_server';
 import { median, medianP75, percentile } from './bench_stats';
 import { startTrace } from './bench_trace';
 import { CPU_SLOWDOWN, withSeededPhone } from './bench_ui_browser';
+import type { TouchToFrame } from './frame_shown';
+import { tapMiddle } from './phone';
 
 export const LOGS_UI_YEARS = [0, 10, 30] as const;
 const PRESSES = Number(process.env.PRESS_BENCH_RUNS ?? 11);
@@ -21,14 +23,9 @@ export interface LogsUiRow {
   readonly flickFrames: readonly (readonly number[])[];
 }
 
-interface PressWatch {
-  start?: number;
-  shown?: number;
-}
-
 declare global {
   interface Window {
-    __press: PressWatch;
+    __press: TouchToFrame;
     __frames: { intervals: number[]; running: boolean; scrolled: number; lastScroll: number };
   }
 }
@@ -43,9 +40,7 @@ export async function appReady(page: Page): Promise<void> {
 
 /** A real touch on the middle of the named button. */
 async function tap(page: Page, name: string): Promise<void> {
-  const box = await page.getByRole('button', { name, exact: true }).last().boundingBox();
-  if (!box) throw new Error(`No "${name}" on the screen`);
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapMiddle(page, page.getByRole('button', { name, exact: true }).last());
 }
 
 /** Today's row as the timeline labels it: "Sunday, 20 December, ...". */
@@ -63,35 +58,18 @@ function todayRowSelector(): string {
 // In the page: the press starts at the finger's touch (the pointerdown's own time stamp) and ends
 // after the frame in which today's row is on the screen.
 function watchPress(selector: string): void {
-  const watch: PressWatch = {};
-  window.__press = watch;
-  window.addEventListener('pointerdown', (event) => (watch.start = event.timeStamp), {
-    capture: true,
-    once: true,
-  });
   const onScreen = () => {
     const row = document.querySelector(selector);
     if (!row) return false;
     const rect = row.getBoundingClientRect();
     return rect.bottom > 0 && rect.top < window.innerHeight && rect.height > 0;
   };
-  const observer = new MutationObserver(() => {
-    if (watch.start === undefined || !document.querySelector(selector)) return;
-    observer.disconnect();
-    const afterFrame = () =>
-      requestAnimationFrame(() => {
-        // Laid out by now; a row still hidden under the loading look waits for the next frame.
-        if (!onScreen()) {
-          afterFrame();
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (watch.shown = performance.now());
-        channel.port2.postMessage(null);
-      });
-    afterFrame();
-  });
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+  // Laid out by each frame's callback; a row still hidden under the loading look waits for the
+  // next frame.
+  window.__press = window.__watchTouchToFrame(
+    () => document.querySelector(selector) !== null,
+    onScreen,
+  );
 }
 
 async function onePress(page: Page, cdp: CDPSession) {

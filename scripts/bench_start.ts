@@ -40,19 +40,16 @@ declare global {
 }
 
 // Runs in the page before any of its scripts. Each mark is taken once the frame that shows it
-// has been drawn: a message posted from that frame's animation callback arrives after it.
+// has been drawn.
 function watchStartUp(): void {
   const marks: Marks = {};
   window.__coldStart = marks;
   const pending = new Set<keyof Marks>(['shell', 'logButton', 'logsWithData']);
   const afterFrame = (name: keyof Marks) =>
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        marks[name] = performance.now();
-      };
-      channel.port2.postMessage(null);
-    });
+    window.__whenFrameShows(
+      () => true,
+      (time) => (marks[name] = time),
+    );
   const reached: Record<keyof Marks, () => boolean> = {
     shell: () => document.querySelector('nav') !== null,
     logButton: () => document.querySelector('button[aria-label="Log period"]') !== null,

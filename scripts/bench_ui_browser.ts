@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { chromiumPath } from './chromium_path';
+import { installFrameWatches } from './frame_shown';
 import { CHROMIUM_ARGS, PHONE } from './phone';
 
 /** The page's CPU is slowed this many times (CDP `Emulation.setCPUThrottlingRate`). */
@@ -24,12 +25,15 @@ const CACHES = [
   'ShaderCache',
 ];
 
+/** A phone browser on `profile`; its pages can tell when a frame has been drawn. */
 export async function launchPhone(profile: string): Promise<BrowserContext> {
-  return chromium.launchPersistentContext(profile, {
+  const context = await chromium.launchPersistentContext(profile, {
     ...PHONE,
     executablePath: chromiumPath(),
     args: UI_ARGS,
   });
+  await context.addInitScript(installFrameWatches);
+  return context;
 }
 
 /** A profile whose app database holds `years` of history, and no cached code or files. */

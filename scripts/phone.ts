@@ -1,4 +1,5 @@
-// The device the journeys and the benchmarks emulate, and how they start Chromium.
+// The device the journeys and the benchmarks emulate, how they start Chromium, and a finger on it.
+import type { Locator, Page } from '@playwright/test';
 
 /** A 412x915 touch phone in English (United States). */
 export const PHONE = {
@@ -18,3 +19,10 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--no-first-run',
 ];
+
+/** A real touch on the middle of `target`, as a finger taps it. */
+export async function tapMiddle(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error(`${target.toString()} is not on the screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
