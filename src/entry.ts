@@ -1,11 +1,13 @@
 // The first script. It gives the app a Temporal (the browser's own, or the polyfill where it has
-// none), then starts the wiring and the app module together: choosing the adapters starts the
-// database (its worker, the wasm and the file) while React and the screens load.
+// none), then starts the wiring: choosing the adapters starts the database (its worker, the wasm
+// and the file). The app module runs once that has begun: the page fetches and compiles it
+// meanwhile (a modulepreload link, vite.config.ts), but running it first would hold the worker's
+// start back behind React's and MUI's evaluation.
 async function start(): Promise<void> {
   if (!('Temporal' in globalThis)) await import('temporal-polyfill/global');
   const composing = import('./composition_root').then((root) => root.composeApp());
-  // Handled by start-up once the app module is in; not an unhandled rejection meanwhile.
-  composing.catch(() => {});
+  // A failed wiring is shown by start-up once the app module is in.
+  await composing.catch(() => {});
   const { main } = await import('./main');
   await main(composing);
 }

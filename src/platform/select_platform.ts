@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonSource } from './device/back_button';
-import { type DeviceSettingsSource, intlDeviceSettings } from './device/device_settings';
+import { type DeviceSettingsSource, browserDeviceSettings } from './device/device_settings';
 import { browserForeground, type ForegroundSource } from './device/foreground';
 import type { NotificationScheduler } from './notifications/contract';
 import { capacitorPreferencesBackend } from './preferences/capacitor_backend';
@@ -59,7 +59,7 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     preferences,
     sqlite: sqlite.workerOpener,
     notifications: new notifications.BrowserNotificationScheduler(),
-    deviceSettings: intlDeviceSettings,
+    deviceSettings: browserDeviceSettings,
     foreground: browserForeground(),
     dynamicColors: browserDynamicColors,
     backButton: new back.BrowserBackButton(),

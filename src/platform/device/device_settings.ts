@@ -1,4 +1,4 @@
-import { type DeviceZoneSource, intlDeviceZone } from '../time/device_zone';
+import { browserDeviceZone, type DeviceZoneSource } from '../time/device_zone';
 import { intlClockFormat } from './clock_format';
 
 /** The device settings the app follows while it runs. */
@@ -13,24 +13,33 @@ export interface DeviceSettingsSource {
   read(): Promise<DeviceSettings>;
 }
 
-/** A browser knows both only through Intl (the locale's hour cycle, not a device setting). */
-export const intlDeviceSettings: DeviceSettingsSource & DeviceZoneSource = {
+/**
+ * A browser knows the zone and the default locale's hour cycle (not a device setting). The hour
+ * cycle is asked of Intl when first wanted: the first Intl formatter costs a slow phone ~100 ms,
+ * and nothing on the first screen shows a time of day.
+ */
+export const browserDeviceSettings: DeviceSettingsSource & DeviceZoneSource = {
   async read() {
+    const zoneName = await browserDeviceZone.zoneName();
+    let uses24HourClock: boolean | undefined;
     return {
-      zoneName: await intlDeviceZone.zoneName(),
-      uses24HourClock: intlClockFormat.uses24HourClock(),
+      zoneName,
+      get uses24HourClock() {
+        uses24HourClock ??= intlClockFormat.uses24HourClock();
+        return uses24HourClock;
+      },
     };
   },
-  zoneName: () => intlDeviceZone.zoneName(),
+  zoneName: () => browserDeviceZone.zoneName(),
 };
 
-/** The settings from `source`, or from Intl when the source cannot answer. */
+/** The settings from `source`, or the browser's when the source cannot answer. */
 export async function readDeviceSettings(source: DeviceSettingsSource): Promise<DeviceSettings> {
   try {
     return await source.read();
   } catch (error) {
     console.debug('Could not read the device settings; using the browser’s', error);
-    return intlDeviceSettings.read();
+    return browserDeviceSettings.read();
   }
 }
 

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { browserDeviceSettings } from './device_settings';
+
+// Building an Intl formatter for the hour cycle is the costly part of a browser's settings.
+function hourCycleFormatters(spy: { mock: { calls: unknown[][] } }): number {
+  return spy.mock.calls.filter(([, options]) => (options as Intl.DateTimeFormatOptions)?.hour)
+    .length;
+}
+
+describe('browserDeviceSettings', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it('reports the zone Intl knows without asking for the hour cycle', async () => {
+    const intlZone = new Intl.DateTimeFormat().resolvedOptions().timeZone;
+    const formatter = vi.spyOn(Intl, 'DateTimeFormat');
+    const settings = await browserDeviceSettings.read();
+    expect(settings.zoneName).toBe(intlZone);
+    expect(await browserDeviceSettings.zoneName()).toBe(settings.zoneName);
+    expect(hourCycleFormatters(formatter)).toBe(0);
+  });
+
+  it.each([
+    ['h23', true],
+    ['h24', true],
+    ['h12', false],
+    ['h11', false],
+  ] as const)(
+    'asks for the hour cycle once, when first wanted (%s: 24-hour %s)',
+    async (cycle, uses24) => {
+      const real = Intl.DateTimeFormat;
+      const formatter = vi.spyOn(Intl, 'DateTimeFormat').mockImplementation(function (
+        locales,
+        options,
+      ) {
+        return new real(locales, options?.hour ? { ...options, hourCycle: cycle } : options);
+      } as typeof Intl.DateTimeFormat);
+      const settings = await browserDeviceSettings.read();
+      expect(hourCycleFormatters(formatter)).toBe(0);
+      expect(settings.uses24HourClock).toBe(uses24);
+      expect(settings.uses24HourClock).toBe(uses24);
+      expect(hourCycleFormatters(formatter)).toBe(1);
+    },
+  );
+});
