@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { use as registerChartParts } from 'echarts/core';
+import { LineChart, type LineSeriesOption } from 'echarts/charts';
 import { renderToSvg, svgTexts, TEST_STYLE } from '../../test_support/chart_svg';
 import { monthlyFlows } from '../../test_support/insights_records';
 import {
@@ -118,8 +120,7 @@ describe('buildFlowLinesOption', () => {
     expect(option.xAxis).toMatchObject({ min: 1, max: 5, interval: 1 });
     expect(option.yAxis).toMatchObject({ min: 0, max: 4, interval: 1 });
     expect(option.tooltip).toBeUndefined();
-    const series = [option.series].flat();
-    expect(series.every((line) => line?.smooth === 0.35 && line.silent === true)).toBe(true);
+    expect([option.series].flat()).toMatchObject([{ silent: true }]);
     expect(option).toMatchObject({ animationDurationUpdate: 150, animationEasingUpdate: 'linear' });
   });
 
@@ -136,6 +137,31 @@ describe('buildFlowLinesOption', () => {
       if (i > 0) expect(day - (days[i - 1] ?? 0)).toBeGreaterThanOrEqual(interval);
       expect(day).toBeLessThanOrEqual(maxDays);
     }
+  });
+
+  // The chart kit's line series, one per period, is what the lines must look like: the same
+  // curve through the same points.
+  it('draws each period as the chart kit draws a line smoothed 0.35, in list order', () => {
+    registerChartParts([LineChart]);
+    const periods = flowLines(
+      monthlyFlows([1, 2, 2, 1, 0], [2, 2, 2, 0], [0, 1, 0, 1, 0, 1, 0, 2], [1], [0, 0]),
+    );
+    const option = buildFlowLinesOption(periods, TEST_STYLE);
+    const asLineSeries = {
+      ...option,
+      series: periods.lines.map((points): LineSeriesOption => ({
+        type: 'line',
+        data: points.map(([x, y]) => [x, y]),
+        smooth: 0.35,
+        symbol: 'none',
+        lineStyle: { width: 2.5, cap: 'round', join: 'round' },
+      })),
+    };
+    const curves = (svg: string) =>
+      [...svg.matchAll(/<path d="(M[^"]*)"[^>]*stroke-width="2.5"/g)].map((match) => match[1]);
+    const drawn = curves(renderToSvg(option));
+    expect(drawn).toHaveLength(5);
+    expect(drawn).toEqual(curves(renderToSvg(asLineSeries)));
   });
 
   it('a single logged day per period still gets a range to draw on', () => {

@@ -1,11 +1,13 @@
+import type { CustomSeriesRenderItemAPI, CustomSeriesRenderItemReturn } from 'echarts';
 import type { ComposeOption } from 'echarts/core';
-import type { LineSeriesOption } from 'echarts/charts';
+import type { CustomSeriesOption } from 'echarts/charts';
 import type { GridComponentOption } from 'echarts/components';
 import { flowLevelFromValue } from '../../models/flows/flow_data';
 import type { MonthlyFlowData } from '../../models/flows/flow_data';
 import { CHART_ANIMATION, type ChartStyle, stripSize, withOpacity } from './chart_style';
+import { SMOOTH_LINE_SHAPE } from './echarts_setup';
 
-export type FlowLinesOption = ComposeOption<LineSeriesOption | GridComponentOption>;
+export type FlowLinesOption = ComposeOption<CustomSeriesOption | GridComponentOption>;
 
 export interface FlowLines {
   /** One line per period, in the order given: points [n-th logged day, flow level + 1]. */
@@ -98,17 +100,39 @@ export function buildFlowLinesOption(lines: FlowLines, style: ChartStyle): FlowL
       axisLabel: { ...labelStyle, margin: 8, formatter: (value: number) => _getFlowLabel(value) },
       splitLine: { show: true, lineStyle: { width: 1, color: withOpacity(style.onSurface, 0.1) } },
     },
-    series: lines.lines.map((points): LineSeriesOption => ({
-      type: 'line',
-      data: points.map(([x, y]) => [x, y]),
-      smooth: 0.35,
-      showSymbol: false,
-      symbol: 'none',
+    series: {
+      type: 'custom',
+      // One item per period; its points are looked up by index, in pixels at drawing time.
+      data: lines.lines.map((_, index) => index),
+      encode: { x: [], y: [] },
+      clip: true,
       silent: true,
-      lineStyle: { color: lineColor, width: 2.5, cap: 'round', join: 'round' },
-      emphasis: { disabled: true },
-    })),
+      renderItem: (params, api) =>
+        flowLineElement(lines.lines[params.dataIndex] ?? [], api, lineColor),
+    },
   };
+}
+
+/** How smooth each curve is, as the chart kit's line series takes it. */
+const FLOW_LINE_SMOOTHNESS = 0.35;
+
+/**
+ * One period's line: the chart kit's smoothed line through its points, without dots or fill.
+ * Each line is its own element, so that where lines cross their 40 % strokes add up.
+ */
+function flowLineElement(
+  points: readonly (readonly [number, number])[],
+  api: CustomSeriesRenderItemAPI,
+  color: string,
+): CustomSeriesRenderItemReturn {
+  const pixels: number[] = [];
+  for (const point of points) pixels.push(...api.coord([point[0], point[1]]));
+  // A shape registered by name: the element option types only know the built-in ones.
+  return {
+    type: SMOOTH_LINE_SHAPE,
+    shape: { points: pixels, smooth: FLOW_LINE_SMOOTHNESS },
+    style: { fill: null, stroke: color, lineWidth: 2.5, lineCap: 'round', lineJoin: 'round' },
+  } as unknown as CustomSeriesRenderItemReturn;
 }
 
 const SPOKEN_DAYS = 10;
