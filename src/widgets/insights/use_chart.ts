@@ -8,8 +8,9 @@ export interface ChartSize {
 
 /**
  * Draws `option` into the element behind the returned ref as SVG, at `size`: the chart is made
- * on the first size that is not empty, given each new option and size, and disposed with the
- * element. The element carries `data-drawn` once the chart's first frame is drawn.
+ * once, on the first size that is not empty, and disposed with the element; a new size only
+ * resizes it and a new option only replaces what it draws. The element carries `data-drawn` once
+ * the chart's first frame is drawn.
  */
 export function useChart<E extends HTMLElement>(
   option: EChartsCoreOption,
@@ -17,18 +18,39 @@ export function useChart<E extends HTMLElement>(
 ): RefObject<E | null> {
   const elementRef = useRef<E | null>(null);
   const chartRef = useRef<EChartsType | null>(null);
+  // The option the chart was made with or last given.
+  const drawnOptionRef = useRef<EChartsCoreOption | null>(null);
+  const latestOptionRef = useRef(option);
   const { width, height } = size;
 
   useLayoutEffect(() => {
     const element = elementRef.current;
-    if (!element || chartRef.current || width <= 0 || height <= 0) return;
+    if (!element || width <= 0 || height <= 0) return;
+    const existing = chartRef.current;
+    if (existing) {
+      existing.resize({ width, height });
+      return;
+    }
     const chart = initChart(element, undefined, { renderer: 'svg', width, height });
     chart.on('rendered', function markDrawn() {
       element.dataset.drawn = 'true';
       chart.off('rendered', markDrawn);
     });
+    // The first drawing is not a change and skips the animation machinery altogether.
+    const first = latestOptionRef.current;
+    chart.setOption({ ...first, animation: false }, { notMerge: true });
+    drawnOptionRef.current = first;
     chartRef.current = chart;
   }, [width, height]);
+
+  useLayoutEffect(() => {
+    latestOptionRef.current = option;
+    const chart = chartRef.current;
+    if (!chart || drawnOptionRef.current === option) return;
+    // Replaced whole: a line or bar that is gone must not stay behind.
+    chart.setOption(option, { notMerge: true });
+    drawnOptionRef.current = option;
+  }, [option]);
 
   useEffect(
     () => () => {
@@ -37,22 +59,6 @@ export function useChart<E extends HTMLElement>(
     },
     [],
   );
-
-  useLayoutEffect(() => {
-    chartRef.current?.resize({ width, height });
-  }, [width, height]);
-
-  const drawnOnceRef = useRef(false);
-  useLayoutEffect(() => {
-    const chart = chartRef.current;
-    if (!chart) return;
-    // Replaced whole: a line or bar that is gone must not stay behind. The first drawing is not a
-    // change and skips the animation machinery altogether.
-    chart.setOption(drawnOnceRef.current ? option : { ...option, animation: false }, {
-      notMerge: true,
-    });
-    drawnOnceRef.current = true;
-  }, [option, width, height]);
 
   return elementRef;
 }
