@@ -146,6 +146,16 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(bars.getByRole('figure')).toHaveAccessibleName(/^Bar chart of \d+ periods/);
       await saveScreenshot(page, `insights-${years}y`);
       await bars.scrollIntoViewIfNeeded();
+      if (years === 30) {
+        // Too many periods for the width: the bars scroll sideways and open at the newest.
+        const scroller = bars.getByTestId('cycle-bars-scroller');
+        const view = await scroller.boundingBox();
+        const plot = await scroller.locator('[data-chart]').boundingBox();
+        expect(plot && view && plot.width > view.width).toBe(true);
+        expect(Math.round((plot?.x ?? 0) + (plot?.width ?? 0))).toBe(
+          Math.round((view?.x ?? 0) + (view?.width ?? 0)),
+        );
+      }
       await saveScreenshot(page, `insights-${years}y-bars`);
       await panel(page, 'Yearly Overview').scrollIntoViewIfNeeded();
       await saveScreenshot(page, `insights-${years}y-calendar`);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import type { PeriodEntry } from '../../models/periods/period';
 import { ChartFigure } from './chart_frame';
@@ -36,20 +36,11 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const stripOption = useMemo(() => buildValueStripOption(stats, style), [stats, style]);
   const stripRef = useChart<HTMLDivElement>(stripOption, { width: stripWidth, height });
   const plotRef = useChart<HTMLDivElement>(barsOption, { width: plot, height });
-  const scrollRef = useRef<HTMLDivElement | null>(null);
-
-  // Opens at the newest periods, once the plot has its size (an empty box has nothing to scroll).
-  useLayoutEffect(() => {
-    const scroller = scrollRef.current;
-    if (scroller && height > 0) scroller.scrollLeft = scroller.scrollWidth;
-  }, [plot, height]);
-
   return (
     <ChartFigure description={cycleBarsDescription(stats, summary)}>
       <Box ref={frameRef} sx={{ display: 'flex', width: '100%' }}>
         <Box ref={stripRef} aria-hidden sx={{ flex: 'none', width: stripWidth, height }} />
         <Box
-          ref={scrollRef}
           data-testid="cycle-bars-scroller"
           // A region that scrolls is reachable by keyboard too.
           {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-label': 'Bars by period' } : {})}
@@ -57,12 +48,20 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
             flex: '1 1 auto',
             minWidth: 0,
             overflowX: scrolls ? 'auto' : 'hidden',
+            // Opens at the newest periods: a right-to-left box starts scrolled to its right end,
+            // with no scroll position to set (setting one would lay out the page before its time).
+            direction: scrolls ? 'rtl' : 'ltr',
             overflowY: 'hidden',
             overscrollBehaviorX: 'contain',
             scrollbarWidth: 'none',
           }}
         >
-          <Box ref={plotRef} aria-hidden data-chart="cycle-bars" sx={{ width: plot, height }} />
+          <Box
+            ref={plotRef}
+            aria-hidden
+            data-chart="cycle-bars"
+            sx={{ width: plot, height, direction: 'ltr' }}
+          />
         </Box>
       </Box>
     </ChartFigure>
