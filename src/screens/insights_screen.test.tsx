@@ -19,7 +19,7 @@ describe('InsightsScreen', { timeout: 30_000 }, () => {
     });
     store.getMonthlyFlows.mockResolvedValue(monthlyFlows([2], [1]));
     renderWithApp(<InsightsScreen />, { services: { store } });
-    expect(screen.getByRole('progressbar', { name: 'Loading insights' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     const panels = await screen.findByTestId('insights-panels', {}, { timeout: PANELS_LOAD_MS });
     expect(
       within(panels)
@@ -32,7 +32,7 @@ describe('InsightsScreen', { timeout: 30_000 }, () => {
       'Cycle Flow Patterns',
       'Yearly Overview',
     ]);
-    expect(screen.queryByRole('progressbar', { name: 'Loading insights' })).not.toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
   });
 
   it('an empty store: four empty messages and the calendar', async () => {

@@ -1,8 +1,8 @@
 import { type ReactNode, useState } from 'react';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { type AppContextValue, useApp } from '../widgets/app_context/app_context';
+import { PageLoading } from '../widgets/page_loading';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import { _InsightsScreenState, type InsightsScreenServices } from './insights_screen_state';
 import { useAttachedPage } from './page_state';
@@ -46,13 +46,7 @@ export function InsightsScreen() {
   const [state] = useState(() => new _InsightsScreenState(insightsScreenServices(app)));
   const snapshot = useAttachedPage(state);
 
-  if (snapshot.status === 'loading') {
-    return (
-      <Centred>
-        <CircularProgress aria-label="Loading insights" />
-      </Centred>
-    );
-  }
+  if (snapshot.status === 'loading') return <PageLoading />;
   if (snapshot.status === 'failed') {
     return (
       <Centred>

@@ -8,12 +8,11 @@ import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCalendarHeader';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
+import { PickerLocalization } from '../pickers/picker_localization';
 import { _getFlowColor, flowName } from './flow_colors';
 import { InsightsPanel } from './panel_frame';
 import { buildDayTable, dayKey } from './year_day_table';
@@ -165,7 +164,7 @@ export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps)
   return (
     <InsightsPanel title="Yearly Overview">
       <CalendarContext.Provider value={context}>
-        <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+        <PickerLocalization>
           <Box
             onPointerDown={onPointerDown}
             onPointerUp={onPointerUp}
@@ -188,7 +187,7 @@ export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps)
               sx={{ width: '100%', maxWidth: 'none', height: 'auto' }}
             />
           </Box>
-        </LocalizationProvider>
+        </PickerLocalization>
       </CalendarContext.Provider>
     </InsightsPanel>
   );
