@@ -13,6 +13,7 @@ import {
   expectNoSeriousAxeViolations,
   expectNoSidewaysScroll,
 } from './support/checks';
+import { datePicker, logDay, logToday } from './support/log_day';
 
 // Every page and dialog, light and dark, at the normal and at twice the text size: axe finds no
 // serious or critical violation, nothing can be scrolled sideways, and a screenshot is saved.
@@ -30,34 +31,14 @@ async function check(page: Page, name: string): Promise<void> {
   await saveScreenshot(page, name);
 }
 
-function datePicker(page: Page) {
-  return page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-}
-
 function timePicker(page: Page) {
   return page.getByRole('dialog').filter({ has: page.getByRole('listbox') });
 }
 
 /** Logs the 21st of last month (through the date picker) and today with a few symptoms. */
 async function logTwoDays(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Log period' }).click();
-  let dialog = page.getByRole('dialog', { name: 'Log Your Day' });
-  await dialog.getByRole('button', { name: /^Date/ }).click();
-  await datePicker(page).getByRole('button', { name: 'Previous month' }).click();
-  await expect(datePicker(page).getByRole('rowgroup')).toHaveCount(1);
-  await datePicker(page).getByRole('gridcell', { name: '21', exact: true }).click();
-  await datePicker(page).getByRole('button', { name: 'OK' }).click();
-  await dialog.getByRole('button', { name: 'Log', exact: true }).click();
-  await expect(dialog).toBeHidden();
-
-  await page.getByRole('button', { name: 'Log period' }).click();
-  dialog = page.getByRole('dialog', { name: 'Log Your Day' });
-  await dialog.getByRole('button', { name: 'Heavy' }).click();
-  for (const symptom of ['Cramps', 'Mood Swings', 'Bloating']) {
-    await dialog.getByRole('button', { name: symptom }).click();
-  }
-  await dialog.getByRole('button', { name: 'Log', exact: true }).click();
-  await expect(dialog).toBeHidden();
+  await logDay(page, 2025, 2, 21);
+  await logToday(page, { flow: 'Heavy', symptoms: ['Cramps', 'Mood Swings', 'Bloating'] });
   await expect(page.getByRole('status')).toHaveText(/^Next Period Est/);
 }
 

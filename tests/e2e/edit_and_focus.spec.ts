@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, reopenApp, runInZone } from './support/app';
-import { logDay } from './support/log_day';
+import { logDay, pickDate } from './support/log_day';
 
 // Correcting a logged day, deleting one without a swipe, and where the keyboard focus goes.
 
@@ -9,23 +9,8 @@ runInZone('America/New_York');
 
 const TODAY = '2025-03-20T10:00:00-04:00';
 
-function datePicker(page: Page): Locator {
-  return page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-}
-
 function dayRow(page: Page, day: RegExp): Locator {
   return page.getByRole('listitem', { name: day });
-}
-
-/** Picks a day of March 2025 in the open log dialog's date picker. */
-async function pickMarchDay(page: Page, dialog: Locator, day: number): Promise<void> {
-  await dialog.getByRole('button', { name: /^Date/ }).click();
-  await expect(datePicker(page).getByRole('grid', { name: 'March 2025' })).toBeVisible();
-  await datePicker(page)
-    .getByRole('gridcell', { name: String(day), exact: true })
-    .click();
-  await datePicker(page).getByRole('button', { name: 'OK' }).click();
-  await expect(datePicker(page)).toBeHidden();
 }
 
 async function logMarchDays(page: Page, days: readonly number[]): Promise<void> {
@@ -60,7 +45,7 @@ test('tapping a day opens it filled in; Save replaces it and regroups, Cancel ch
     'true',
   );
   await expect(dialog.getByRole('button', { name: 'Log', exact: true })).toHaveCount(0);
-  await pickMarchDay(page, dialog, 15);
+  await pickDate(page, dialog, 2025, 3, 15);
   await dialog.getByRole('button', { name: 'Heavy' }).click();
   await dialog.getByRole('button', { name: 'Acne' }).click();
   await dialog.getByRole('button', { name: 'Save' }).click();

@@ -66,6 +66,23 @@ test('logging days across three cycles gives the estimate', async ({ page }) => 
   ]);
 });
 
+test('a day of this month is logged where it was picked when the picker arrives late', async ({
+  page,
+}) => {
+  // On a slow network the picker's code is still on its way when the date row is tapped.
+  let delayed = 0;
+  await page.route(/picker_kit.*\.js$/, async (route) => {
+    delayed++;
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    await route.continue();
+  });
+  await openApp(page, { now: TODAY, clock: 'fixed' });
+  await logDay(page, 2025, 3, 3);
+  await expect(page.getByRole('heading')).toHaveText(['March 2025']);
+  await expect(dayRow(page, /^Monday, 3 March, moderate flow/)).toBeVisible();
+  expect(delayed, "the picker's code was fetched through the slow route").toBe(1);
+});
+
 test('deleting a day asks first, then regroups the periods', async ({ page }) => {
   await openApp(page, { now: TODAY, clock: 'fixed' });
   for (const day of [10, 11, 12]) await logDay(page, 2025, 3, day);

@@ -8,6 +8,7 @@ import {
   runInZone,
   saveScreenshot,
 } from './support/app';
+import { logDay, logToday } from './support/log_day';
 
 // A zone with daylight saving: the clocks go forward on 8 March 2026, between today and the
 // period notification.
@@ -43,25 +44,6 @@ function daysSelect(page: Page): Locator {
   return page.getByRole('combobox', { name: /^Remind Me Before/ });
 }
 
-/** Logs a day through the log dialog: today as it opens, or the 1st of the previous month. */
-async function logDay(page: Page, day: 'today' | 'first of last month'): Promise<void> {
-  await page.getByRole('button', { name: 'Log period' }).click();
-  const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
-  await expect(dialog).toBeVisible();
-  if (day === 'first of last month') {
-    await dialog.getByRole('button', { name: /^Date: \w+day, \d+ \w+ \d{4}$/ }).click();
-    const picker = page.getByRole('dialog').filter({ has: page.getByRole('grid') });
-    await picker.getByRole('button', { name: 'Previous month' }).click();
-    // The month slides in; wait until only the chosen month's days are there.
-    await expect(picker.getByRole('rowgroup')).toHaveCount(1);
-    await picker.getByRole('gridcell', { name: '1', exact: true }).click();
-    await picker.getByRole('button', { name: 'OK' }).click();
-    await expect(picker).toBeHidden();
-  }
-  await dialog.getByRole('button', { name: 'Log', exact: true }).click();
-  await expect(dialog).toBeHidden();
-}
-
 /** Taps the dial where a number is drawn; the dial, not the number, takes the touch. */
 async function tapDial(page: Page, number: Locator): Promise<void> {
   await expect(number).toBeVisible();
@@ -87,8 +69,8 @@ test('changed settings move the period notification at the next visit of Logs; c
 }) => {
   await openApp(page, { now: TODAY, clock: 'fixed' });
   // 1 Feb 00:00 and 1 Mar 10:00: one gap of 28 days; the estimate is 29 March.
-  await logDay(page, 'first of last month');
-  await logDay(page, 'today');
+  await logDay(page, 2026, 2, 1);
+  await logToday(page);
   await expect(estimateLine(page)).toHaveText('Next Period Est: 29/03/2026');
   await expect
     .poll(() => pendingPeriodNotification(page))
