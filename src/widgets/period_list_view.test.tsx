@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodEntry } from '../models/periods/period';
+import { fireEvent } from '@testing-library/react';
 import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
 import { PeriodListView } from './period_list_view';
 import { buildTimelineItems, periodRangeText } from './timeline/timeline_items';
@@ -19,13 +20,16 @@ const dayLog = (
 
 // jsdom lays nothing out; give the scrolling area a phone-sized height so rows get built.
 const clientHeight = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+const offsetWidth = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'offsetWidth');
 beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 800 });
+  Object.defineProperty(HTMLElement.prototype, 'offsetWidth', { configurable: true, value: 400 });
   vi.useFakeTimers({ toFake: ['Date'] });
   vi.setSystemTime(new Date('2025-06-20T12:00:00Z'));
 });
 afterAll(() => {
   if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
+  if (offsetWidth) Object.defineProperty(HTMLElement.prototype, 'offsetWidth', offsetWidth);
   vi.useRealTimers();
 });
 
@@ -265,3 +269,120 @@ describe('PeriodListView', () => {
 });
 
 const dayIso: Record<string, string> = { '11 June': '2025-06-11', '13 May': '2025-05-13' };
+
+/** A finger on the row at (x, 100), moved through `path` (x, y pairs), lifted after `pauseMs`. */
+async function drag(
+  row: HTMLElement,
+  x: number,
+  path: readonly (readonly [number, number])[],
+  pauseMs = 0,
+): Promise<void> {
+  const touch = { pointerId: 7, isPrimary: true, pointerType: 'touch' };
+  fireEvent.pointerDown(row, { ...touch, clientX: x, clientY: 100 });
+  for (const [px, py] of path) fireEvent.pointerMove(row, { ...touch, clientX: px, clientY: py });
+  if (pauseMs > 0) await new Promise((resolve) => setTimeout(resolve, pauseMs));
+  const [lastX, lastY] = path.at(-1) ?? [x, 100];
+  fireEvent.pointerUp(row, { ...touch, clientX: lastX, clientY: lastY });
+  fireEvent.click(row);
+}
+
+describe('swiping a day away', () => {
+  function renderTimeline() {
+    const onDelete = vi.fn();
+    const onEdit = vi.fn();
+    const rendered = renderWithApp(
+      <PeriodListView
+        periodLogs={logs}
+        periods={[june, may]}
+        isLoading={false}
+        onDelete={onDelete}
+        onEdit={onEdit}
+      />,
+    );
+    return {
+      ...rendered,
+      onDelete,
+      onEdit,
+      row: screen.getByRole('listitem', { name: /11 June/ }),
+    };
+  }
+
+  it('asks once swiped past 40 % of the row, and deletes on "Delete"', async () => {
+    const { user, row, onDelete, onEdit } = renderTimeline();
+    await drag(row, 380, [
+      [370, 101],
+      [300, 102],
+      [200, 102],
+    ]);
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('listitem', { name: /11 June/ })).toBeNull());
+    expect(onDelete.mock.calls).toEqual([[5]]);
+    // The swipe's own click opened nothing.
+    expect(onEdit).not.toHaveBeenCalled();
+  });
+
+  it('puts the row back when the answer is "Cancel"', async () => {
+    const { user, row, onDelete } = renderTimeline();
+    await drag(row, 380, [
+      [370, 100],
+      [150, 100],
+    ]);
+    expect(row.style.transform).toBe('translateX(-400px)');
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(onDelete).not.toHaveBeenCalled();
+    expect(row.style.transform).toBe('');
+    expect(screen.getByRole('listitem', { name: /11 June/ })).toBe(row);
+  });
+
+  it.each([
+    [
+      'a short swipe that stops before the finger lifts',
+      380,
+      [
+        [370, 100],
+        [330, 100],
+      ],
+      150,
+    ],
+    [
+      'a mostly vertical move (the list scrolls)',
+      380,
+      [
+        [376, 110],
+        [150, 400],
+      ],
+      0,
+    ],
+  ] as const)('leaves the row in place after %s', async (_case, x, path, pauseMs) => {
+    const { row, onDelete } = renderTimeline();
+    await drag(row, x, path, pauseMs);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(row.style.transform).toBe('');
+    expect(onDelete).not.toHaveBeenCalled();
+  });
+
+  it('holds the row at rest when moved to the right', () => {
+    const { row } = renderTimeline();
+    const touch = { pointerId: 3, isPrimary: true, pointerType: 'touch' };
+    fireEvent.pointerDown(row, { ...touch, clientX: 200, clientY: 100 });
+    fireEvent.pointerMove(row, { ...touch, clientX: 230, clientY: 100 });
+    fireEvent.pointerMove(row, { ...touch, clientX: 390, clientY: 100 });
+    expect(row.style.transform).toBe('');
+    fireEvent.pointerMove(row, { ...touch, clientX: 150, clientY: 100 });
+    expect(row.style.transform).toBe('translateX(-50px)');
+    fireEvent.pointerUp(row, { ...touch, clientX: 150, clientY: 100 });
+  });
+
+  it('takes a tap after a swipe as a tap', async () => {
+    const { row, onEdit } = renderTimeline();
+    await drag(row, 380, [[360, 100]], 150);
+    fireEvent.pointerDown(row, { pointerId: 8, isPrimary: true, pointerType: 'touch' });
+    fireEvent.pointerUp(row, { pointerId: 8, isPrimary: true, pointerType: 'touch' });
+    fireEvent.click(row);
+    expect(onEdit.mock.calls.map(([log]) => log.id)).toEqual([5]);
+  });
+});

@@ -1,5 +1,4 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { preloadFeatures } from 'motion/react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -280,12 +279,6 @@ export function PeriodListView({
       },
     );
   }, [isLoading, shownItems]);
-  // The swipe code loads on demand: fetched now, the first logged day need not wait for it.
-  useEffect(() => {
-    preloadFeatures().catch(() => {
-      // A row asks again when it mounts.
-    });
-  }, []);
 
   if (isLoading && !keepTimeline) return <LoadingLook />;
   if (!isLoading && !hasTimeline) {

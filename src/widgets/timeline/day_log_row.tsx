@@ -1,20 +1,14 @@
 import { memo, useRef, useState, type KeyboardEvent } from 'react';
-import { animate, motion, useMotionValue, useTransform, type PanInfo } from 'motion/react';
-import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { flowLabel } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
 import { confirmDelete } from '../dialogs/delete_confirmation_dialog';
 import { useBackLayer } from '../presenter/presenter_provider';
-import { DELETE_PATH, TIMELINE_CLASSES as c, WATER_DROP_PATH } from './timeline_styles';
-
-// Past this share of the row's width a released swipe asks for confirmation.
-const DISMISS_THRESHOLD = 0.4;
-const FLING_VELOCITY = 700;
+import { slideBack, useSwipeAway } from './swipe_away';
+import { DELETE_PATH, MORE_PATH, TIMELINE_CLASSES as c, WATER_DROP_PATH } from './timeline_styles';
 
 // Plain elements with the timeline's classes (timeline_styles.tsx): a row computes no styles.
 function DayLogContent({ log }: { log: PeriodLogEntry }) {
@@ -55,7 +49,6 @@ const CONTENT_LAYOUT = {
   gap: 16,
   padding: '12px 16px',
 } as const;
-const ACTIONS_PLACE = { marginTop: 8, marginRight: 4 } as const;
 
 /** What a screen reader says for the row: "Friday, 14 March, heavy flow, Cramps, Acne". */
 function dayLogLabel(log: PeriodLogEntry): string {
@@ -104,11 +97,9 @@ function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
 export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: DayLogRowProps) {
   const { presenter } = useApp();
   const rowRef = useRef<HTMLDivElement>(null);
-  const x = useMotionValue(0);
-  const backgroundOpacity = useTransform(x, (value) => (value < 0 ? 1 : 0));
+  const faceRef = useRef<HTMLDivElement>(null);
+  const behindRef = useRef<HTMLDivElement>(null);
   const asking = useRef(false);
-  // A drag ends with a click on the row; that click is the end of the swipe, not a tap.
-  const dragged = useRef(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [menuMounted, setMenuMounted] = useState(false);
   const menuOpen = menuAnchor !== null;
@@ -125,21 +116,10 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
     if (confirmed === true) {
       onDismissed(log.id, hadFocus);
     } else {
-      void animate(x, 0, { type: 'spring', stiffness: 500, damping: 40 });
+      slideBack(faceRef.current, behindRef.current);
     }
   };
-
-  const handleDragEnd = (_event: unknown, info: PanInfo) => {
-    const width = rowRef.current?.offsetWidth ?? 0;
-    // The pointer's own offset: the motion value may still wait for its next frame.
-    const dragged = Math.min(x.get(), info.offset.x);
-    const passed = -dragged > width * DISMISS_THRESHOLD || info.velocity.x < -FLING_VELOCITY;
-    if (!passed || width === 0) {
-      void animate(x, 0, { type: 'spring', stiffness: 500, damping: 40 });
-      return;
-    }
-    void animate(x, -width, { duration: 0.2, ease: 'easeOut' }).then(askAndDismiss);
-  };
+  const swipe = useSwipeAway(faceRef, behindRef, () => void askAndDismiss());
 
   const handleKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget) return;
@@ -152,26 +132,15 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
     }
   };
 
-  const handleClick = () => {
-    if (dragged.current) {
-      dragged.current = false;
-      return;
-    }
-    onEdit(log);
-  };
-
   return (
     <div ref={rowRef} className={c.day}>
-      <motion.div
-        aria-hidden="true"
-        className={c.swipeBehind}
-        style={{ opacity: backgroundOpacity }}
-      >
+      <div ref={behindRef} aria-hidden="true" className={c.swipeBehind}>
         <svg className={c.swipeIcon} viewBox="0 0 24 24">
           <path d={DELETE_PATH} />
         </svg>
-      </motion.div>
-      <motion.div
+      </div>
+      <div
+        ref={faceRef}
         role="listitem"
         className={c.dayFace}
         tabIndex={0}
@@ -179,38 +148,34 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
         aria-label={dayLogLabel(log)}
         aria-keyshortcuts="Enter Delete"
         onKeyDown={handleKeyDown}
-        onClick={handleClick}
-        drag="x"
-        dragDirectionLock
-        dragConstraints={{ right: 0 }}
-        dragElastic={{ right: 0 }}
-        dragMomentum={false}
-        onDragStart={() => {
-          dragged.current = true;
+        onClick={() => {
+          // The click that ends a swipe is no tap.
+          if (!swipe.wasSwiped()) onEdit(log);
         }}
-        onDragEnd={handleDragEnd}
-        style={{ x, touchAction: 'pan-y' }}
+        {...swipe.handlers}
       >
         <DayLogContent log={log} />
-        <IconButton
+        {/* A plain button with the timeline's classes: an icon button per row would compute
+            its styles and set up a ripple for every row drawn. */}
+        <button
+          type="button"
+          className={c.actions}
           aria-label={`Actions for ${day}`}
           aria-haspopup="menu"
           aria-expanded={menuOpen}
           onClick={(event) => {
             event.stopPropagation();
             // A swipe may start on the button, as anywhere on the row.
-            if (dragged.current) {
-              dragged.current = false;
-              return;
-            }
+            if (swipe.wasSwiped()) return;
             setMenuAnchor(event.currentTarget);
             setMenuMounted(true);
           }}
-          style={ACTIONS_PLACE}
         >
-          <MoreVertIcon />
-        </IconButton>
-      </motion.div>
+          <svg viewBox="0 0 24 24" aria-hidden="true">
+            <path d={MORE_PATH} />
+          </svg>
+        </button>
+      </div>
       {/* Mounted from its first opening on (and kept for its closing animation): a row that
           never opens its menu does not set one up. */}
       {menuMounted && (

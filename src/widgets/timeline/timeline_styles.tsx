@@ -23,10 +23,15 @@ export const TIMELINE_CLASSES = {
   chip: 'ql-tl-chip',
   swipeBehind: 'ql-tl-swipe-behind',
   swipeIcon: 'ql-tl-swipe-icon',
+  actions: 'ql-tl-actions',
 } as const;
 
 const c = TIMELINE_CLASSES;
 const noMargin = { margin: 0 } as const;
+
+function stateLayer(color: string, opacity: number): string {
+  return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
+}
 
 function timelineRules(theme: Theme) {
   const { palette, typography } = theme;
@@ -51,6 +56,9 @@ function timelineRules(theme: Theme) {
       alignItems: 'flex-start',
       backgroundColor: palette.background.default,
       cursor: 'pointer',
+      // Vertical moves scroll the list; horizontal ones are the row's swipe.
+      touchAction: 'pan-y',
+      userSelect: 'none',
       '&:focus-visible': { outline: 'none' },
       // Inside the row: its neighbours would cover a ring drawn outside it.
       '&:focus-visible::after': {
@@ -94,16 +102,45 @@ function timelineRules(theme: Theme) {
       justifyContent: 'flex-end',
       paddingRight: 20,
       background: palette.deleteSwipe,
+      // Shown by the swipe while the face is off its place.
+      opacity: 0,
     },
     [`.${c.swipeIcon}`]: { width: 24, height: 24, fill: palette.onDeleteSwipe },
+    // The Material icon button: 40 px round, a 48 px touch target, a state layer on hover and
+    // press, the app's focus ring.
+    [`.${c.actions}`]: {
+      position: 'relative',
+      flexShrink: 0,
+      display: 'inline-flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: 40,
+      height: 40,
+      margin: '8px 4px 0 0',
+      padding: 0,
+      border: 0,
+      borderRadius: '50%',
+      background: 'transparent',
+      color: palette.onSurfaceVariant,
+      cursor: 'pointer',
+      '& svg': { width: 24, height: 24, fill: 'currentColor' },
+      '&::after': { content: '""', position: 'absolute', inset: -4 },
+      '@media (hover: hover)': {
+        '&:hover': { backgroundColor: stateLayer(palette.onSurfaceVariant, 0.08) },
+      },
+      '&:active': { backgroundColor: stateLayer(palette.onSurfaceVariant, 0.12) },
+      '&:focus-visible': { outline: `3px solid ${palette.secondary.main}`, outlineOffset: 2 },
+    },
   } as const;
 }
 
 /** The style sheet; one element for the app's life, drawn again only when the theme changes. */
 export const timelineStyles = <GlobalStyles styles={timelineRules} />;
 
-// The icons the rows draw, as bare paths (the Material "WaterDrop" and "Delete" icons).
+// The icons the rows draw, as bare paths (the Material "WaterDrop", "MoreVert" and "Delete" icons).
 export const WATER_DROP_PATH =
   'M12 2c-5.33 4.55-8 8.48-8 11.8 0 4.98 3.8 8.2 8 8.2s8-3.22 8-8.2c0-3.32-2.67-7.25-8-11.8M7.83 14c.37 0 .67.26.74.62.41 2.22 2.28 2.98 3.64 2.87.43-.02.79.32.79.75 0 .4-.32.73-.72.75-2.13.13-4.62-1.09-5.19-4.12-.08-.45.28-.87.74-.87';
+export const MORE_PATH =
+  'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
 export const DELETE_PATH =
   'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
