@@ -22,7 +22,7 @@ function device(initial: DeviceSettings) {
   };
   const adapters: PlatformAdapters = {
     preferences: new MemoryPreferencesBackend(),
-    sqlite: memoryOpener,
+    database: { opener: memoryOpener },
     notifications: new BrowserNotificationScheduler({
       storage: { getItem: () => null, setItem: () => undefined },
       notificationApi: null,

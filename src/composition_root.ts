@@ -1,4 +1,6 @@
 import { PeriodDatabase } from './database/period_database';
+import type { OpenablePeriodStore } from './models/period_store';
+import { startWorkerStore } from './database/worker_store';
 import type { BackButtonSource } from './platform/device/back_button';
 import { readDeviceSettings } from './platform/device/device_settings';
 import { followDeviceSettings } from './platform/device/follow_device_settings';
@@ -34,12 +36,12 @@ export async function composeApp(
 ): Promise<ComposedApp> {
   const platform = await choosePlatform();
   setPreferencesBackend(platform.preferences);
-  PeriodDatabase.setOpener(platform.sqlite);
+  const store = periodStore(platform.database);
   NotificationService.setScheduler(platform.notifications);
   // The database opens now, while the app loads and draws its first frame; the pages' reads
   // wait for it. A file that cannot be had (a second tab holds the OPFS pool, DatabaseInUseError)
   // ends start-up with a message instead of a Logs page that never loads.
-  const storeOpened = PeriodDatabase.instance.database.then(() => undefined);
+  const storeOpened = store.opened();
 
   // Read once now, and again each time the app comes back: the user may have changed the
   // zone or the clock in the system settings meanwhile.
@@ -59,7 +61,7 @@ export async function composeApp(
   const services: AppServices = {
     clock: { now, nowZoned },
     uses24HourClock: () => device.uses24HourClock,
-    store: PeriodDatabase.instance,
+    store,
     notifications: NotificationService,
     settings: new SettingsService(),
     foreground: platform.foreground,
@@ -73,4 +75,14 @@ export async function composeApp(
     deviceZone: { zoneName: async () => initial.zoneName },
     storeOpened,
   };
+}
+
+/**
+ * The store runs where the file is: in the browser inside the database's worker (the page gets
+ * plain data, one message per operation), elsewhere on this thread over the opener.
+ */
+function periodStore(database: PlatformAdapters['database']): OpenablePeriodStore {
+  if ('inWorker' in database) return startWorkerStore();
+  PeriodDatabase.setOpener(database.opener);
+  return PeriodDatabase.instance;
 }

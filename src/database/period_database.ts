@@ -23,6 +23,7 @@ import {
   type StoreProblem,
 } from '../models/store_problems';
 import { DamagedFileError } from './damaged_file_error';
+import type { LogsAndPeriods, OpenablePeriodStore } from '../models/period_store';
 import { SqliteError } from '../platform/sqlite/errors';
 
 export const DATABASE_FILE = 'periods.db';
@@ -62,7 +63,7 @@ async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
  * rebuilds all periods in the same transaction as the change, so a failure leaves nothing half
  * done and a retry cannot store a day twice.
  */
-export class PeriodDatabase {
+export class PeriodDatabase implements OpenablePeriodStore {
   private static _instance: PeriodDatabase | undefined;
   private static _opener: SqliteOpener | undefined;
   private static _connection: SqliteConnection | undefined;
@@ -123,6 +124,10 @@ export class PeriodDatabase {
       PeriodDatabase._opening = opening;
     }
     return PeriodDatabase._opening;
+  }
+
+  async opened(): Promise<void> {
+    await this.database;
   }
 
   private static async _open(opener: SqliteOpener | undefined): Promise<SqliteConnection> {
@@ -294,6 +299,13 @@ export class PeriodDatabase {
     const rows = await db.query('SELECT * FROM periods ORDER BY start_date DESC');
     // Periods are derived: one that cannot be read is rebuilt by the next regrouping.
     return readRows('periods', rows, PeriodEntry.fromMap).records;
+  }
+
+  /** All day logs and all periods, newest first, as the two reads give them one after the other. */
+  async readLogsAndPeriods(): Promise<LogsAndPeriods> {
+    const periodLogs = await this.readAllPeriodLogs();
+    const periods = await this.readAllPeriods();
+    return { periodLogs, periods };
   }
 
   /** Deletes one day log and regroups when it existed; resolves with the number of rows deleted. */

@@ -12,7 +12,11 @@ import { browserDynamicColors, type DynamicColorSource } from './theme/dynamic_c
 /** One adapter per platform contract, for the composition root to wire into the app. */
 export interface PlatformAdapters {
   preferences: PreferencesBackend;
-  sqlite: SqliteOpener;
+  /**
+   * Where the database file is: opened on this thread (Android), or in the browser's database
+   * worker, which also runs the store so that the page only sends it one message per operation.
+   */
+  database: { readonly opener: SqliteOpener } | { readonly inWorker: true };
   notifications: NotificationScheduler;
   /** The zone name and the 24-hour clock setting, read at start-up and on each return. */
   deviceSettings: DeviceSettingsSource & DeviceZoneSource;
@@ -40,7 +44,7 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     ]);
     return {
       preferences,
-      sqlite: sqlite.createCapacitorOpener(),
+      database: { opener: sqlite.createCapacitorOpener() },
       notifications: new notifications.CapacitorNotificationScheduler(),
       // The app's own plugin: Intl follows the locale, not the device's 24-hour setting.
       deviceSettings: device.nativeDeviceSettings(),
@@ -50,14 +54,13 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     };
   }
 
-  const [sqlite, notifications, back] = await Promise.all([
-    import('./sqlite/worker_adapter'),
+  const [notifications, back] = await Promise.all([
     import('./notifications/browser_scheduler'),
     import('./device/back_button_browser'),
   ]);
   return {
     preferences,
-    sqlite: sqlite.workerOpener,
+    database: { inWorker: true },
     notifications: new notifications.BrowserNotificationScheduler(),
     deviceSettings: browserDeviceSettings,
     foreground: browserForeground(),

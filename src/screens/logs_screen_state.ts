@@ -17,7 +17,10 @@ const BLOCKED_MESSAGE_MS = 8000;
 export type { LogPeriodResult };
 
 /** The part of the store the Logs page reads and changes. */
-export type LogsStore = Omit<PeriodStore, 'deleteAllEntries' | 'getMonthlyFlows'>;
+export type LogsStore = Omit<
+  PeriodStore,
+  'deleteAllEntries' | 'getMonthlyFlows' | 'readLogsAndPeriods'
+>;
 
 /** The notifications the Logs page asks about and schedules. */
 export type LogsNotifications = Pick<

@@ -1,29 +1,13 @@
 import type { Temporal } from 'temporal-polyfill';
-import type { MonthlyFlowData } from '../models/flows/flow_data';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
-import type { PeriodEntry } from '../models/periods/period';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
 import type { PostingPermission } from '../platform/notifications/contract';
-import type { StoreProblem } from '../models/store_problems';
 import type { ForegroundSource } from '../platform/device/foreground';
 import type { FailureReporter } from './failure_reporter';
+import type { PeriodStore } from '../models/period_store';
 
-/** The store of day logs and periods, as pages use it. */
-export interface PeriodStore {
-  /** What the person must be told about the stored history, as of the latest reads. */
-  readonly problems?: readonly StoreProblem[];
-  /** All day logs, newest first. */
-  readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
-  /** All periods, newest first. */
-  readAllPeriods(): Promise<readonly PeriodEntry[]>;
-  createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
-  /** Replaces the stored day log with the entry's id and regroups; fails if there is none. */
-  updatePeriodLog(entry: PeriodLogEntry): Promise<unknown>;
-  deletePeriodLog(id: number): Promise<unknown>;
-  deleteAllEntries(): Promise<void>;
-  getMonthlyFlows(): Promise<readonly MonthlyFlowData[]>;
-}
+export type { PeriodStore } from '../models/period_store';
 
 /** The local notifications the pages schedule and ask about. */
 export interface NotificationPort {

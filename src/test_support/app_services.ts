@@ -26,6 +26,10 @@ export function fakeStore(
     onCreate: (_created: PeriodLogEntry, _data: typeof data): void => {},
     readAllPeriodLogs: vi.fn(async () => [...data.logs]),
     readAllPeriods: vi.fn(async () => [...data.periods]),
+    readLogsAndPeriods: vi.fn(async () => ({
+      periodLogs: [...data.logs],
+      periods: [...data.periods],
+    })),
     createPeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
       const stored = new PeriodLogEntry({ ...entry, id: nextId++ });
       data.logs = [stored, ...data.logs];

@@ -1,5 +1,6 @@
 import type { SqliteConnection, SqliteOpener } from '../platform/sqlite/contract';
-import { connectToEngine, createFileEngine, loadSqlite } from '../platform/sqlite/node_adapter';
+import { connectToEngine } from '../platform/sqlite/engine_connection';
+import { createFileEngine, loadSqlite } from '../platform/sqlite/node_adapter';
 import type { Oo1Engine } from '../platform/sqlite/oo1_engine';
 
 let nextDirectory = 0;

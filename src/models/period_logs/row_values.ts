@@ -2,7 +2,8 @@
 export class RowValueError extends Error {
   constructor(
     readonly column: string,
-    detail: string,
+    /** What is wrong with the value, without the column's name. */
+    readonly detail: string,
   ) {
     super(`column "${column}": ${detail}`);
     this.name = 'RowValueError';

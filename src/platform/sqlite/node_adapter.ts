@@ -1,8 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { SqliteConnection, SqliteOpener } from './contract';
 import { Oo1Engine } from './oo1_engine';
-import { createSerialConnection } from './serial_connection';
-import type { SqlDriver } from './driver';
+import { connectToEngine } from './engine_connection';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 
@@ -28,16 +27,6 @@ export async function createFileEngine(path: string, bytes?: Uint8Array): Promis
   const sqlite3 = await loadSqlite();
   if (bytes) sqlite3.capi.sqlite3_js_posix_create_file(path, bytes);
   return new Oo1Engine(new sqlite3.oo1.DB(path), sqlite3);
-}
-
-/** The real connection logic over a synchronous engine. */
-export function connectToEngine(engine: Oo1Engine): SqliteConnection {
-  // The engine is synchronous, so commands can be handed over as they come.
-  const driver: SqlDriver = {
-    pipelined: true,
-    send: async (command) => engine.run(command),
-  };
-  return createSerialConnection(driver);
 }
 
 /** A fresh, empty in-memory database behind the real connection logic (tests, Node). */

@@ -1,0 +1,43 @@
+import type { MonthlyFlowData } from './flows/flow_data';
+import type { PeriodLogEntry } from './period_logs/period_logs';
+import type { PeriodEntry } from './periods/period';
+import type { StoreProblem } from './store_problems';
+
+/** The day logs and the periods, read together. */
+export interface LogsAndPeriods {
+  /** All day logs, newest first. */
+  readonly periodLogs: readonly PeriodLogEntry[];
+  /** All periods, newest first. */
+  readonly periods: readonly PeriodEntry[];
+}
+
+/**
+ * The store of day logs and periods, as pages use it: `PeriodDatabase` on a connection of this
+ * thread, or `WorkerPeriodStore`, which asks the same store inside the database's worker.
+ */
+export interface PeriodStore {
+  /** What the person must be told about the stored history, as of the latest reads. */
+  readonly problems?: readonly StoreProblem[];
+  /** All day logs, newest first. */
+  readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
+  /** All periods, newest first. */
+  readAllPeriods(): Promise<readonly PeriodEntry[]>;
+  /** Both lists in one read: what `readAllPeriodLogs` and then `readAllPeriods` give. */
+  readLogsAndPeriods(): Promise<LogsAndPeriods>;
+  createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
+  /** Replaces the stored day log with the entry's id and regroups; fails if there is none. */
+  updatePeriodLog(entry: PeriodLogEntry): Promise<unknown>;
+  deletePeriodLog(id: number): Promise<unknown>;
+  deleteAllEntries(): Promise<void>;
+  getMonthlyFlows(): Promise<readonly MonthlyFlowData[]>;
+}
+
+/** The store as the composition root holds it: the pages' store, and when its file is open. */
+export interface OpenablePeriodStore extends PeriodStore {
+  readonly problems: readonly StoreProblem[];
+  /** Resolves once the file is open and ready; a rejection means the store cannot work. */
+  opened(): Promise<void>;
+  createPeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry>;
+  updatePeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry>;
+  deletePeriodLog(id: number): Promise<number>;
+}

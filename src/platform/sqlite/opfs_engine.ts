@@ -1,0 +1,185 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { DatabaseInUseError, SqliteError } from './errors';
+import { Oo1Engine } from './oo1_engine';
+
+// The database file on the opfs-sahpool VFS, which needs synchronous access handles and
+// therefore runs in a dedicated worker only.
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolUtil = Awaited<ReturnType<Sqlite3['installOpfsSAHPoolVfs']>>;
+
+let loading: Promise<Sqlite3> | undefined;
+
+/** One wasm module per worker: a second one could not have the pool the first one holds. */
+function loadSqlite3(): Promise<Sqlite3> {
+  loading ??= sqlite3InitModule();
+  return loading;
+}
+
+// Right after a reload the previous page may still hold the pool's handles for a moment.
+const inUseRetryDelaysMs = [100, 200, 300, 400, 500];
+
+/**
+ * Opens `fileName` of the pool. With the storage quota used up, a read-only copy in memory:
+ * every write is refused.
+ */
+export async function openOpfsEngine(fileName: string): Promise<Oo1Engine> {
+  const sqlite3 = await loadSqlite3();
+  let pool: PoolUtil;
+  try {
+    pool = await installPool(sqlite3);
+  } catch (error) {
+    // Starting the pool makes a file; with the storage quota used up it cannot. The history
+    // can still be read: from a copy in memory, which refuses every write.
+    if (!(error instanceof DOMException && error.name === 'QuotaExceededError')) throw error;
+    return openReadOnlyCopy(sqlite3, fileName);
+  }
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  try {
+    db.exec(opfsSettings);
+  } catch (error) {
+    // Not a database: closed, so that the file can be moved aside by this same worker.
+    db.close();
+    throw error;
+  }
+  return new Oo1Engine(db, sqlite3);
+}
+
+// Where the pool keeps its files, and the header in front of each file's data.
+const POOL_FILES = ['.opfs-sahpool', '.opaque'];
+const POOL_HEADER_PATH_BYTES = 512;
+const POOL_DATA_OFFSET = 4096;
+
+/**
+ * The database (and its journal, so that a transaction cut off is rolled back) copied from the
+ * pool's files into memory, opened with every write refused (`query_only`). Reading the files
+ * needs no quota.
+ */
+async function openReadOnlyCopy(sqlite3: Sqlite3, fileName: string): Promise<Oo1Engine> {
+  let directory = await navigator.storage.getDirectory();
+  for (const name of POOL_FILES) directory = await directory.getDirectoryHandle(name);
+  const copy = `/read-only-${fileName}`;
+  let found = false;
+  const entries = (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+  for await (const handle of entries) {
+    if (handle.kind !== 'file') continue;
+    const file = await (handle as FileSystemFileHandle).getFile();
+    const header = new Uint8Array(await file.slice(0, POOL_HEADER_PATH_BYTES).arrayBuffer());
+    const end = header.indexOf(0);
+    const path = new TextDecoder().decode(header.subarray(0, end < 0 ? header.length : end));
+    const suffix =
+      path === `/${fileName}` ? '' : path === `/${fileName}-journal` ? '-journal' : undefined;
+    if (suffix === undefined) continue;
+    const bytes = new Uint8Array(await file.slice(POOL_DATA_OFFSET).arrayBuffer());
+    sqlite3.capi.sqlite3_js_posix_create_file(copy + suffix, bytes);
+    if (suffix === '') found = true;
+  }
+  if (!found) throw new SqliteError('There is no space left to make the database.', SQLITE_FULL);
+  const db = new sqlite3.oo1.DB(copy);
+  db.exec('PRAGMA query_only = 1');
+  return new Oo1Engine(db, sqlite3);
+}
+
+const SQLITE_FULL = 13;
+
+/**
+ * Moves a file of the pool (and its journal, which belongs to it) out of the pool into a plain
+ * OPFS file of a new name, so the next open makes a new database. The copy is written and
+ * flushed before the pool's file is removed: if anything fails, nothing is deleted.
+ */
+export async function keepAsideOpfsFile(fileName: string): Promise<string> {
+  const sqlite3 = await loadSqlite3();
+  const pool = await installPool(sqlite3);
+  const directory = await navigator.storage.getDirectory();
+  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
+  const keptAs = fileName.replace(/\.db$/, '') + `-damaged-${stamp}.db`;
+  const parts = [`/${fileName}`, `/${fileName}-journal`].filter((path) =>
+    pool.getFileNames().includes(path),
+  );
+  for (const path of parts) {
+    const suffix = path.endsWith('-journal') ? '-journal' : '';
+    await writeWhole(directory, keptAs + suffix, pool.exportFile(path));
+  }
+  for (const path of parts) pool.unlink(path);
+  return keptAs;
+}
+
+/** The worker-only part of a file handle (not in the DOM typings this project builds with). */
+interface SyncAccessFile {
+  createSyncAccessHandle(): Promise<{
+    truncate(size: number): void;
+    write(bytes: Uint8Array, options: { at: number }): number;
+    flush(): void;
+    close(): void;
+  }>;
+}
+
+async function writeWhole(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  bytes: Uint8Array,
+): Promise<void> {
+  const file = (await directory.getFileHandle(name, { create: true })) as unknown as SyncAccessFile;
+  const access = await file.createSyncAccessHandle();
+  try {
+    access.truncate(0);
+    if (access.write(bytes, { at: 0 }) !== bytes.byteLength)
+      throw new Error(`short write: ${name}`);
+    access.flush();
+  } finally {
+    access.close();
+  }
+}
+
+/**
+ * On OPFS every read or write of a file is a call into the browser, so these settings cut the
+ * calls a change costs, never its durability ("never lose a log"):
+ * - page_size 64 KiB (takes effect on a new, empty file only): each page a change touches
+ *   costs four writes, three into the journal and one into the file. With big pages a change
+ *   touches a handful whatever the length of the history.
+ * - locking_mode EXCLUSIVE: the pool keeps the file to this tab anyway. Holding the lock spares
+ *   re-checking the file at the start of every transaction and keeps the journal open.
+ * - journal_mode PERSIST: the rollback journal stays between transactions and is invalidated
+ *   at commit by zeroing its header, instead of being created and deleted each time (each a
+ *   header write and flush in the pool). It is still a full rollback journal: a transaction
+ *   cut off by a crash or power loss is rolled back on the next open.
+ * - synchronous FULL: the journal is flushed before the file is written and again before a
+ *   commit is reported. A change that resolved survives a power loss; one that did not is
+ *   rolled back whole. NORMAL or OFF could lose or corrupt committed logs.
+ */
+const opfsSettings = `
+  PRAGMA page_size = 65536;
+  PRAGMA locking_mode = EXCLUSIVE;
+  PRAGMA journal_mode = PERSIST;
+  PRAGMA synchronous = FULL;`;
+
+// By default a failed start deletes every file of the pool: a busy pool (another tab) must
+// never cost the user their data. Retrying needs the cached failure dropped (an option the
+// bundled types do not list yet).
+const poolOptions: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
+  forceReinitIfPreviouslyFailed: boolean;
+} = {
+  preserveOnInitFailure: true,
+  forceReinitIfPreviouslyFailed: true,
+};
+
+async function installPool(sqlite3: Sqlite3): Promise<PoolUtil> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      const delay = inUseRetryDelaysMs[attempt];
+      if (delay === undefined) throw new DatabaseInUseError();
+      await new Promise((resolve) => setTimeout(resolve, delay));
+    }
+  }
+}
+
+/** Chromium refuses a second access handle on a file with this DOMException. */
+function isHeldElsewhere(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === 'NoModificationAllowedError' || error.name === 'InvalidStateError')
+  );
+}
