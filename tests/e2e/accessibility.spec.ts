@@ -10,8 +10,10 @@ import {
 } from './support/app';
 import {
   animationsSettled,
+  chartsDrawn,
   expectNoSeriousAxeViolations,
   expectNoSidewaysScroll,
+  ringSettled,
 } from './support/checks';
 import { datePicker, logDay, logToday } from './support/log_day';
 
@@ -66,8 +68,7 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await logTwoDays(page);
-      // Let the ring finish its glide.
-      await page.waitForTimeout(800);
+      await ringSettled(page);
       await check(page, 'a11y-logs');
 
       await page.getByRole('button', { name: 'Actions for Thursday, 20 March' }).click();
@@ -102,7 +103,7 @@ for (const colorScheme of COLOR_SCHEMES) {
 
       await navItem(page, 'Insights').click();
       await expect(page.getByRole('heading', { name: 'Your Insights' })).toBeVisible();
-      await page.waitForTimeout(500);
+      await chartsDrawn(page, 2);
       await check(page, 'a11y-insights');
 
       await navItem(page, 'Settings').click();

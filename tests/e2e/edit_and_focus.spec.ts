@@ -1,6 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, reopenApp, runInZone } from './support/app';
+import { animationsSettled } from './support/checks';
 import { logDay, pickDate } from './support/log_day';
 
 // Correcting a logged day, deleting one without a swipe, and where the keyboard focus goes.
@@ -90,8 +91,10 @@ test('after a keyboard delete the focus is on the next day, then the previous on
     await page.keyboard.press('Enter');
     await expect(dayRow(page, deleted)).toHaveCount(0);
     await expect(dayRow(page, focused)).toBeFocused();
-    // It stays there once everything has settled.
-    await page.waitForTimeout(500);
+    // It stays there once the dialog has gone (a closing dialog hands the focus back as it
+    // leaves) and nothing moves any more.
+    await expect(confirm).toHaveCount(0);
+    await animationsSettled(page);
     await expect(dayRow(page, focused)).toBeFocused();
   }
 });

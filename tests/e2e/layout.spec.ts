@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { navItem, openApp, runInZone } from './support/app';
+import { animationsSettled } from './support/checks';
 
 // What a finger and a screen reader meet: targets of 48 x 48 px, one control per setting, flow
 // segments that share the row equally, navigation items that stay put.
@@ -57,7 +58,7 @@ test('every control on the pages and in the dialogs is a 48 x 48 px target', asy
   await expect(dialog).toBeHidden();
   // Measured once the floating button has grown into its new mode.
   await expect(page.getByRole('button', { name: 'Tampon reminder' })).toBeVisible();
-  await page.waitForTimeout(300);
+  await animationsSettled(page);
   expect(await smallTargets(page), 'Logs with a day').toEqual([]);
 
   await navItem(page, 'Settings').click();

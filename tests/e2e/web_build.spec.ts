@@ -12,7 +12,7 @@ test('the web build has its icon and asks for nothing it does not have', async (
   const icon = await page.request.get(new URL(href ?? '', page.url()).toString());
   expect(icon.status()).toBe(200);
   expect(icon.headers()['content-type']).toContain('image/svg+xml');
-  // The browser asks for the tab's icon on its own; give it the time to.
-  await page.waitForTimeout(500);
+  // What the browser asks for on its own (the tab's icon, the manifest) has been answered.
+  await page.waitForLoadState('networkidle');
   expect(failed).toEqual([]);
 });

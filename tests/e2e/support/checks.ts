@@ -17,6 +17,41 @@ export async function animationsSettled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Waits until the ring on the Logs page has finished gliding to its fill: the fill it draws has
+ * stayed the same for a few frames in a row (a glide moves it every frame).
+ */
+export async function ringSettled(page: Page): Promise<void> {
+  const arc = page.getByTestId('progress-arc');
+  await expect(arc).toHaveAttribute('data-fill');
+  await arc.evaluate(
+    (element, frames) =>
+      new Promise<void>((resolve) => {
+        let last = element.getAttribute('data-fill');
+        let still = 0;
+        const look = () => {
+          const fill = element.getAttribute('data-fill');
+          still = fill === last ? still + 1 : 0;
+          last = fill;
+          if (still >= frames) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+    5,
+  );
+}
+
+/** Waits until the Insights page's `count` charts are there and each has drawn its first frame. */
+export async function chartsDrawn(page: Page, count: number): Promise<void> {
+  // All must be there before each is checked: counting too early would check none.
+  const charts = page.locator('[data-chart]');
+  await expect(charts).toHaveCount(count);
+  for (let i = 0; i < count; i++) {
+    await expect(charts.nth(i)).toHaveAttribute('data-drawn', 'true');
+  }
+}
+
 /** Runs axe over what is on the screen; fails on any serious or critical violation. */
 export async function expectNoSeriousAxeViolations(page: Page, where: string): Promise<void> {
   // Contrast is judged on what stays on the screen: a dialog fading in is half transparent.
