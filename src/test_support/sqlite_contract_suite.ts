@@ -1,15 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SqliteConnection } from '../platform/sqlite/contract';
 import { SqliteError, TransactionFinishedError } from '../platform/sqlite/errors';
-
-/** A promise that a test settles by hand, to hold a transaction open. */
-function gate(): { opened: Promise<void>; open: () => void } {
-  let open = (): void => undefined;
-  const opened = new Promise<void>((resolve) => {
-    open = resolve;
-  });
-  return { opened, open };
-}
+import { deferred } from './deferred';
 
 const schema = `
   CREATE TABLE items (
@@ -56,11 +48,12 @@ export function describeSqliteContract(
 
     it('holds back statements issued outside an open transaction until it commits', async () => {
       const db = await openWithSchema();
-      const inside = gate();
+      // Holds the transaction open until the test lets it go on.
+      const inside = deferred();
       const finished: string[] = [];
       const tx = db.transaction(async (t) => {
         await t.insert('INSERT INTO items (label) VALUES (?)', ['first']);
-        await inside.opened;
+        await inside.promise;
         await t.insert('INSERT INTO items (label) VALUES (?)', ['second']);
         return 'done';
       });
@@ -71,7 +64,7 @@ export function describeSqliteContract(
       void tx.then(() => finished.push('transaction'));
       await new Promise((resolve) => setTimeout(resolve, 20));
       expect(finished).toEqual([]);
-      inside.open();
+      inside.resolve();
       await expect(tx).resolves.toBe('done');
       expect((await outside).map((r) => r.label)).toEqual(['first', 'second']);
       expect(finished).toEqual(['transaction', 'outside']);
