@@ -1,12 +1,9 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from '@playwright/test';
+import { type BrowserContext, type Page } from '@playwright/test';
 import { expect, test, type DeviceTraffic } from './support/fixtures';
-import { chromiumPath } from '../../scripts/chromium_path';
 import type {} from '../harness/sqlite_page';
 import { harnessUrl as harnessPage } from './support/app';
 import { databaseFileBytes } from '../../src/test_support/device_files';
+import { launchOnProfile, profilePerTest } from './support/own_browser';
 
 // The browser SQLite adapter on real OPFS, in a browser profile of its own per test so that
 // "restart the browser" means a new Chromium process on the same profile directory.
@@ -15,29 +12,11 @@ const harnessUrl = harnessPage('sqlite.html');
 const inUseMessage =
   'Quillberry is already open in another tab. Close it there, then reload this page.';
 
-let profileDir: string;
+const profileDir = profilePerTest('opfs');
 
-test.beforeEach(async () => {
-  profileDir = await mkdtemp(join(tmpdir(), 'quillberry-opfs-'));
-});
-
-test.afterEach(async () => {
-  await rm(profileDir, { recursive: true, force: true });
-});
-
-/** A Chromium process on the test's profile, its traffic recorded like every journey's. */
-async function launch(traffic: DeviceTraffic): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(profileDir, {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--no-first-run',
-    ],
-  });
-  await traffic.watch(context);
-  return context;
+/** A Chromium process on the test's profile. */
+function launch(traffic: DeviceTraffic): Promise<BrowserContext> {
+  return launchOnProfile(profileDir(), traffic);
 }
 
 async function openHarness(page: Page): Promise<void> {

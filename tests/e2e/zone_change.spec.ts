@@ -1,35 +1,16 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { chromium, type BrowserContext } from '@playwright/test';
-import { chromiumPath } from '../../scripts/chromium_path';
-import { CHROMIUM_ARGS, PHONE } from '../../scripts/phone';
+import { type BrowserContext } from '@playwright/test';
 import { openApp, saveScreenshot } from './support/app';
 import { expect, test, type DeviceTraffic } from './support/fixtures';
 import { logDay } from './support/log_day';
+import { launchOnProfile, profilePerTest } from './support/own_browser';
 
 // A person logs 1 to 3 March in Berlin and opens the app again in New York, six hours behind:
 // the same browser profile started in another zone.
 
-let profileDir: string;
+const profileDir = profilePerTest('zone');
 
-test.beforeEach(async () => {
-  profileDir = await mkdtemp(join(tmpdir(), 'quillberry-zone-'));
-});
-
-test.afterEach(async () => {
-  await rm(profileDir, { recursive: true, force: true });
-});
-
-async function startIn(timezoneId: string, traffic: DeviceTraffic): Promise<BrowserContext> {
-  const context = await chromium.launchPersistentContext(profileDir, {
-    ...PHONE,
-    timezoneId,
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  await traffic.watch(context);
-  return context;
+function startIn(timezoneId: string, traffic: DeviceTraffic): Promise<BrowserContext> {
+  return launchOnProfile(profileDir(), traffic, { timezoneId });
 }
 
 test('after flying west the periods keep the calendar days of their logs', async ({
