@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserDeviceSettings } from './device_settings';
+import { browserDeviceSettings, readDeviceSettings } from './device_settings';
 
 // Building an Intl formatter for the hour cycle is the costly part of a browser's settings.
 function hourCycleFormatters(spy: { mock: { calls: unknown[][] } }): number {
@@ -43,4 +43,25 @@ describe('browserDeviceSettings', () => {
       expect(hourCycleFormatters(formatter)).toBe(1);
     },
   );
+});
+
+describe('readDeviceSettings', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it("falls back on the browser's settings when the source fails, naming only the failure's kind", async () => {
+    class PluginGoneError extends Error {
+      override name = 'PluginGoneError';
+    }
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const failing = {
+      read: () => Promise.reject(new PluginGoneError('gone while reading 2025-03-03 Cramps')),
+    };
+    const settings = await readDeviceSettings(failing);
+    expect(settings.zoneName).toBe(new Intl.DateTimeFormat().resolvedOptions().timeZone);
+    expect(debug).toHaveBeenCalledExactlyOnceWith(
+      'Could not read the device settings; using the browser’s (PluginGoneError)',
+    );
+  });
 });

@@ -1,5 +1,6 @@
 import { browserDeviceZone, type DeviceZoneSource } from '../time/device_zone';
 import { intlClockFormat } from './clock_format';
+import { errorKind } from '../../utils/error_kind';
 
 /** The device settings the app follows while it runs. */
 export interface DeviceSettings {
@@ -38,7 +39,8 @@ export async function readDeviceSettings(source: DeviceSettingsSource): Promise<
   try {
     return await source.read();
   } catch (error) {
-    console.debug('Could not read the device settings; using the browser’s', error);
+    // The kind only: a plugin's message or error object is not the console's to print.
+    console.debug(`Could not read the device settings; using the browser’s (${errorKind(error)})`);
     return browserDeviceSettings.read();
   }
 }

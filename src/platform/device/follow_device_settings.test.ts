@@ -31,6 +31,14 @@ function scriptedSource(answers: (DeviceSettings | Error)[]) {
   return { read } satisfies DeviceSettingsSource;
 }
 
+/** A plugin failure whose message quotes what the app stores. */
+class PluginGoneError extends Error {
+  override name = 'PluginGoneError';
+  constructor() {
+    super('plugin gone while reading 2025-03-03 Cramps');
+  }
+}
+
 async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
@@ -53,9 +61,9 @@ describe('followDeviceSettings', () => {
 
   it('stays quiet while nothing changed, and after a failed read keeps the last settings', async () => {
     const foreground = new ManualForeground();
-    const source = scriptedSource([NEW_YORK, new Error('plugin gone'), NEW_YORK, BERLIN]);
+    const source = scriptedSource([NEW_YORK, new PluginGoneError(), NEW_YORK, BERLIN]);
     const onChange = vi.fn();
-    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     followDeviceSettings({ source, foreground, initial: NEW_YORK, onChange });
 
     for (let i = 0; i < 3; i++) {
@@ -63,6 +71,10 @@ describe('followDeviceSettings', () => {
       await settle();
     }
     expect(onChange).not.toHaveBeenCalled();
+    // The failure's kind, never its message or the error itself.
+    expect(debug).toHaveBeenCalledExactlyOnceWith(
+      'Could not read the device settings (PluginGoneError)',
+    );
     foreground.resume();
     await settle();
     expect(onChange).toHaveBeenCalledExactlyOnceWith(BERLIN, NEW_YORK);

@@ -1,6 +1,7 @@
 import type { DeviceSettings, DeviceSettingsSource } from './device_settings';
 import { sameDeviceSettings } from './device_settings';
 import type { ForegroundSource } from './foreground';
+import { errorKind } from '../../utils/error_kind';
 
 export interface FollowOptions {
   readonly source: DeviceSettingsSource;
@@ -26,7 +27,8 @@ export function followDeviceSettings(options: FollowOptions): () => void {
     try {
       next = await options.source.read();
     } catch (error) {
-      console.debug('Could not read the device settings', error);
+      // The kind only: a plugin's message or error object is not the console's to print.
+      console.debug(`Could not read the device settings (${errorKind(error)})`);
       return;
     }
     if (stopped || sameDeviceSettings(next, last)) return;
