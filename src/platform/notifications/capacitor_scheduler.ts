@@ -24,6 +24,7 @@ import type {
   SchedulerSetup,
 } from './contract';
 import { assertNotPast } from './instant_guard';
+import { errorKind } from '../../utils/error_kind';
 
 /** The part of `@capacitor/local-notifications` this adapter uses (tests pass a fake). */
 export interface LocalNotificationsApi {
@@ -143,8 +144,9 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     // used; the app starts either way.
     for (const channel of setup.channels) {
       await this.ensureChannel(channel).catch((error: unknown) => {
-        const kind = error instanceof Error ? error.name : typeof error;
-        console.debug(`Creating the notification channel ${channel.id} failed (${kind})`);
+        console.debug(
+          `Creating the notification channel ${channel.id} failed (${errorKind(error)})`,
+        );
       });
     }
     return true;
@@ -203,8 +205,9 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
     for (const request of requests) {
       if (request.at.epochMilliseconds <= now) continue;
       await this.post(request).catch((error: unknown) => {
-        const kind = error instanceof Error ? error.name : typeof error;
-        console.debug(`A notification held back during the permission prompt failed (${kind})`);
+        console.debug(
+          `A notification held back during the permission prompt failed (${errorKind(error)})`,
+        );
       });
     }
   }
