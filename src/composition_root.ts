@@ -1,6 +1,6 @@
 import { PeriodDatabase } from './database/period_database';
 import type { OpenablePeriodStore } from './models/period_store';
-import { startWorkerStore } from './database/worker_store';
+import { startStoreWorker, WorkerPeriodStore } from './database/worker_store';
 import type { BackButtonSource } from './platform/device/back_button';
 import { readDeviceSettings } from './platform/device/device_settings';
 import { followDeviceSettings } from './platform/device/follow_device_settings';
@@ -82,7 +82,7 @@ export async function composeApp(
  * plain data, one message per operation), elsewhere on this thread over the opener.
  */
 function periodStore(database: PlatformAdapters['database']): OpenablePeriodStore {
-  if ('inWorker' in database) return startWorkerStore();
+  if ('inWorker' in database) return new WorkerPeriodStore(startStoreWorker());
   PeriodDatabase.setOpener(database.opener);
   return PeriodDatabase.instance;
 }

@@ -127,11 +127,10 @@ export class WorkerPeriodStore implements OpenablePeriodStore {
   }
 }
 
-/** Starts the database's worker, where the store runs beside the file, and talks to it. */
-export function startWorkerStore(): WorkerPeriodStore {
-  const worker = new Worker(new URL('./store_worker.ts', import.meta.url), {
+/** Starts the database's worker, where the store runs beside the file. */
+export function startStoreWorker(): Worker {
+  return new Worker(new URL('./store_worker.ts', import.meta.url), {
     type: 'module',
     name: 'sqlite',
   });
-  return new WorkerPeriodStore(worker as unknown as StorePort);
 }

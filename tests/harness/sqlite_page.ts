@@ -1,4 +1,4 @@
-import { PeriodDatabase } from '../../src/database/period_database';
+import { startStoreWorker, WorkerPeriodStore } from '../../src/database/worker_store';
 import { problemText } from '../../src/models/store_problems';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
@@ -11,7 +11,10 @@ export interface SqliteHarness {
   tryOpen(fileName?: string): Promise<string>;
   /** Puts these bytes into the pool as `fileName`, before anything opens it. */
   plant(fileName: string, bytes: number[]): Promise<string>;
-  /** Opens the period store on the pool: its day log dates and what it must tell the person. */
+  /**
+   * Opens the period store on the pool as the app does, in the database's worker: its day log
+   * dates and what it must tell the person. The worker is stopped afterwards, freeing the pool.
+   */
   openStore(): Promise<{ dates: string[]; problems: string[] }>;
   /** The plain files of the origin's OPFS root and their sizes (the pool lives in a folder). */
   rootFiles(): Promise<[string, number][]>;
@@ -40,12 +43,17 @@ window.sqliteHarness = {
       worker.postMessage({ fileName, bytes: new Uint8Array(bytes) });
     }),
   openStore: async () => {
-    PeriodDatabase.setOpener(workerOpener);
-    const logs = await PeriodDatabase.instance.readAllPeriodLogs();
-    return {
-      dates: logs.map((log) => log.date.toString()),
-      problems: PeriodDatabase.instance.problems.map(problemText),
-    };
+    const worker = startStoreWorker();
+    try {
+      const store = new WorkerPeriodStore(worker);
+      const logs = await store.readAllPeriodLogs();
+      return {
+        dates: logs.map((log) => log.date.toString()),
+        problems: store.problems.map(problemText),
+      };
+    } finally {
+      worker.terminate();
+    }
   },
   rootFiles: async () => {
     const root = await navigator.storage.getDirectory();

@@ -1,6 +1,6 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseInUseError, SqliteError } from './errors';
-import { Oo1Engine } from './oo1_engine';
+import { Oo1Engine, toSqliteError } from './oo1_engine';
 
 // The database file on the opfs-sahpool VFS, which needs synchronous access handles and
 // therefore runs in a dedicated worker only.
@@ -34,13 +34,15 @@ export async function openOpfsEngine(fileName: string): Promise<Oo1Engine> {
     if (!(error instanceof DOMException && error.name === 'QuotaExceededError')) throw error;
     return openReadOnlyCopy(sqlite3, fileName);
   }
-  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  let db: InstanceType<PoolUtil['OpfsSAHPoolDb']> | undefined;
   try {
+    db = new pool.OpfsSAHPoolDb(`/${fileName}`);
     db.exec(opfsSettings);
   } catch (error) {
-    // Not a database: closed, so that the file can be moved aside by this same worker.
-    db.close();
-    throw error;
+    // Not a database: closed, so that the file can be moved aside by this same worker. The
+    // store tells a damaged file by SQLite's result code, which SqliteError carries.
+    db?.close();
+    throw toSqliteError(error);
   }
   return new Oo1Engine(db, sqlite3);
 }
