@@ -127,6 +127,13 @@ describe('YearHeatmapWidget', () => {
     expect(colors).toEqual(['rgb(248, 187, 208)', 'rgb(240, 98, 146)', 'rgb(239, 83, 80)']);
   });
 
+  it('draws today on a half-tone circle and no other day', () => {
+    renderWithApp(<YearHeatmapWidget today={TODAY} periodLogs={[]} />);
+    const fill = (name: RegExp) => getComputedStyle(marked(name)).backgroundColor;
+    expect(fill(/^Thursday, 20 March$/)).toMatch(/^rgba\(\d+, \d+, \d+, 0\.5\)$/);
+    expect(fill(/^Friday, 21 March$/)).toBe('rgba(0, 0, 0, 0)');
+  });
+
   it('marks a day of the month before in the first week, but none of the year before', () => {
     renderWithApp(
       <YearHeatmapWidget

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayLog } from '../../test_support/insights_records';
-import { buildDayTable, dayKey } from './year_day_table';
+import { buildDayTable, dayCellLabel, dayKey } from './year_day_table';
 import { _getFlowColor } from './flow_colors';
 
 describe('buildDayTable', () => {
@@ -28,6 +28,17 @@ describe('buildDayTable', () => {
   ] as const)('a log %s stays on its own date', (_case, date, [year, month, day]) => {
     const table = buildDayTable([dayLog(date, { flow: 1 })]);
     expect([...table.keys()]).toEqual([dayKey(year, month, day)]);
+  });
+});
+
+describe('dayCellLabel', () => {
+  it.each([
+    [new Date(2025, 2, 16), undefined, 'Sunday, 16 March'],
+    [new Date(2025, 2, 18), 2, 'Tuesday, 18 March, heavy flow'],
+    [new Date(2025, 1, 28), 1, 'Friday, 28 February, medium flow'],
+    [new Date(2025, 0, 4), -1, 'Saturday, 4 January, light flow'],
+  ])('%s with flow %s reads "%s"', (date, flow, label) => {
+    expect(dayCellLabel(date, flow)).toBe(label);
   });
 });
 

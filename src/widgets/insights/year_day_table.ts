@@ -1,4 +1,6 @@
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
+import { formatCalendarDate } from '../../utils/date_pattern';
+import { flowName } from './flow_colors';
 
 /** A calendar date as the day table's key: "2025-3-31". */
 export function dayKey(year: number, month: number, day: number): string {
@@ -14,4 +16,19 @@ export function buildDayTable(periodLogs: readonly PeriodLogEntry[]): Map<string
   const table = new Map<string, number>();
   for (const { date, flow } of periodLogs) table.set(dayKey(date.year, date.month, date.day), flow);
   return table;
+}
+
+/** What a screen reader hears for a day of the calendar: "Tuesday, 18 March, heavy flow". */
+export function dayCellLabel(date: Date, flow: number | undefined): string {
+  const weekday = date.getDay();
+  const text = formatCalendarDate(
+    {
+      year: date.getFullYear(),
+      month: date.getMonth() + 1,
+      day: date.getDate(),
+      dayOfWeek: weekday === 0 ? 7 : weekday,
+    },
+    'EEEE, d MMMM',
+  );
+  return flow === undefined ? text : `${text}, ${flowName(flow)} flow`;
 }

@@ -5,17 +5,17 @@ import { enUS } from 'date-fns/locale';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { PickerDay, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
+import { PickerDay, pickerDayClasses, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
 import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCalendarHeader';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { PickerLocalization } from '../pickers/picker_localization';
 import { _getFlowColor, flowName } from './flow_colors';
 import { InsightsPanel } from './panel_frame';
-import { buildDayTable, dayKey } from './year_day_table';
+import { buildDayTable, dayCellLabel, dayKey } from './year_day_table';
 
 export interface YearHeatmapWidgetProps {
   /** All day logs, newest first. */
@@ -25,7 +25,7 @@ export interface YearHeatmapWidgetProps {
 }
 
 const MARKER_MARGIN = 5;
-const FLOW_WORDS = { light: 'light', medium: 'medium', heavy: 'heavy' } as const;
+const MARKER_CLASS = 'year-day-marker';
 /** A sideways swipe at least this long pages the month. */
 const SWIPE_PX = 40;
 
@@ -44,7 +44,10 @@ function useCalendarContext(): YearCalendarContext {
   return context;
 }
 
-/** A day of the grid: today on a half-tone primary circle, a logged day under its flow's dot. */
+/**
+ * A day of the grid: today on a half-tone primary circle, a logged day under its flow's dot. The
+ * calendar around it holds the styles, so that a day costs no style work of its own.
+ */
 function YearDay(props: PickerDayProps) {
   const { dayTable, today } = useCalendarContext();
   const { day, disabled } = props;
@@ -55,40 +58,47 @@ function YearDay(props: PickerDayProps) {
   const flow = disabled
     ? undefined
     : dayTable.get(dayKey(day.getFullYear(), day.getMonth() + 1, day.getDate()));
-  const dateText = format(day, 'EEEE, d MMMM', { locale: enUS });
-  const label = flow === undefined ? dateText : `${dateText}, ${FLOW_WORDS[flowName(flow)]} flow`;
   return (
     <PickerDay
       {...props}
       // Today gets the circle below instead of the theme's outline.
       today={false}
-      aria-label={label}
-      sx={[
-        { position: 'relative', overflow: 'visible' },
-        isToday && {
-          bgcolor: (theme) => alpha(theme.palette.primary.main, 0.5),
-          '&:hover, &:focus': { bgcolor: (theme) => alpha(theme.palette.primary.main, 0.5) },
-        },
-      ]}
+      aria-label={dayCellLabel(day, flow)}
+      {...(isToday ? { 'data-today': '' } : {})}
     >
-      {format(day, 'd')}
+      {day.getDate()}
       {flow !== undefined && (
-        <Box
-          component="span"
+        <span
+          className={MARKER_CLASS}
           data-flow-marker={flowName(flow)}
-          sx={{
-            position: 'absolute',
-            // The marker covers the whole cell but its margin, not only the day's circle.
-            inset: `calc(${MARKER_MARGIN}px - var(--PickerDay-horizontalMargin, 4px))`,
-            borderRadius: '50%',
-            bgcolor: _getFlowColor(flow),
-            pointerEvents: 'none',
-          }}
+          style={{ backgroundColor: _getFlowColor(flow) }}
         />
       )}
     </PickerDay>
   );
 }
+
+/** The calendar's look, and that of every day in it, set once for the whole grid. */
+const calendarSx: SxProps<Theme> = (theme) => {
+  const todayFill = alpha(theme.palette.primary.main, 0.5);
+  return {
+    mt: 2,
+    alignSelf: 'stretch',
+    touchAction: 'pan-y',
+    [`& .${pickerDayClasses.root}`]: { position: 'relative', overflow: 'visible' },
+    [`& .${pickerDayClasses.root}[data-today]`]: {
+      bgcolor: todayFill,
+      '&:hover, &:focus': { bgcolor: todayFill },
+    },
+    [`& .${MARKER_CLASS}`]: {
+      position: 'absolute',
+      // The marker covers the whole cell but its margin, not only the day's circle.
+      inset: `calc(${MARKER_MARGIN}px - var(--PickerDay-horizontalMargin, 4px))`,
+      borderRadius: '50%',
+      pointerEvents: 'none',
+    },
+  };
+};
 
 /** The month and year centred between a previous and a next arrow. */
 function YearCalendarHeader(props: PickersCalendarHeaderProps) {
@@ -171,7 +181,7 @@ export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps)
             onPointerCancel={() => (swipeStart.current = null)}
             data-testid="year-calendar"
             // Vertical drags still scroll the page; sideways ones page the month.
-            sx={{ mt: 2, alignSelf: 'stretch', touchAction: 'pan-y' }}
+            sx={calendarSx}
           >
             <DateCalendar
               value={null}
