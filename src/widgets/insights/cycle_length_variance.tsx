@@ -34,10 +34,11 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const scrolls = plot > available;
   const barsOption = useMemo(() => buildCycleBarsOption(stats, style), [stats, style]);
   const stripOption = useMemo(() => buildValueStripOption(stats, style), [stats, style]);
+  const description = useMemo(() => cycleBarsDescription(stats, summary), [stats, summary]);
   const stripRef = useChart<HTMLDivElement>(stripOption, { width: stripWidth, height });
   const plotRef = useChart<HTMLDivElement>(barsOption, { width: plot, height });
   return (
-    <ChartFigure description={cycleBarsDescription(stats, summary)}>
+    <ChartFigure description={description}>
       <Box ref={frameRef} sx={{ display: 'flex', width: '100%' }}>
         <Box ref={stripRef} aria-hidden sx={{ flex: 'none', width: stripWidth, height }} />
         <Box
@@ -71,8 +72,10 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
 /** The average cycle and period, and both lengths per period as grouped bars. */
 export function CycleLengthVarianceWidget({ periods }: CycleLengthVarianceWidgetProps) {
   const stats = useMemo(() => cycleStats(periods), [periods]);
-  if (!stats) return <EmptyInsightsPanel message="Need at least two cycles to show variance." />;
-  const summary = summaryLine(stats);
+  const summary = useMemo(() => stats && summaryLine(stats), [stats]);
+  if (!stats || !summary) {
+    return <EmptyInsightsPanel message="Need at least two cycles to show variance." />;
+  }
   return (
     <InsightsPanel title="Cycle & Period Variance">
       <Box sx={{ mt: '4px' }}>

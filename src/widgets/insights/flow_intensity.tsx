@@ -1,4 +1,4 @@
-import { useId } from 'react';
+import { useId, useMemo } from 'react';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
@@ -47,8 +47,8 @@ function _buildBar(color: string, count: number, label: string, total: number) {
 
 /** The logged days split into light, medium and heavy. */
 export function FlowBreakdownWidget({ periodLogs }: FlowBreakdownWidgetProps) {
+  const counts = useMemo(() => countFlows(periodLogs), [periodLogs]);
   if (periodLogs.length === 0) return <EmptyInsightsPanel message="No flow data logged yet." />;
-  const counts = countFlows(periodLogs);
   return (
     <InsightsPanel title="Flow Intensity Breakdown">
       <Box sx={{ pt: 3, display: 'flex', flexDirection: 'column', gap: 2, alignSelf: 'stretch' }}>

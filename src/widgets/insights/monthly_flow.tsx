@@ -17,11 +17,12 @@ function FlowLinesChart({ monthlyFlows }: FlowPatternsWidgetProps) {
   const style = useChartStyle();
   const lines = useMemo(() => flowLines(monthlyFlows), [monthlyFlows]);
   const option = useMemo(() => buildFlowLinesOption(lines, style), [lines, style]);
+  const description = useMemo(() => flowLinesDescription(lines), [lines]);
   const [frameRef, width] = useElementWidth<HTMLDivElement>();
   const height = Math.round(width / CHART_ASPECT_RATIO);
   const chartRef = useChart<HTMLDivElement>(option, { width, height });
   return (
-    <ChartFigure description={flowLinesDescription(lines)}>
+    <ChartFigure description={description}>
       <Box ref={frameRef} sx={{ width: '100%' }}>
         <Box ref={chartRef} aria-hidden data-chart="flow-lines" sx={{ width, height }} />
       </Box>

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
@@ -11,7 +12,7 @@ export interface SymptomFrequencyWidgetProps {
 
 /** The five symptoms logged on the most days, with their counts. */
 export function SymptomFrequencyWidget({ periodLogs }: SymptomFrequencyWidgetProps) {
-  const ranked = topSymptoms(periodLogs);
+  const ranked = useMemo(() => topSymptoms(periodLogs), [periodLogs]);
   if (ranked.length === 0) return <EmptyInsightsPanel message="No symptoms logged yet." />;
   return (
     <InsightsPanel title="Most Common Symptoms">
