@@ -10,17 +10,20 @@ export interface ChartSize {
  * Draws `option` into the element behind the returned ref as SVG, at `size`: the chart is made
  * once, on the first size that is not empty, and disposed with the element; a new size only
  * resizes it and a new option only replaces what it draws. The element carries `data-drawn` once
- * the chart's first frame is drawn.
+ * the chart's first frame is drawn, when `onFirstDrawn` is called.
  */
 export function useChart<E extends HTMLElement>(
   option: EChartsCoreOption,
   size: ChartSize,
+  onFirstDrawn?: () => void,
 ): RefObject<E | null> {
   const elementRef = useRef<E | null>(null);
   const chartRef = useRef<EChartsType | null>(null);
   // The option the chart was made with or last given.
   const drawnOptionRef = useRef<EChartsCoreOption | null>(null);
   const latestOptionRef = useRef(option);
+  const onFirstDrawnRef = useRef(onFirstDrawn);
+  onFirstDrawnRef.current = onFirstDrawn;
   const { width, height } = size;
 
   useLayoutEffect(() => {
@@ -35,6 +38,7 @@ export function useChart<E extends HTMLElement>(
     chart.on('rendered', function markDrawn() {
       element.dataset.drawn = 'true';
       chart.off('rendered', markDrawn);
+      onFirstDrawnRef.current?.();
     });
     // The first drawing is not a change and skips the animation machinery altogether.
     const first = latestOptionRef.current;
