@@ -146,6 +146,7 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(bars.getByRole('figure')).toHaveAccessibleName(/^Bar chart of \d+ periods/);
       await saveScreenshot(page, `insights-${years}y`);
       await bars.scrollIntoViewIfNeeded();
+      await saveScreenshot(page, `insights-${years}y-bars`);
       if (years === 30) {
         // Too many periods for the width: the bars scroll sideways and open at the newest.
         const scroller = bars.getByTestId('cycle-bars-scroller');
@@ -155,8 +156,14 @@ for (const colorScheme of COLOR_SCHEMES) {
         expect(Math.round((plot?.x ?? 0) + (plot?.width ?? 0))).toBe(
           Math.round((view?.x ?? 0) + (view?.width ?? 0)),
         );
+        // The oldest bars are drawn once they are scrolled to.
+        const oldest = scroller.locator('[data-chart] > *').first();
+        await expect(oldest).not.toHaveAttribute('data-drawn');
+        await scroller.evaluate((element) => element.scrollBy({ left: -element.scrollWidth }));
+        await expect(oldest).toHaveAttribute('data-drawn', 'true');
+        await expect(oldest.locator('text').first()).toBeInViewport();
+        await saveScreenshot(page, `insights-${years}y-bars-oldest`);
       }
-      await saveScreenshot(page, `insights-${years}y-bars`);
       await panel(page, 'Yearly Overview').scrollIntoViewIfNeeded();
       await saveScreenshot(page, `insights-${years}y-calendar`);
     });

@@ -4,11 +4,14 @@ import { newestFirst, period } from '../../test_support/insights_records';
 import { cycleStats, summaryLine, type CycleStats } from './cycle_lengths';
 import {
   BAR_WIDTH,
+  barTiles,
   buildCycleBarsOption,
   buildValueStripOption,
   cycleBarsDescription,
   GROUP_WIDTH,
   plotWidth,
+  TILE_GROUPS,
+  tileInOpeningView,
   valueAxisMax,
   valueStripWidth,
 } from './cycle_bars_option';
@@ -131,6 +134,66 @@ describe('thirty years of periods', () => {
 
   it('a short history fills the width it has', () => {
     expect(plotWidth(3, 312)).toBe(312);
+  });
+});
+
+describe('a long plot in tiles', () => {
+  it.each([
+    ['a plot that fits', 3, 312, [3]],
+    ['a plot that scrolls but holds less than two tiles', 31, 312, [31]],
+    ['ten years', 130, 312, [16, 16, 16, 16, 16, 16, 16, 18]],
+    ['thirty years', 390, 312, [...Array.from({ length: 23 }, () => TILE_GROUPS), 22]],
+  ])('%s: %i groups at %i px are cut into %j groups', (_case, groups, available, counts) => {
+    const tiles = barTiles(groups, available);
+    expect(tiles.map((tile) => tile.count)).toEqual(counts);
+    expect(tiles.map((tile) => tile.first)).toEqual(
+      counts.map((_, i) => counts.slice(0, i).reduce((sum, count) => sum + count, 0)),
+    );
+    const total = tiles.reduce((sum, tile) => sum + tile.width, 0);
+    expect(total).toBe(plotWidth(groups, available));
+  });
+
+  it.each([
+    [312, [false, true]],
+    [1000, [true, true]],
+  ])('opened at the newest end %i px wide, the tiles in view are %j', (available, inView) => {
+    const tiles = barTiles(40, available);
+    expect(tiles.map((_, i) => tileInOpeningView(tiles, i, available))).toEqual(inView);
+  });
+
+  it('side by side, the tiles draw the bars and labels one chart would', () => {
+    const periods: Parameters<typeof period>[] = [];
+    // One long pause among the oldest: the tallest bar is in the first tile only.
+    for (let i = 0, day = 1; i < 40; i++, day += i === 4 ? 52 : 29) {
+      const start = new Date(Date.UTC(2020, 0, day)).toISOString().slice(0, 10);
+      periods.push([start, 3 + (i % 5)]);
+    }
+    const stats = statsOf(...periods);
+    // Where each bar starts and each label stands, moved by `dx`.
+    const marks = (svg: string, dx: number) => [
+      ...[0, 1].flatMap((series) =>
+        barPaths(svg, series).map((path) => {
+          const [x, y] = (/^M([\d.]+) ([\d.]+)/.exec(path) ?? []).slice(1).map(Number);
+          return `bar ${series} ${((x ?? NaN) + dx).toFixed(1)} ${y}`;
+        }),
+      ),
+      ...svgTexts(svg).map((text, i) => {
+        const at = [...svg.matchAll(/text-anchor="middle"[^>]*translate\(([\d.]+) /g)][i]?.[1];
+        return `label ${text} ${(Number(at) + dx).toFixed(1)}`;
+      }),
+    ];
+    const tiles = barTiles(40, 312);
+    expect(tiles).toHaveLength(2);
+    const whole = marks(renderToSvg(buildCycleBarsOption(stats, TEST_STYLE), 40 * GROUP_WIDTH), 0);
+    let offset = 0;
+    const tiled: string[] = [];
+    for (const tile of tiles) {
+      const svg = renderToSvg(buildCycleBarsOption(stats, TEST_STYLE, tile), tile.width);
+      tiled.push(...marks(svg, offset));
+      offset += tile.width;
+    }
+    expect(tiled.sort()).toEqual(whole.sort());
+    expect(whole.filter((mark) => mark.startsWith('label'))).toHaveLength(40);
   });
 });
 

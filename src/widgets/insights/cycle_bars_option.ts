@@ -37,6 +37,40 @@ export function plotWidth(groupCount: number, available: number): number {
   return Math.max(available, groupCount * GROUP_WIDTH);
 }
 
+/** The groups one tile of a long plot holds: a tile is drawn once it is near the view. */
+export const TILE_GROUPS = 16;
+
+/** A stretch of the plot drawn as a chart of its own: groups `first` to `first + count - 1`. */
+export interface BarTile {
+  readonly first: number;
+  readonly count: number;
+  readonly width: number;
+}
+
+/**
+ * The plot cut into tiles of whole groups, oldest first. A plot that fits the space there is
+ * stays one tile; one that scrolls is cut every `TILE_GROUPS` groups, the last tile taking what
+ * is left over (so that no tile is too narrow for a tooltip), each group `GROUP_WIDTH` wide as
+ * in a single chart, so that the tiles side by side draw what one chart would.
+ */
+export function barTiles(groupCount: number, available: number): BarTile[] {
+  const width = plotWidth(groupCount, available);
+  const tileCount = Math.floor(groupCount / TILE_GROUPS);
+  if (width <= available || tileCount < 2) return [{ first: 0, count: groupCount, width }];
+  return Array.from({ length: tileCount }, (_, index) => {
+    const first = index * TILE_GROUPS;
+    const count = index === tileCount - 1 ? groupCount - first : TILE_GROUPS;
+    return { first, count, width: count * GROUP_WIDTH };
+  });
+}
+
+/** Whether a tile shows when the plot opens at its newest end in `available` px. */
+export function tileInOpeningView(tiles: readonly BarTile[], index: number, available: number) {
+  let fromRight = 0;
+  for (let i = tiles.length - 1; i > index; i--) fromRight += tiles[i]?.width ?? 0;
+  return fromRight < available;
+}
+
 /** The tooltip's two lines, "Mar" and "Cycle: 28 days"; the bar height as a whole number. */
 export function barTooltipLines(
   monthLabel: string,
@@ -82,12 +116,17 @@ const grid = (left: number, style: ChartStyle) => ({
 });
 
 /**
- * The plot: one group per period, oldest first, the period's length beside the cycle it opened.
- * The newest period has no cycle yet: its cycle bar has height 0 and no tooltip. The value labels
- * are drawn by `buildValueStripOption`, so that they stay in view while the plot scrolls.
+ * The plot, or one tile of it: one group per period, oldest first, the period's length beside
+ * the cycle it opened. The newest period has no cycle yet: its cycle bar has height 0 and no
+ * tooltip. Every tile shares the scale of all the bars. The value labels are drawn by
+ * `buildValueStripOption`, so that they stay in view while the plot scrolls.
  */
-export function buildCycleBarsOption(stats: CycleStats, style: ChartStyle): CycleBarsOption {
-  const { groups } = stats;
+export function buildCycleBarsOption(
+  stats: CycleStats,
+  style: ChartStyle,
+  tile: Pick<BarTile, 'first' | 'count'> = { first: 0, count: stats.groups.length },
+): CycleBarsOption {
+  const groups = stats.groups.slice(tile.first, tile.first + tile.count);
   const bar = (kind: SeriesKind, color: string): BarSeriesOption => ({
     type: 'bar',
     name: kind,
@@ -116,7 +155,7 @@ export function buildCycleBarsOption(stats: CycleStats, style: ChartStyle): Cycl
         fontSize: style.labelFontSize,
       },
     },
-    yAxis: valueAxis(style, valueAxisMax(groups), false),
+    yAxis: valueAxis(style, valueAxisMax(stats.groups), false),
     tooltip: {
       trigger: 'item',
       confine: true,

@@ -1,13 +1,16 @@
-import { useMemo } from 'react';
+import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { PeriodEntry } from '../../models/periods/period';
 import { ChartFigure } from './chart_frame';
-import { CHART_ASPECT_RATIO } from './chart_style';
+import { CHART_ASPECT_RATIO, type ChartStyle } from './chart_style';
 import {
+  type BarTile,
+  barTiles,
   buildCycleBarsOption,
   buildValueStripOption,
   cycleBarsDescription,
   plotWidth,
+  tileInOpeningView,
   valueStripWidth,
 } from './cycle_bars_option';
 import { cycleStats, type CycleStats, summaryLine } from './cycle_lengths';
@@ -20,9 +23,52 @@ export interface CycleLengthVarianceWidgetProps {
   periods: readonly PeriodEntry[];
 }
 
+interface BarTileChartProps {
+  stats: CycleStats;
+  style: ChartStyle;
+  tile: BarTile;
+  height: number;
+  /** In view as the plot opens: drawn at once, not when it comes near. */
+  inOpeningView: boolean;
+  scrollerRef: RefObject<HTMLDivElement | null>;
+  onFirstDrawn: () => void;
+}
+
+/** One tile of the plot: drawn when it shows as the plot opens, else once it comes near. */
+function BarTileChart(props: BarTileChartProps) {
+  const { stats, style, tile, height, inOpeningView, scrollerRef, onFirstDrawn } = props;
+  const [near, setNear] = useState(false);
+  const drawn = inOpeningView || near;
+  const { first, count } = tile;
+  const option = useMemo(
+    () => buildCycleBarsOption(stats, style, { first, count }),
+    [stats, style, first, count],
+  );
+  const chartRef = useChart<HTMLDivElement>(
+    option,
+    { width: drawn ? tile.width : 0, height },
+    onFirstDrawn,
+  );
+  useEffect(() => {
+    const element = chartRef.current;
+    if (drawn || !element) return;
+    // A screen's width ahead on either side, so that a tile is there before it is scrolled to.
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) setNear(true);
+      },
+      { root: scrollerRef.current, rootMargin: '0px 100%' },
+    );
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [drawn, chartRef, scrollerRef]);
+  return <Box ref={chartRef} sx={{ flex: 'none', width: tile.width, height }} />;
+}
+
 /**
  * The bars: value labels in a fixed strip, the groups beside it. When every group cannot have
- * its room the groups scroll sideways, opened at the newest.
+ * its room the groups scroll sideways, opened at the newest, and are drawn in tiles: those in
+ * view at once, the others as they come near, so that decades of bars cost what a screen does.
  */
 function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const style = useChartStyle();
@@ -32,16 +78,30 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const available = Math.max(0, width - stripWidth);
   const plot = plotWidth(stats.groups.length, available);
   const scrolls = plot > available;
-  const barsOption = useMemo(() => buildCycleBarsOption(stats, style), [stats, style]);
+  const tiles = useMemo(() => barTiles(stats.groups.length, available), [stats, available]);
   const stripOption = useMemo(() => buildValueStripOption(stats, style), [stats, style]);
-  const description = useMemo(() => cycleBarsDescription(stats, summary), [stats, summary]);
   const stripRef = useChart<HTMLDivElement>(stripOption, { width: stripWidth, height });
-  const plotRef = useChart<HTMLDivElement>(barsOption, { width: plot, height });
+  const description = useMemo(() => cycleBarsDescription(stats, summary), [stats, summary]);
+  const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const plotRef = useRef<HTMLDivElement | null>(null);
+
+  // The plot is drawn once every tile in the opening view has drawn its first frame.
+  const drawnTiles = useRef(new Set<number>());
+  const tileDrawn = (index: number) => {
+    drawnTiles.current.add(index);
+    const plotElement = plotRef.current;
+    const opening = tiles.filter((_, i) => tileInOpeningView(tiles, i, available));
+    if (plotElement && opening.every((tile) => drawnTiles.current.has(tile.first))) {
+      plotElement.dataset.drawn = 'true';
+    }
+  };
+
   return (
     <ChartFigure description={description}>
       <Box ref={frameRef} sx={{ display: 'flex', width: '100%' }}>
         <Box ref={stripRef} aria-hidden sx={{ flex: 'none', width: stripWidth, height }} />
         <Box
+          ref={scrollerRef}
           data-testid="cycle-bars-scroller"
           // A region that scrolls is reachable by keyboard too.
           {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-label': 'Bars by period' } : {})}
@@ -61,8 +121,22 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
             ref={plotRef}
             aria-hidden
             data-chart="cycle-bars"
-            sx={{ width: plot, height, direction: 'ltr' }}
-          />
+            sx={{ display: 'flex', width: plot, height, direction: 'ltr' }}
+          >
+            {width > 0 &&
+              tiles.map((tile, index) => (
+                <BarTileChart
+                  key={`${tile.first}:${tile.count}`}
+                  stats={stats}
+                  style={style}
+                  tile={tile}
+                  height={height}
+                  inOpeningView={tileInOpeningView(tiles, index, available)}
+                  scrollerRef={scrollerRef}
+                  onFirstDrawn={() => tileDrawn(tile.first)}
+                />
+              ))}
+          </Box>
         </Box>
       </Box>
     </ChartFigure>
