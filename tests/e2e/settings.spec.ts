@@ -1,4 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
+import { tapMiddle } from '../../scripts/phone';
 import { expect, test } from './support/fixtures';
 import {
   COLOR_SCHEMES,
@@ -47,9 +48,7 @@ function daysSelect(page: Page): Locator {
 /** Taps the dial where a number is drawn; the dial, not the number, takes the touch. */
 async function tapDial(page: Page, number: Locator): Promise<void> {
   await expect(number).toBeVisible();
-  const box = await number.boundingBox();
-  if (!box) throw new Error('the number is not on the screen');
-  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await tapMiddle(page, number);
 }
 
 /** Picks a time on the picker's dial, as a finger would. */
