@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { ringSettled } from './support/checks';
-import { logDay } from './support/log_day';
+import { logDay, logToday } from './support/log_day';
 import { COLOR_SCHEMES, openApp, reopenApp, runInZone, saveScreenshot } from './support/app';
 
 // A zone with daylight saving: the clocks go forward on 9 March 2025, between the logged days
@@ -111,11 +111,7 @@ test('deleting a day asks first, then regroups the periods', async ({ page }) =>
 
 test('the tampon reminder round trip', async ({ page }) => {
   await openApp(page, { now: TODAY, clock: 'fixed' });
-  await page.getByRole('button', { name: 'Log period' }).click();
-  await page
-    .getByRole('dialog', { name: 'Log Your Day' })
-    .getByRole('button', { name: 'Log', exact: true })
-    .click();
+  await logToday(page);
   await expect(page.getByText('20 Mar - Ongoing (1 days)')).toBeVisible();
 
   await page.getByRole('button', { name: 'Tampon reminder' }).click();
