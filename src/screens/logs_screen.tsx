@@ -1,4 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
+import { flushSync } from 'react-dom';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
@@ -48,6 +49,9 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
     askLogEntry: openSymptomEntryDialog,
     askReminderTime: openTimeSelectionDialog,
     reportFailure: (operation, error) => app.reportFailure('Logs page', operation, error),
+    // One commit for the page's data, the button's mode and a log dialog's going: the page's
+    // store is read through useSyncExternalStore (drawn at once), the others are React state.
+    inOneRedraw: (change) => flushSync(change),
     watchForChanges: (onChange) => {
       const stopShown = app.notifications.onShown(onChange);
       const stopForeground = app.foreground.onForeground(onChange);

@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodEntry } from '../models/periods/period';
 import { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
-import type { Presenter } from '../widgets/presenter/presenter';
+import type { HeldAnswer, Presenter } from '../widgets/presenter/presenter';
+import { NOTIFICATIONS_BLOCKED_TEXT } from '../widgets/notifications/blocked_text';
 import { FabState } from './fab_state';
 import { StoredRowError } from '../database/stored_row_error';
 import {
@@ -18,10 +19,12 @@ import { SqliteError } from '../platform/sqlite/errors';
 import {
   decideFabState,
   estimateLineText,
+  LOADING_LOOK_DELAY_MS,
   LogsScreenState,
   ringValues,
   type LogPeriodResult,
   type LogsScreenServices,
+  type LogsSnapshot,
 } from './logs_screen_state';
 import { deferred } from '../test_support/deferred';
 
@@ -42,6 +45,7 @@ function fakePresenter() {
   const calls: string[] = [];
   const presenter: Presenter = {
     showDialog: () => Promise.resolve(undefined),
+    showHeldDialog: () => Promise.resolve(undefined),
     showMessage: (text, options) => {
       calls.push(`message ${text}${options?.tone ? ` [${options.tone}]` : ''}`);
     },
@@ -52,9 +56,23 @@ function fakePresenter() {
   return { presenter, calls };
 }
 
+/** The log dialog's answer, still on the screen: its going is logged as "dismiss". */
+function heldAnswer(
+  result: LogPeriodResult,
+  log: (name: string) => void = () => {},
+): HeldAnswer<LogPeriodResult> {
+  return { result, dismiss: () => log('dismiss') };
+}
+
 function setup(overrides: Partial<LogsScreenServices> = {}) {
   const calls: string[] = [];
-  const log = (name: string) => calls.push(name);
+  // What each redraw drew: the calls made inside `inOneRedraw`.
+  const redraws: string[][] = [];
+  let redraw: string[] | null = null;
+  const log = (name: string) => {
+    calls.push(name);
+    redraw?.push(name);
+  };
   let logs: PeriodLogEntry[] = [];
   let periods: PeriodEntry[] = [];
   let pending = false;
@@ -77,8 +95,10 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       deletePeriodLog: async (id) => (log(`deletePeriodLog ${id}`), 1),
     },
     notifications: {
-      isTamponReminderScheduled: async () => (log('isTamponReminderScheduled'), pending),
-      tamponReminderTime: async () => (pending ? reminderTime : null),
+      pendingTamponReminder: async () => (
+        log('pendingTamponReminder'),
+        pending ? { time: reminderTime } : null
+      ),
       postingPermission: async () => permission,
       schedulePeriodNotification: async (enabled, days, time, date) => {
         log(`schedulePeriodNotification ${enabled} ${days} ${time.hour}:${time.minute} ${date}`);
@@ -106,6 +126,12 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       watchers.add(onChange);
       return () => watchers.delete(onChange);
     },
+    inOneRedraw: (change) => {
+      redraw = [];
+      change();
+      redraws.push(redraw);
+      redraw = null;
+    },
     ...overrides,
   };
   const fab: FabState[] = [];
@@ -127,8 +153,11 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       await settle();
       calls.length = 0;
       fab.length = 0;
+      redraws.length = 0;
     },
     calls,
+    log,
+    redraws,
     fab,
     /** The reminder times reported with each mode. */
     times,
@@ -224,30 +253,32 @@ describe('LogsScreenState refresh', () => {
     expect(state.getSnapshot().isLoading).toBe(true);
   });
 
-  it('reads, estimates and reschedules in order, then reports the mode before showing the data', async () => {
+  it('reads and estimates in order, reports the mode before showing the data, then reschedules', async () => {
     const t = setup();
+    await t.attach();
     const periods = [period(1, '2025-03-08T00:00', '2025-03-10T08:00')];
     const logs = [dayLog(3, '2025-03-10T08:00')];
     t.set({ logs, periods, pending: true, estimate: prediction(16) });
-    await t.attach();
-    let shownWhenReported: boolean | undefined;
+    let shownWhenReported: readonly PeriodLogEntry[] | undefined;
     t.state.setFabStateListener((mode) => {
-      shownWhenReported = t.state.getSnapshot().isLoading;
-      t.calls.push(`fab ${FabState[mode]}`);
+      shownWhenReported = t.state.getSnapshot().periodLogs;
+      t.log(`fab ${FabState[mode]}`);
     });
     await t.state.refreshPeriodLogs();
     expect(t.calls).toEqual([
       'readAllPeriodLogs',
       'readAllPeriods',
-      'isTamponReminderScheduled',
+      'pendingTamponReminder',
       'estimateNextPeriod',
+      'fab cancelReminder',
       'areNotificationsEnabled',
       'getNotificationDays',
       'getNotificationTime',
       'schedulePeriodNotification false 2 9:0 2025-03-26T00:00:00',
-      'fab cancelReminder',
     ]);
-    expect(shownWhenReported).toBe(true);
+    // Reported before the page's fields change, in the same redraw.
+    expect(shownWhenReported).toEqual([]);
+    expect(t.redraws).toEqual([['fab cancelReminder']]);
     expect(t.state.getSnapshot()).toEqual({
       isLoading: false,
       periodLogs: logs,
@@ -264,7 +295,7 @@ describe('LogsScreenState refresh', () => {
     expect(t.calls).toEqual([
       'readAllPeriodLogs',
       'readAllPeriods',
-      'isTamponReminderScheduled',
+      'pendingTamponReminder',
       'estimateNextPeriod',
       'fab logPeriod',
     ]);
@@ -310,11 +341,10 @@ describe('LogsScreenState refresh', () => {
   it('keeps the data visible when the scheduler fails', async () => {
     const t = setup({
       notifications: {
-        isTamponReminderScheduled: () => Promise.reject(new Error('scheduler down')),
+        pendingTamponReminder: () => Promise.reject(new Error('scheduler down')),
         schedulePeriodNotification: () => Promise.reject(new Error('scheduler down')),
         scheduleTamponReminder: () => Promise.resolve(),
         cancelTamponReminder: () => Promise.resolve(),
-        tamponReminderTime: () => Promise.reject(new Error('scheduler down')),
         postingPermission: () => Promise.reject(new Error('scheduler down')),
       },
     });
@@ -351,6 +381,8 @@ describe('LogsScreenState refresh', () => {
 });
 
 describe('LogsScreenState actions', () => {
+  afterEach(() => vi.useRealTimers());
+
   const logged: LogPeriodResult = {
     date: at('2025-03-10T15:00'),
     flow: 2,
@@ -358,7 +390,7 @@ describe('LogsScreenState actions', () => {
   };
 
   it('stores the logged day and refreshes', async () => {
-    const t = setup({ askLogEntry: async () => logged });
+    const t = setup({ askLogEntry: async () => heldAnswer(logged) });
     t.state.attach();
     await settle();
     t.calls.length = 0;
@@ -368,8 +400,86 @@ describe('LogsScreenState actions', () => {
     expect(t.calls).toContain('fab logPeriod');
   });
 
+  it('keeps the shown days while a logged day is saved and read, then shows it as the dialog goes', async () => {
+    const t = setup();
+    const before = [dayLog(1, '2025-03-08T00:00')];
+    t.set({ logs: before, periods: [period(1, '2025-03-08T00:00', '2025-03-08T00:00')] });
+    await t.attach();
+    t.services.askLogEntry = async () => heldAnswer(logged, t.log);
+    const write = deferred<PeriodLogEntry>();
+    const read = deferred<PeriodLogEntry[]>();
+    t.services.store.createPeriodLog = () => write.promise;
+    t.services.store.readAllPeriodLogs = () => read.promise;
+    const shown: LogsSnapshot[] = [];
+    t.state.subscribe(() => shown.push(t.state.getSnapshot()));
+
+    const saving = t.state.handleLogPeriod(fakePresenter().presenter);
+    await settle();
+    write.resolve(dayLog(2, '2025-03-10T15:00'));
+    await saving;
+    await settle();
+    // Saved, not yet read back: the page and the dialog stay as they were.
+    expect(shown).toEqual([]);
+    expect(t.calls).not.toContain('dismiss');
+
+    const after = [dayLog(2, '2025-03-10T15:00'), ...before];
+    read.resolve(after);
+    await settle();
+    expect(shown.map((snapshot) => [snapshot.isLoading, snapshot.periodLogs])).toEqual([
+      [false, after],
+    ]);
+    expect(t.redraws).toEqual([['dismiss'], ['fab logPeriod']]);
+  });
+
+  it('shows the loading look, and lets the dialog go, once the refresh after a save is slow', async () => {
+    const t = setup();
+    t.set({ logs: [dayLog(1, '2025-03-08T00:00')] });
+    await t.attach();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    t.services.askLogEntry = async () => heldAnswer(logged, t.log);
+    const read = deferred<PeriodLogEntry[]>();
+    t.services.store.readAllPeriodLogs = () => read.promise;
+
+    void t.state.handleLogPeriod(fakePresenter().presenter);
+    await vi.advanceTimersByTimeAsync(LOADING_LOOK_DELAY_MS - 1);
+    expect(t.state.getSnapshot().isLoading).toBe(false);
+    expect(t.calls).not.toContain('dismiss');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(t.state.getSnapshot().isLoading).toBe(true);
+    expect(t.redraws).toEqual([['dismiss']]);
+
+    read.resolve([]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.state.getSnapshot().isLoading).toBe(false);
+    expect(t.state.getSnapshot().periodLogs).toEqual([]);
+  });
+
+  it('shows no new day after a failed save, says so as the dialog goes, and reads nothing', async () => {
+    const t = setup();
+    const before = [dayLog(1, '2025-03-08T00:00')];
+    t.set({ logs: before });
+    await t.attach();
+    t.services.askLogEntry = async () => heldAnswer(logged, t.log);
+    t.services.store.createPeriodLog = () => Promise.reject(new Error('constraint'));
+    const shown: LogsSnapshot[] = [];
+    t.state.subscribe(() => shown.push(t.state.getSnapshot()));
+    const main = fakePresenter();
+    const { showMessage } = main.presenter;
+    main.presenter.showMessage = (text, options) => {
+      t.log('message');
+      showMessage(text, options);
+    };
+    await t.state.handleLogPeriod(main.presenter);
+    await settle();
+    expect(main.calls).toEqual(['message Failed to save period log. Please try again. [error]']);
+    expect(t.redraws).toEqual([['dismiss', 'message']]);
+    expect(shown).toEqual([]);
+    expect(t.state.getSnapshot().periodLogs).toBe(before);
+    expect(t.calls).not.toContain('readAllPeriodLogs');
+  });
+
   it('reports a failed save on the error colour and does not refresh', async () => {
-    const t = setup({ askLogEntry: async () => logged });
+    const t = setup({ askLogEntry: async () => heldAnswer(logged) });
     t.services.store.createPeriodLog = () => Promise.reject(new Error('constraint'));
     const main = fakePresenter();
     await t.state.handleLogPeriod(main.presenter);
@@ -390,7 +500,7 @@ describe('LogsScreenState actions', () => {
     const t = setup({
       askLogEntry: async (_presenter, editing) => {
         asked.push(editing);
-        return { date: at('2025-03-07T00:00'), flow: 2, symptoms: ['Nausea'] };
+        return heldAnswer({ date: at('2025-03-07T00:00'), flow: 2, symptoms: ['Nausea'] });
       },
     });
     await t.attach();
@@ -401,8 +511,8 @@ describe('LogsScreenState actions', () => {
     expect(t.calls).toContain('readAllPeriodLogs');
   });
 
-  const cancelled = async (): Promise<LogPeriodResult | undefined> => undefined;
-  const saved = async (): Promise<LogPeriodResult | undefined> => logged;
+  const cancelled = async (): Promise<HeldAnswer<LogPeriodResult> | undefined> => undefined;
+  const saved = async (): Promise<HeldAnswer<LogPeriodResult> | undefined> => heldAnswer(logged);
   it.each([
     ['cancelled', cancelled, []],
     ['failing to save', saved, ['message Failed to save period log. Please try again. [error]']],
@@ -458,10 +568,7 @@ describe('LogsScreenState actions', () => {
     await t.state.handleTamponReminder(main.presenter);
     await settle();
     expect(t.calls.some((call) => call.startsWith('scheduleTamponReminder'))).toBe(false);
-    expect(main.calls).toEqual([
-      'hide',
-      "message Notifications are blocked for Quillberry, so no reminder can be shown. Allow them in your phone's settings: Settings > Apps > Quillberry > Notifications.",
-    ]);
+    expect(main.calls).toEqual(['hide', `message ${NOTIFICATIONS_BLOCKED_TEXT}`]);
   });
 
   it('reports the pending reminder time with the mode', async () => {
@@ -548,7 +655,7 @@ describe('LogsScreenState actions', () => {
     ['a full disk', new SqliteError('disk I/O error', 778), STORAGE_FULL_TEXT],
     ['a newer file', new StoreReadOnlyError(NEWER_VERSION_TEXT), NEWER_VERSION_TEXT],
   ])('says why a save failed for %s', async (_name, error, text) => {
-    const t = setup({ askLogEntry: async () => logged });
+    const t = setup({ askLogEntry: async () => heldAnswer(logged) });
     t.services.store.createPeriodLog = () => Promise.reject(error);
     const main = fakePresenter();
     await t.state.handleLogPeriod(main.presenter);

@@ -6,13 +6,29 @@ import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { formatDate, isSameCalendarDate } from '../utils/dates';
 import { SnapshotStore } from '../utils/snapshot_store';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
-import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
+import {
+  MESSAGE_DURATION_MS,
+  type HeldAnswer,
+  type Presenter,
+} from '../widgets/presenter/presenter';
+import { NOTIFICATIONS_BLOCKED_TEXT } from '../widgets/notifications/blocked_text';
 import { FabState } from './fab_state';
 import { changeFailureText, problemText } from '../models/store_problems';
-import type { NotificationPort, PeriodStore, SettingsPort } from '../services/app_services';
+import type {
+  NotificationPort,
+  PendingTamponReminder,
+  PeriodStore,
+  SettingsPort,
+} from '../services/app_services';
 
 /** Long enough to read the way to allow notifications. */
 const BLOCKED_MESSAGE_MS = 8000;
+
+/**
+ * A refresh after the page has shown its data keeps that data on the screen; only one that has
+ * run this long without showing its own brings the loading look (and lets a held dialog go).
+ */
+export const LOADING_LOOK_DELAY_MS = 500;
 
 export type { LogPeriodResult };
 
@@ -25,8 +41,7 @@ export type LogsStore = Omit<
 /** The notifications the Logs page asks about and schedules. */
 export type LogsNotifications = Pick<
   NotificationPort,
-  | 'isTamponReminderScheduled'
-  | 'tamponReminderTime'
+  | 'pendingTamponReminder'
   | 'postingPermission'
   | 'schedulePeriodNotification'
   | 'scheduleTamponReminder'
@@ -53,11 +68,14 @@ export interface LogsScreenServices {
   newPeriodLog(result: LogPeriodResult, id?: number): PeriodLogEntry;
   now(): Temporal.PlainDateTime;
   uses24HourClock(): boolean;
-  /** The log dialog, empty or (`editing`) filled with a logged day. */
+  /**
+   * The log dialog, empty or (`editing`) filled with a logged day. An answer leaves it on the
+   * screen until its `dismiss`.
+   */
   askLogEntry(
     presenter: Presenter,
     editing?: LogPeriodResult,
-  ): Promise<LogPeriodResult | undefined>;
+  ): Promise<HeldAnswer<LogPeriodResult> | undefined>;
   askReminderTime(presenter: Presenter): Promise<TimeOfDay | undefined>;
   /** Diagnostics for failures that end an operation without a message. */
   reportFailure(operation: string, error: unknown): void;
@@ -66,11 +84,20 @@ export interface LogsScreenServices {
    * fell due, or the app came back to the foreground. Returns a function that stops it.
    */
   watchForChanges(onChange: () => void): () => void;
+  /**
+   * Runs `change`, and draws everything it changes (the page, the button, a dialog's going) in
+   * one redraw; the page's own changes are drawn at once.
+   */
+  inOneRedraw(change: () => void): void;
 }
 
 export interface LogsSnapshot {
   readonly periodLogs: readonly PeriodLogEntry[];
   readonly periods: readonly PeriodEntry[];
+  /**
+   * Whether the page shows its loading look: from the start of its first refresh until a refresh
+   * shows its data, and when a later refresh has run `LOADING_LOOK_DELAY_MS` without showing.
+   */
   readonly isLoading: boolean;
   readonly prediction: PeriodPredictionResult | null;
   /** One sentence per problem with the stored history (an unreadable day, a kept-aside file). */
@@ -79,8 +106,6 @@ export interface LogsSnapshot {
 
 export const SAVE_FAILED_MESSAGE = 'Failed to save period log. Please try again.';
 export const REMINDER_CANCELLED_MESSAGE = 'Tampon reminder cancelled.';
-export const NOTIFICATIONS_BLOCKED_MESSAGE =
-  "Notifications are blocked for Quillberry, so no reminder can be shown. Allow them in your phone's settings: Settings > Apps > Quillberry > Notifications.";
 
 /** Without an estimate the ring shows 0 of this many days. */
 const DEFAULT_CYCLE_LENGTH = 28;
@@ -134,10 +159,17 @@ export interface LogsScreenStateOptions {
 
 export type FabStateListener = (state: FabState, reminderTime?: TimeOfDay | null) => void;
 
+/** A log dialog left on the screen until the refresh numbered `ticket` (or a newer one) shows. */
+interface HeldDialog {
+  readonly ticket: number;
+  readonly dismiss: () => void;
+}
+
 /**
  * The Logs page's fields and operations, free of React: the component renders the snapshot and
  * forwards the user's actions here. It refreshes on `attach` and after each action that stored,
- * deleted, scheduled or cancelled something.
+ * deleted, scheduled or cancelled something. A refresh keeps the data shown until its own is
+ * ready, so a logged day comes to the screen in one redraw with the log dialog's going.
  */
 export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   private _attached = false;
@@ -145,6 +177,9 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   // otherwise a slow refresh that read the store before a deletion could bring the day back.
   private _lastStarted = 0;
   private _lastShown = 0;
+  private _hasShownData = false;
+  private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private _held: HeldDialog[] = [];
   private _onFabStateChange: FabStateListener;
   private readonly _presenter: Presenter;
   private _stopWatching: (() => void) | null = null;
@@ -174,33 +209,95 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     this._attached = false;
     this._stopWatching?.();
     this._stopWatching = null;
+    this._stopLoadingTimer();
+    this._releaseHeld(Infinity);
   }
 
-  async refreshPeriodLogs(): Promise<void> {
+  /**
+   * Reads everything the page shows and shows it, unless a newer refresh has been shown
+   * meanwhile. The period notification is rescheduled after the data are on the screen: it
+   * changes nothing there.
+   */
+  refreshPeriodLogs(): Promise<void> {
+    return this._refresh();
+  }
+
+  private async _refresh(held?: () => void): Promise<void> {
     const ticket = ++this._lastStarted;
-    this.change({ isLoading: true });
-    const { store } = this._services;
-    const periodLogs = await store.readAllPeriodLogs();
-    const periods = await store.readAllPeriods();
-    const reminderPending = await this._isReminderPending();
-    const reminderTime = reminderPending ? await this._pendingReminderTime() : null;
-    const prediction = this._services.estimateNextPeriod(periodLogs, this._services.now());
-    if (prediction) await this._reschedulePeriodNotification(prediction);
-    if (!this._attached || ticket < this._lastShown) return;
-    this._lastShown = ticket;
-    this._onFabStateChange(
-      decideFabState(periods, reminderPending, this._services.now()),
-      reminderTime,
-    );
-    const storeProblems = (store.problems ?? []).map(problemText);
-    this.change({ isLoading: false, periodLogs, periods, prediction, storeProblems });
+    if (held) this._held.push({ ticket, dismiss: held });
+    this._markLoading();
+    try {
+      const { store } = this._services;
+      const periodLogs = await store.readAllPeriodLogs();
+      const periods = await store.readAllPeriods();
+      const reminder = await this._pendingReminder();
+      const prediction = this._services.estimateNextPeriod(periodLogs, this._services.now());
+      if (ticket < this._lastShown) return;
+      if (this._attached) {
+        this._lastShown = ticket;
+        this._hasShownData = true;
+        if (ticket === this._lastStarted) this._stopLoadingTimer();
+        const mode = decideFabState(periods, reminder !== null, this._services.now());
+        const storeProblems = (store.problems ?? []).map(problemText);
+        // The dialog goes first, so that the keyboard focus is back on the button that opened
+        // it before that button changes; both redraws are done before the next frame.
+        if (this._held.some((held) => held.ticket <= ticket)) {
+          this._services.inOneRedraw(() => this._releaseHeld(ticket));
+        }
+        this._services.inOneRedraw(() => {
+          this._onFabStateChange(mode, reminder?.time ?? null);
+          this.change({ isLoading: false, periodLogs, periods, prediction, storeProblems });
+        });
+      }
+      if (prediction) await this._reschedulePeriodNotification(prediction);
+    } catch (error) {
+      // A failed refresh keeps the page's loading look (and its data) until the next one ends.
+      if (this._attached && ticket >= this._lastShown) this._showLoadingLook();
+      throw error;
+    } finally {
+      this._releaseHeld(ticket);
+    }
+  }
+
+  /** The loading look at once while nothing has been shown, else once the refresh is slow. */
+  private _markLoading(): void {
+    if (!this._hasShownData) {
+      this.change({ isLoading: true });
+      return;
+    }
+    this._loadingTimer ??= setTimeout(() => {
+      this._loadingTimer = null;
+      if (this._attached && this._lastShown < this._lastStarted) this._showLoadingLook();
+    }, LOADING_LOOK_DELAY_MS);
+  }
+
+  private _showLoadingLook(): void {
+    this._stopLoadingTimer();
+    this._services.inOneRedraw(() => {
+      this.change({ isLoading: true });
+      this._releaseHeld(Infinity);
+    });
+  }
+
+  private _stopLoadingTimer(): void {
+    if (this._loadingTimer === null) return;
+    clearTimeout(this._loadingTimer);
+    this._loadingTimer = null;
+  }
+
+  /** Lets go of the dialogs held for refreshes up to `ticket`. */
+  private _releaseHeld(ticket: number): void {
+    if (this._held.length === 0) return;
+    const due = this._held.filter((held) => held.ticket <= ticket);
+    this._held = this._held.filter((held) => held.ticket > ticket);
+    for (const held of due) held.dismiss();
   }
 
   async handleLogPeriod(presenter: Presenter): Promise<void> {
-    const result = await this._services.askLogEntry(presenter);
-    if (!result) return;
-    await this._saveDayLog(presenter, 'saving a day log', () =>
-      this._services.store.createPeriodLog(this._services.newPeriodLog(result)),
+    const answer = await this._services.askLogEntry(presenter);
+    if (!answer) return;
+    await this._saveDayLog(presenter, 'saving a day log', answer, () =>
+      this._services.store.createPeriodLog(this._services.newPeriodLog(answer.result)),
     );
   }
 
@@ -211,35 +308,42 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   async handleEditPeriodLog(log: PeriodLogEntry): Promise<void> {
     if (log.id === null) return;
     const presenter = this._presenter;
-    const result = await this._services.askLogEntry(presenter, {
+    const answer = await this._services.askLogEntry(presenter, {
       date: log.date,
       flow: log.flow,
       symptoms: log.symptoms ?? [],
     });
-    if (!result) return;
+    if (!answer) return;
     const id = log.id;
-    await this._saveDayLog(presenter, 'changing a day log', () =>
-      this._services.store.updatePeriodLog(this._services.newPeriodLog(result, id)),
+    await this._saveDayLog(presenter, 'changing a day log', answer, () =>
+      this._services.store.updatePeriodLog(this._services.newPeriodLog(answer.result, id)),
     );
   }
 
-  /** Runs a write of a day log, then refreshes; a failure is said, with its cause when known. */
+  /**
+   * Runs a write of a day log, then refreshes; the dialog goes with the refresh's data. A failure
+   * is said (with its cause when known) as the dialog goes, and the page stays as it was.
+   */
   private async _saveDayLog(
     presenter: Presenter,
     operation: string,
+    answer: HeldAnswer<LogPeriodResult>,
     write: () => Promise<unknown>,
   ): Promise<void> {
     try {
       await write();
     } catch (error) {
       this._services.reportFailure(operation, error);
-      presenter.showMessage(changeFailureText(error) ?? SAVE_FAILED_MESSAGE, {
-        tone: 'error',
-        durationMs: MESSAGE_DURATION_MS,
+      this._services.inOneRedraw(() => {
+        answer.dismiss();
+        presenter.showMessage(changeFailureText(error) ?? SAVE_FAILED_MESSAGE, {
+          tone: 'error',
+          durationMs: MESSAGE_DURATION_MS,
+        });
       });
       return;
     }
-    this._startRefresh();
+    this._startRefresh(answer.dismiss);
   }
 
   async handleTamponReminder(presenter: Presenter): Promise<void> {
@@ -248,7 +352,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     // A reminder that cannot be shown is not reported as set.
     if (await this._notificationsBlocked()) {
       presenter.hideMessage();
-      presenter.showMessage(NOTIFICATIONS_BLOCKED_MESSAGE, { durationMs: BLOCKED_MESSAGE_MS });
+      presenter.showMessage(NOTIFICATIONS_BLOCKED_TEXT, { durationMs: BLOCKED_MESSAGE_MS });
       return;
     }
     try {
@@ -299,8 +403,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     this._startRefresh();
   }
 
-  private _startRefresh(): void {
-    this.refreshPeriodLogs().catch((error: unknown) =>
+  private _startRefresh(held?: () => void): void {
+    this._refresh(held).catch((error: unknown) =>
       this._services.reportFailure('refreshing the Logs page', error),
     );
   }
@@ -316,22 +420,12 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     }
   }
 
-  // Only for the button's label: a failure leaves the time unsaid.
-  private async _pendingReminderTime(): Promise<TimeOfDay | null> {
+  private async _pendingReminder(): Promise<PendingTamponReminder | null> {
     try {
-      return await this._services.notifications.tamponReminderTime();
-    } catch (error) {
-      this._services.reportFailure('reading the tampon reminder time', error);
-      return null;
-    }
-  }
-
-  private async _isReminderPending(): Promise<boolean> {
-    try {
-      return await this._services.notifications.isTamponReminderScheduled();
+      return await this._services.notifications.pendingTamponReminder();
     } catch (error) {
       this._services.reportFailure('asking for a pending tampon reminder', error);
-      return false;
+      return null;
     }
   }
 

@@ -28,6 +28,7 @@ function fakePresenter() {
       dialogs.push({ props: node.props, options });
       return Promise.resolve(undefined);
     },
+    showHeldDialog: () => Promise.resolve(undefined),
     showMessage(text, options) {
       messages.push({ text, durationMs: options?.durationMs });
     },

@@ -9,13 +9,17 @@ import type { PeriodStore } from '../models/period_store';
 
 export type { PeriodStore } from '../models/period_store';
 
+/** A tampon reminder still to come; `time` is null when its request names no instant. */
+export interface PendingTamponReminder {
+  readonly time: TimeOfDay | null;
+}
+
 /** The local notifications the pages schedule and ask about. */
 export interface NotificationPort {
   /** Whether the app may post notifications now (the user can change it in the settings). */
   postingPermission(): Promise<PostingPermission>;
-  isTamponReminderScheduled(): Promise<boolean>;
-  /** The time of day of the pending tampon reminder; null when none is pending or known. */
-  tamponReminderTime(): Promise<TimeOfDay | null>;
+  /** The tampon reminder still to come, or null when none is pending (one read of the list). */
+  pendingTamponReminder(): Promise<PendingTamponReminder | null>;
   /** Calls `listener` whenever a notification falls due while the app runs. */
   onShown(listener: () => void): () => void;
   schedulePeriodNotification(

@@ -249,9 +249,13 @@ describe('isTamponReminderScheduled', () => {
     await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
     await vi.advanceTimersByTimeAsync(4 * 3600_000 - 1);
     expect(await NotificationService.isTamponReminderScheduled()).toBe(true);
+    expect(await NotificationService.pendingTamponReminder()).toEqual({
+      time: { hour: 14, minute: 0 },
+    });
     await vi.advanceTimersByTimeAsync(1);
     expect(scheduler.shown).toEqual([2]);
     expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+    expect(await NotificationService.pendingTamponReminder()).toBeNull();
   });
 
   it('is false once shown by the browser scheduler, also after a reload', async () => {

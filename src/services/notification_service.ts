@@ -1,5 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import type { TimeOfDay } from '../models/time_of_day';
+import type { PendingTamponReminder } from './app_services';
 import type {
   NotificationChannel,
   NotificationResponse,
@@ -172,18 +173,18 @@ export class NotificationService {
     return () => NotificationService._shownListeners.delete(listener);
   }
 
-  /** The time of day the pending tampon reminder is set for, or null when none is pending. */
-  static async tamponReminderTime(): Promise<TimeOfDay | null> {
+  /** The tampon reminder still to come, with its time of day; null when none is pending. */
+  static async pendingTamponReminder(): Promise<PendingTamponReminder | null> {
     const pending = await NotificationService.plugin.pending();
     const reminder = pending.find((request) => request.id === TAMPON_REMINDER_ID);
-    if (!reminder?.at) return null;
+    if (!reminder) return null;
+    if (!reminder.at) return { time: null };
     const at = reminder.at.toZonedDateTimeISO(localZone());
-    return { hour: at.hour, minute: at.minute };
+    return { time: { hour: at.hour, minute: at.minute } };
   }
 
   /** True while a tampon reminder is still to come. */
   static async isTamponReminderScheduled(): Promise<boolean> {
-    const pending = await NotificationService.plugin.pending();
-    return pending.some((request) => request.id === TAMPON_REMINDER_ID);
+    return (await NotificationService.pendingTamponReminder()) !== null;
   }
 }

@@ -72,8 +72,9 @@ export function fakeNotifications(reminderPending = false) {
     reminderPending,
     permission: 'granted',
     postingPermission: vi.fn(async () => notifications.permission),
-    isTamponReminderScheduled: vi.fn(async () => notifications.reminderPending),
-    tamponReminderTime: vi.fn(async () => (notifications.reminderPending ? reminderTime : null)),
+    pendingTamponReminder: vi.fn(async () =>
+      notifications.reminderPending ? { time: reminderTime } : null,
+    ),
     onShown: (listener) => {
       shownListeners.add(listener);
       return () => shownListeners.delete(listener);

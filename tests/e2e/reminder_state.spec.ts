@@ -66,7 +66,7 @@ test('with notifications blocked, setting a reminder and the Settings page say s
   await expect(dialog.getByRole('note')).toContainText('Notifications are blocked');
   await saveScreenshot(page, 'reminder-blocked-dialog');
   await dialog.getByRole('button', { name: 'Set' }).click();
-  await expect(page.getByText(/so no reminder can be shown/)).toBeVisible();
+  await expect(page.getByRole('alert')).toContainText('Notifications are blocked for Quillberry');
   await expect(page.getByText('Reminder set for 4:00 PM')).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Tampon reminder' })).toBeVisible();
 

@@ -14,7 +14,10 @@ async function openDialog(editing?: LogPeriodResult) {
   const result: Promise<LogPeriodResult | undefined> = openSymptomEntryDialog(
     view.presenter,
     editing,
-  );
+  ).then((answer) => {
+    answer?.dismiss();
+    return answer?.result;
+  });
   await screen.findByRole('dialog', { name: 'Log Your Day' });
   return { ...view, result };
 }

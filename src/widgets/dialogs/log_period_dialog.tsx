@@ -11,7 +11,7 @@ import { FLOW_LABELS, FlowLevel } from '../../models/flows/flow_data';
 import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform/theme';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
-import type { DialogCloser, Presenter } from '../presenter/presenter';
+import type { DialogCloser, HeldAnswer, Presenter } from '../presenter/presenter';
 import { LazyDatePicker } from '../pickers/lazy_pickers';
 import { useBackLayer } from '../presenter/presenter_provider';
 import { pickedDay, pickerDateOf } from './picker_values';
@@ -163,13 +163,14 @@ export function SymptomEntryDialog({ close, editing }: SymptomEntryDialogProps) 
 
 /**
  * The chosen day, or undefined when the dialog was cancelled or closed by a tap outside. With
- * `editing` the dialog starts from that logged day.
+ * `editing` the dialog starts from that logged day. The dialog stays on the screen until the
+ * answer's `dismiss`, so that it goes in the redraw that shows the day stored.
  */
 export function openSymptomEntryDialog(
   presenter: Presenter,
   editing?: LogPeriodResult,
-): Promise<LogPeriodResult | undefined> {
-  return presenter.showDialog<LogPeriodResult>((close) => (
+): Promise<HeldAnswer<LogPeriodResult> | undefined> {
+  return presenter.showHeldDialog<LogPeriodResult>((close) => (
     <SymptomEntryDialog close={close} editing={editing} />
   ));
 }

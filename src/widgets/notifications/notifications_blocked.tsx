@@ -1,10 +1,7 @@
 import { useEffect, useState } from 'react';
 import Typography from '@mui/material/Typography';
 import { useApp } from '../app_context/app_context';
-
-/** What the user reads where a reminder is set while the app may not post notifications. */
-export const NOTIFICATIONS_BLOCKED_NOTE =
-  "Notifications are blocked for Quillberry, so reminders cannot be shown. To allow them, open your phone's Settings > Apps > Quillberry > Notifications.";
+import { NOTIFICATIONS_BLOCKED_TEXT } from './blocked_text';
 
 /**
  * Whether the user has blocked the app's notifications, asked on mount and again whenever the
@@ -39,7 +36,7 @@ export function useNotificationsBlocked(): boolean {
 export function NotificationsBlockedNote() {
   return (
     <Typography variant="bodyMedium" role="note" sx={{ color: 'error.main' }}>
-      {NOTIFICATIONS_BLOCKED_NOTE}
+      {NOTIFICATIONS_BLOCKED_TEXT}
     </Typography>
   );
 }

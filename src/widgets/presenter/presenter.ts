@@ -27,6 +27,13 @@ export interface MessageOptions {
   tone?: MessageTone;
 }
 
+/** An answer given while its dialog stays on the screen (`Presenter.showHeldDialog`). */
+export interface HeldAnswer<T> {
+  readonly result: T;
+  /** Takes the dialog off the screen; later calls do nothing. */
+  dismiss(): void;
+}
+
 /**
  * The app-level presenter of modal dialogs and bottom messages. `render` returns the dialog's
  * inner content (title, content, actions); the presenter owns the surrounding dialog, its
@@ -37,6 +44,16 @@ export interface Presenter {
     render: (close: DialogCloser<T>) => ReactNode,
     options?: DialogOptions,
   ): Promise<T | undefined>;
+  /**
+   * As `showDialog`, but an answer with a result leaves the dialog on the screen, deaf to further
+   * taps and to Back, until the caller calls `dismiss`: what the caller makes of the answer (a
+   * store write, the page showing it) then reaches the screen in the same redraw as the dialog's
+   * going. Without a result (Cancel, Back, Escape, a tap outside) it closes at once.
+   */
+  showHeldDialog<T>(
+    render: (close: DialogCloser<T>) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<HeldAnswer<T> | undefined>;
   showMessage(text: string, options?: MessageOptions): void;
   /** Removes the message currently shown, if any. */
   hideMessage(): void;

@@ -7,7 +7,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import { act } from '@testing-library/react';
 import { ManualBackButton } from '../../test_support/manual_back_button';
 import { renderWithApp, screen, waitFor } from '../../test_support/render_with_app';
-import { type Presenter, usePresenter } from './presenter';
+import { type HeldAnswer, type Presenter, usePresenter } from './presenter';
 import { useBackHandler, useBackLayer } from './presenter_provider';
 
 let presenter: Presenter;
@@ -21,29 +21,65 @@ function Probe() {
   return null;
 }
 
+function confirmContent(close: (result?: string) => void) {
+  return (
+    <>
+      <DialogTitle>Confirm Delete</DialogTitle>
+      <DialogContent>Really?</DialogContent>
+      <DialogActions>
+        <Button onClick={() => close()}>Cancel</Button>
+        <Button onClick={() => close('deleted')}>Delete</Button>
+      </DialogActions>
+    </>
+  );
+}
+
 function openConfirm(closesOnTapOutside = true): Promise<string | undefined> {
   let result!: Promise<string | undefined>;
   act(() => {
-    result = presenter.showDialog<string>(
-      (close) => (
-        <>
-          <DialogTitle>Confirm Delete</DialogTitle>
-          <DialogContent>Really?</DialogContent>
-          <DialogActions>
-            <Button onClick={() => close()}>Cancel</Button>
-            <Button onClick={() => close('deleted')}>Delete</Button>
-          </DialogActions>
-        </>
-      ),
-      { closesOnTapOutside },
-    );
+    result = presenter.showDialog<string>(confirmContent, { closesOnTapOutside });
   });
   return result;
+}
+
+function openHeldConfirm(): Promise<HeldAnswer<string> | undefined> {
+  let answer!: Promise<HeldAnswer<string> | undefined>;
+  act(() => {
+    answer = presenter.showHeldDialog<string>(confirmContent);
+  });
+  return answer;
 }
 
 async function dialogGone() {
   await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
 }
+
+describe('PresenterProvider held dialogs', () => {
+  it('keeps an answered dialog on the screen, deaf to taps and Back, until it is dismissed', async () => {
+    const { user } = renderWithApp(<Probe />, { backButton });
+    const answer = await (async () => {
+      const pending = openHeldConfirm();
+      await user.click(screen.getByRole('button', { name: 'Delete' }));
+      return pending;
+    })();
+    expect(answer?.result).toBe('deleted');
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    act(() => void backButton.press());
+    expect(screen.getByRole('dialog', { name: 'Confirm Delete' })).toBeInTheDocument();
+    expect(backButton.canGoBack).toBe(true);
+    act(() => answer?.dismiss());
+    await dialogGone();
+    expect(backButton.canGoBack).toBe(false);
+  });
+
+  it('closes at once without a result', async () => {
+    const { user } = renderWithApp(<Probe />, { backButton });
+    const answer = openHeldConfirm();
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    await expect(answer).resolves.toBeUndefined();
+    await dialogGone();
+  });
+});
 
 describe('PresenterProvider dialogs', () => {
   it('resolves with the result a button gives', async () => {

@@ -18,6 +18,7 @@ import { type BackButtonSource, noBackButton } from '../../platform/device/back_
 import {
   type DialogCloser,
   type DialogOptions,
+  type HeldAnswer,
   type MessageOptions,
   type MessageTone,
   MESSAGE_DURATION_MS,
@@ -157,33 +158,61 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
     };
   }, []);
 
-  const presenter = useMemo<Presenter>(
-    () => ({
+  const presenter = useMemo<Presenter>(() => {
+    // A held answer resolves with a way to close the dialog later; any other closes it at once.
+    function open<T, R>(
+      render: (close: DialogCloser<T>) => ReactNode,
+      options: DialogOptions | undefined,
+      answer: (result: T | undefined, closeNow: () => void) => R,
+    ): Promise<R> {
+      return new Promise<R>((resolve) => {
+        const id = nextId.current++;
+        let settled = false;
+        let removeLayer = () => {};
+        const closeNow = () => {
+          removeLayer();
+          setDialogs((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d)));
+        };
+        const close: DialogCloser<T> = (result?: T) => {
+          if (settled) return;
+          settled = true;
+          resolve(answer(result, closeNow));
+        };
+        const entry: DialogEntry = {
+          id,
+          render: render as (close: DialogCloser<unknown>) => ReactNode,
+          close: close as DialogCloser<unknown>,
+          closesOnTapOutside: options?.closesOnTapOutside ?? true,
+          open: true,
+        };
+        // Back goes to the dialog until it is off the screen; once answered it does nothing.
+        removeLayer = addBackLayer({ close: () => close() });
+        setDialogs((list) => [...list, entry]);
+      });
+    }
+    return {
       showDialog<T>(render: (close: DialogCloser<T>) => ReactNode, options?: DialogOptions) {
-        return new Promise<T | undefined>((resolve) => {
-          const id = nextId.current++;
-          let settled = false;
-          let removeLayer = () => {};
-          const close: DialogCloser<T> = (result?: T) => {
-            if (settled) return;
-            settled = true;
-            removeLayer();
-            // The caller goes on at once (a store write, say) while the dialog redraws as
-            // closing in the background; its exit transition then runs alongside that work.
-            startTransition(() => {
-              setDialogs((list) => list.map((d) => (d.id === id ? { ...d, open: false } : d)));
-            });
-            resolve(result);
+        return open(render, options, (result: T | undefined, closeNow) => {
+          // The caller goes on at once (a store write, say) while the dialog redraws as
+          // closing in the background; its exit transition then runs alongside that work.
+          startTransition(closeNow);
+          return result;
+        });
+      },
+      showHeldDialog<T>(render: (close: DialogCloser<T>) => ReactNode, options?: DialogOptions) {
+        return open(render, options, (result: T | undefined, closeNow) => {
+          if (result === undefined) {
+            closeNow();
+            return undefined;
+          }
+          let held = true;
+          const dismiss = () => {
+            if (!held) return;
+            held = false;
+            // Not a transition: it joins the redraw of whatever the caller changes with it.
+            closeNow();
           };
-          const entry: DialogEntry = {
-            id,
-            render: render as (close: DialogCloser<unknown>) => ReactNode,
-            close: close as DialogCloser<unknown>,
-            closesOnTapOutside: options?.closesOnTapOutside ?? true,
-            open: true,
-          };
-          removeLayer = addBackLayer({ close: () => close() });
-          setDialogs((list) => [...list, entry]);
+          return { result, dismiss } satisfies HeldAnswer<T>;
         });
       },
       showMessage(text: string, options?: MessageOptions) {
@@ -198,9 +227,8 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
       hideMessage() {
         setMessageOpen(false);
       },
-    }),
-    [addBackLayer],
-  );
+    };
+  }, [addBackLayer]);
 
   const controls = useMemo<ShellControls>(
     () => ({
