@@ -89,4 +89,65 @@ describe('LogsScreen', () => {
     await done;
     expect(store.createPeriodLog).toHaveBeenCalledTimes(1);
   });
+
+  it('shows a logged day as the dialog goes, with no loading look in between', async () => {
+    const period = new PeriodEntry({
+      id: 1,
+      startDate: at('2025-03-01T00:00'),
+      endDate: at('2025-03-01T00:00'),
+      totalDays: 1,
+    });
+    const logs = [
+      new PeriodLogEntry({
+        id: 1,
+        date: at('2025-03-01T00:00'),
+        symptoms: null,
+        flow: 0,
+        periodId: 1,
+      }),
+    ];
+    const { services, store } = fakeServices({ logs, periods: [period] });
+    // The store puts the new day in the period, as its regrouping would.
+    store.onCreate = (created, data) => {
+      data.logs = data.logs.map((log) =>
+        log === created ? new PeriodLogEntry({ ...created, periodId: 1 }) : log,
+      );
+    };
+    const ref = createRef<LogsScreenHandle>();
+    const { user, presenter } = renderPresenter(
+      <LogsScreen ref={ref} onFabStateChange={() => {}} />,
+      { services },
+    );
+    await screen.findByRole('listitem', { name: /1 March/ });
+    // The page is hidden from the accessibility tree while the dialog is up.
+    const newDay = () => screen.queryByRole('listitem', { name: /10 March/, hidden: true });
+    // Open until its closing transition starts.
+    const dialogOpen = () =>
+      document.querySelector<HTMLElement>('.MuiDialog-container')?.style.opacity === '1';
+
+    const done = ref.current?.handleLogPeriod(presenter);
+    const dialog = await screen.findByRole('dialog', { name: 'Log Your Day' });
+    // What each change of the page after the tap looked like.
+    const looks = new Set<string>();
+    const observer = new MutationObserver(() => {
+      const status = screen.getByRole('status', { hidden: true }).textContent;
+      const spinner = screen.queryByRole('progressbar', { hidden: true })
+        ? 'spinner'
+        : 'no spinner';
+      const day = newDay() ? 'new day' : 'no new day';
+      looks.add(`${status} | ${spinner} | ${day} | dialog ${dialogOpen() ? 'open' : 'gone'}`);
+    });
+    observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+    await user.click(within(dialog).getByRole('button', { name: 'Log' }));
+    await done;
+    await waitFor(() => expect(newDay()).not.toBeNull());
+    observer.disconnect();
+    expect(store.createPeriodLog).toHaveBeenCalledTimes(1);
+    const estimate = 'Log at least two periods to estimate next cycle.';
+    // The page behind the dialog stays as it was; the dialog goes as the new day comes.
+    expect([...looks]).toEqual([
+      `${estimate} | no spinner | no new day | dialog open`,
+      `${estimate} | no spinner | new day | dialog gone`,
+    ]);
+  });
 });
