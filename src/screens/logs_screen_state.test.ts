@@ -74,6 +74,8 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
     redraw?.push(name);
   };
   let logs: PeriodLogEntry[] = [];
+  // How the next reads get the day logs; a test may hold them back or fail them.
+  let readLogs = (): Promise<readonly PeriodLogEntry[]> => Promise.resolve(logs);
   let periods: PeriodEntry[] = [];
   let pending = false;
   let estimate: PeriodPredictionResult | null = null;
@@ -83,8 +85,10 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
   const times: (TimeOfDay | null | undefined)[] = [];
   const services: LogsScreenServices = {
     store: {
-      readAllPeriodLogs: async () => (log('readAllPeriodLogs'), logs),
-      readAllPeriods: async () => (log('readAllPeriods'), periods),
+      readLogsAndPeriods: async () => {
+        log('readLogsAndPeriods');
+        return { periodLogs: await readLogs(), periods };
+      },
       createPeriodLog: async (entry) => (log(`createPeriodLog ${entry.date.toString()}`), entry),
       updatePeriodLog: async (entry) => (
         log(
@@ -158,6 +162,9 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
     calls,
     log,
     redraws,
+    readLogsWith(read: () => Promise<readonly PeriodLogEntry[]>) {
+      readLogs = read;
+    },
     fab,
     /** The reminder times reported with each mode. */
     times,
@@ -266,8 +273,7 @@ describe('LogsScreenState refresh', () => {
     });
     await t.state.refreshPeriodLogs();
     expect(t.calls).toEqual([
-      'readAllPeriodLogs',
-      'readAllPeriods',
+      'readLogsAndPeriods',
       'pendingTamponReminder',
       'estimateNextPeriod',
       'fab cancelReminder',
@@ -293,8 +299,7 @@ describe('LogsScreenState refresh', () => {
     await t.attach();
     await t.state.refreshPeriodLogs();
     expect(t.calls).toEqual([
-      'readAllPeriodLogs',
-      'readAllPeriods',
+      'readLogsAndPeriods',
       'pendingTamponReminder',
       'estimateNextPeriod',
       'fab logPeriod',
@@ -307,7 +312,7 @@ describe('LogsScreenState refresh', () => {
     const reads = [first.promise, second.promise];
     const t = setup();
     await t.attach();
-    t.services.store.readAllPeriodLogs = () => reads.shift() ?? Promise.resolve([]);
+    t.readLogsWith(() => reads.shift() ?? Promise.resolve([]));
     t.set({ periods: [period(1, '2025-03-09T00:00', '2025-03-10T00:00')] });
     const older = t.state.refreshPeriodLogs();
     const newer = t.state.refreshPeriodLogs();
@@ -326,7 +331,7 @@ describe('LogsScreenState refresh', () => {
     const reads = [first.promise, second.promise];
     const t = setup();
     await t.attach();
-    t.services.store.readAllPeriodLogs = () => reads.shift() ?? Promise.resolve([]);
+    t.readLogsWith(() => reads.shift() ?? Promise.resolve([]));
     const older = t.state.refreshPeriodLogs();
     const newer = t.state.refreshPeriodLogs();
     first.resolve([dayLog(1, '2025-03-10T00:00')]);
@@ -364,7 +369,7 @@ describe('LogsScreenState refresh', () => {
   it('keeps the loading look when the store fails', async () => {
     const t = setup();
     await t.attach();
-    t.services.store.readAllPeriods = () => Promise.reject(new Error('disk'));
+    t.readLogsWith(() => Promise.reject(new Error('disk')));
     await expect(t.state.refreshPeriodLogs()).rejects.toThrow('disk');
     expect(t.state.getSnapshot().isLoading).toBe(true);
     expect(t.fab).toEqual([]);
@@ -409,7 +414,7 @@ describe('LogsScreenState actions', () => {
     const write = deferred<PeriodLogEntry>();
     const read = deferred<PeriodLogEntry[]>();
     t.services.store.createPeriodLog = () => write.promise;
-    t.services.store.readAllPeriodLogs = () => read.promise;
+    t.readLogsWith(() => read.promise);
     const shown: LogsSnapshot[] = [];
     t.state.subscribe(() => shown.push(t.state.getSnapshot()));
 
@@ -438,7 +443,7 @@ describe('LogsScreenState actions', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     t.services.askLogEntry = async () => heldAnswer(logged, t.log);
     const read = deferred<PeriodLogEntry[]>();
-    t.services.store.readAllPeriodLogs = () => read.promise;
+    t.readLogsWith(() => read.promise);
 
     void t.state.handleLogPeriod(fakePresenter().presenter);
     await vi.advanceTimersByTimeAsync(LOADING_LOOK_DELAY_MS - 1);
@@ -475,7 +480,7 @@ describe('LogsScreenState actions', () => {
     expect(t.redraws).toEqual([['dismiss', 'message']]);
     expect(shown).toEqual([]);
     expect(t.state.getSnapshot().periodLogs).toBe(before);
-    expect(t.calls).not.toContain('readAllPeriodLogs');
+    expect(t.calls).not.toContain('readLogsAndPeriods');
   });
 
   it('reports a failed save on the error colour and does not refresh', async () => {
@@ -485,7 +490,7 @@ describe('LogsScreenState actions', () => {
     await t.state.handleLogPeriod(main.presenter);
     await settle();
     expect(main.calls).toEqual(['message Failed to save period log. Please try again. [error]']);
-    expect(t.calls).not.toContain('readAllPeriodLogs');
+    expect(t.calls).not.toContain('readLogsAndPeriods');
   });
 
   it('opens the dialog filled with the tapped day, then replaces it under its id and refreshes', async () => {
@@ -508,7 +513,7 @@ describe('LogsScreenState actions', () => {
     await settle();
     expect(asked).toEqual([{ date: tapped.date, flow: 0, symptoms: ['Acne', 'Nausea'] }]);
     expect(t.calls[0]).toBe('updatePeriodLog 7 2025-03-07T00:00:00 2 Nausea');
-    expect(t.calls).toContain('readAllPeriodLogs');
+    expect(t.calls).toContain('readLogsAndPeriods');
   });
 
   const cancelled = async (): Promise<HeldAnswer<LogPeriodResult> | undefined> => undefined;
@@ -523,7 +528,7 @@ describe('LogsScreenState actions', () => {
     await t.state.handleEditPeriodLog(dayLog(4, '2025-03-01T00:00'));
     await settle();
     expect(t.page.calls).toEqual(messages);
-    expect(t.calls).not.toContain('readAllPeriodLogs');
+    expect(t.calls).not.toContain('readLogsAndPeriods');
   });
 
   it('says why a correction could not be saved when the cause is known', async () => {
@@ -557,7 +562,7 @@ describe('LogsScreenState actions', () => {
     await settle();
     expect(t.calls).toContain(`scheduleTamponReminder ${time.hour}:${time.minute}`);
     expect(main.calls).toEqual(['hide', `message ${text}`]);
-    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
+    expect(t.calls.filter((call) => call === 'readLogsAndPeriods')).toHaveLength(2);
   });
 
   it('says plainly that notifications are blocked instead of setting a reminder', async () => {
@@ -592,7 +597,7 @@ describe('LogsScreenState actions', () => {
     await t.attach();
     t.changeOutside();
     await settle();
-    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(1);
+    expect(t.calls.filter((call) => call === 'readLogsAndPeriods')).toHaveLength(1);
     t.state.detach();
     expect(t.watching()).toBe(0);
     t.calls.length = 0;
@@ -607,7 +612,7 @@ describe('LogsScreenState actions', () => {
     await t.state.handleCancelReminder();
     await settle();
     expect(t.page.calls).toEqual(['message Tampon reminder cancelled.']);
-    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
+    expect(t.calls.filter((call) => call === 'readLogsAndPeriods')).toHaveLength(2);
   });
 
   it('reports a failed cancel on red and still refreshes', async () => {
@@ -617,7 +622,7 @@ describe('LogsScreenState actions', () => {
     await t.state.handleCancelReminder();
     await settle();
     expect(t.page.calls).toEqual(['message Could not cancel reminder: Error: busy [alert]']);
-    expect(t.calls.filter((call) => call === 'readAllPeriodLogs')).toHaveLength(2);
+    expect(t.calls.filter((call) => call === 'readLogsAndPeriods')).toHaveLength(2);
   });
 
   it.each([
@@ -633,7 +638,7 @@ describe('LogsScreenState actions', () => {
     await t.state.deletePeriodEntry(7);
     await settle();
     expect(spy).toHaveBeenCalledWith(7);
-    expect(t.calls).toContain('readAllPeriodLogs');
+    expect(t.calls).toContain('readLogsAndPeriods');
   });
 
   // Failures she can act on are named; others keep their quiet or generic handling.

@@ -35,7 +35,7 @@ export type { LogPeriodResult };
 /** The part of the store the Logs page reads and changes. */
 export type LogsStore = Omit<
   PeriodStore,
-  'deleteAllEntries' | 'getMonthlyFlows' | 'readLogsAndPeriods'
+  'deleteAllEntries' | 'getMonthlyFlows' | 'readAllPeriodLogs' | 'readAllPeriods'
 >;
 
 /** The notifications the Logs page asks about and schedules. */
@@ -228,8 +228,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     this._markLoading();
     try {
       const { store } = this._services;
-      const periodLogs = await store.readAllPeriodLogs();
-      const periods = await store.readAllPeriods();
+      // Both lists in one read: one message to the database's worker, not two.
+      const { periodLogs, periods } = await store.readLogsAndPeriods();
       const reminder = await this._pendingReminder();
       const prediction = this._services.estimateNextPeriod(periodLogs, this._services.now());
       if (ticket < this._lastShown) return;

@@ -75,7 +75,7 @@ function watchFabCount() {
 /** Waits until the Logs page has shown the results of `reads` refreshes. */
 async function refreshed(reads: number) {
   await waitFor(() => {
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(reads);
+    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(reads);
     expect(estimateLine()).not.toHaveTextContent('Calculating prediction...');
   });
 }
@@ -122,15 +122,19 @@ describe('MainScreen', () => {
     // Each refresh below waits for the test, so that what it changes happens inside act().
     let finishRead: () => void = () => {};
     const heldRead = () =>
-      store.readAllPeriods.mockImplementationOnce(
-        () => new Promise((resolve) => (finishRead = () => resolve([endingToday]))),
+      store.readLogsAndPeriods.mockImplementationOnce(
+        () =>
+          new Promise((resolve) => {
+            finishRead = () =>
+              resolve({ periodLogs: [...store.data.logs], periods: [endingToday] });
+          }),
       );
     const cancel = notifications.cancelTamponReminder;
     notifications.cancelTamponReminder = vi.fn(async () => {});
     heldRead();
     const sameMode = watchFabCount();
     await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
-    await waitFor(() => expect(store.readAllPeriods).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(2));
     await act(async () => finishRead());
     sameMode.stop();
     expect(sameMode.most()).toBe(1);
@@ -139,7 +143,7 @@ describe('MainScreen', () => {
     heldRead();
     const newMode = watchFabCount();
     await user.click(screen.getByRole('button', { name: 'Cancel reminder' }));
-    await waitFor(() => expect(store.readAllPeriods).toHaveBeenCalledTimes(3));
+    await waitFor(() => expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(3));
     await act(async () => finishRead());
     expect(screen.getByRole('button', { name: 'Tampon reminder' })).toBeInTheDocument();
     // During the swap the old button shrinks away, hidden from assistive technology.
@@ -170,14 +174,12 @@ describe('MainScreen', () => {
     const { user } = renderWithApp(<MainScreen />, { services: services([endingToday], true) });
     await screen.findByRole('button', { name: 'Cancel reminder' });
     await user.click(nav('Logs')); // the page shown: nothing happens
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
+    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(1);
     await user.click(nav('Insights'));
-    // The Insights page reads the day logs too.
-    const readsSoFar = store.readAllPeriodLogs.mock.calls.length;
     // The next visit's refresh does not finish: the button shows the mode kept meanwhile.
-    store.readAllPeriodLogs.mockImplementation(() => new Promise(() => {}));
+    store.readLogsAndPeriods.mockImplementation(() => new Promise(() => {}));
     await user.click(nav('Logs'));
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(readsSoFar + 1);
+    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(2);
     expect(estimateLine()).toHaveTextContent('Calculating prediction...');
     expect(screen.getByRole('button', { name: 'Cancel reminder' })).toBeInTheDocument();
   });
