@@ -13,7 +13,6 @@ import {
   chartsDrawn,
   expectNoSeriousAxeViolations,
   expectNoSidewaysScroll,
-  ringSettled,
 } from './support/checks';
 import { datePicker, logDay, logToday } from './support/log_day';
 
@@ -68,7 +67,6 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(page.getByRole('dialog')).toHaveCount(0);
 
       await logTwoDays(page);
-      await ringSettled(page);
       await check(page, 'a11y-logs');
 
       await page.getByRole('button', { name: 'Actions for Thursday, 20 March' }).click();

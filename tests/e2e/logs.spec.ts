@@ -1,6 +1,5 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
-import { ringSettled } from './support/checks';
 import { logDay, logToday } from './support/log_day';
 import { COLOR_SCHEMES, openApp, reopenApp, runInZone, saveScreenshot } from './support/app';
 
@@ -137,7 +136,6 @@ for (const colorScheme of COLOR_SCHEMES) {
     await logDay(page, 2025, 3, 14, { flow: 'Heavy', symptoms: ['Cramps', 'Acne'] });
     await logDay(page, 2025, 3, 15);
     await expect(estimateLine(page)).toHaveText('Next Period Est: 10/04/2025');
-    await ringSettled(page);
     await saveScreenshot(page, 'logs');
 
     await page.getByRole('button', { name: 'Log period' }).click();

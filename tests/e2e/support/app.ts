@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Page } from '@playwright/test';
+import { ringSettled } from './checks';
 import { expect, test } from './fixtures';
 
 export type ColorScheme = 'light' | 'dark';
@@ -60,9 +61,11 @@ export const SCREENSHOT_DIR = join('test-results', 'screenshots');
 
 /**
  * Saves `test-results/screenshots/<name>-<light|dark>.png` (`<name>-200-<light|dark>.png` at a
- * larger text size) once animations have settled.
+ * larger text size) once animations have settled: CSS ones are stopped for the shot, and the
+ * Logs page's ring (drawn frame by frame) is waited for.
  */
 export async function saveScreenshot(page: Page, name: string): Promise<string> {
+  if ((await page.getByTestId('progress-arc').count()) > 0) await ringSettled(page);
   const { dark, rootFont } = await page.evaluate(() => ({
     dark: matchMedia('(prefers-color-scheme: dark)').matches,
     rootFont: parseFloat(getComputedStyle(document.documentElement).fontSize),
