@@ -27,9 +27,10 @@ export class BrowserBackButton implements BackButtonSource {
 
   setCanGoBack(canGoBack: boolean): void {
     this.wanted = canGoBack;
-    if (canGoBack && !this.pushed) {
-      this.win.history.pushState({ [MARKER]: true }, '');
-      this.pushed = true;
+    // While our entry is still being taken off (history.back() runs later), a new one waits for
+    // that: pushed now, it would be the one taken off, and the next back would leave the app.
+    if (canGoBack && !this.pushed && this.ignoredPops === 0) {
+      this.pushEntry();
     } else if (!canGoBack && this.pushed) {
       this.pushed = false;
       this.ignoredPops += 1;
@@ -40,15 +41,19 @@ export class BrowserBackButton implements BackButtonSource {
   private handlePop(): void {
     if (this.ignoredPops > 0) {
       this.ignoredPops -= 1;
+      // Something opened while our entry was being taken off: it gets its entry now.
+      if (this.ignoredPops === 0 && this.wanted && !this.pushed) this.pushEntry();
       return;
     }
     if (!this.pushed) return;
     this.pushed = false;
     this.onBack?.();
     // Something is still open (a dialog under the one just closed): keep a target for Back.
-    if (this.wanted && !this.pushed) {
-      this.win.history.pushState({ [MARKER]: true }, '');
-      this.pushed = true;
-    }
+    if (this.wanted && !this.pushed) this.pushEntry();
+  }
+
+  private pushEntry(): void {
+    this.win.history.pushState({ [MARKER]: true }, '');
+    this.pushed = true;
   }
 }
