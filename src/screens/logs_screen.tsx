@@ -6,11 +6,15 @@ import { useTheme } from '@mui/material/styles';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { BasicProgressCircle } from '../widgets/basic_progress_circle';
 import { type AppContextValue, useApp } from '../widgets/app_context/app_context';
-import { openSymptomEntryDialog } from '../widgets/dialogs/log_period_dialog';
-import { openTimeSelectionDialog } from '../widgets/dialogs/tampon_reminder_dialog';
+import {
+  loadDialogs,
+  openSymptomEntryDialog,
+  openTimeSelectionDialog,
+} from '../widgets/dialogs/lazy_dialogs';
 import { PeriodListView } from '../widgets/period_list_view';
 import { loadPickers } from '../widgets/pickers/lazy_pickers';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
+import { loadTooltip } from '../widgets/lazy_tooltip';
 import { whenIdle } from '../widgets/when_idle';
 import { loadOtherPages } from './lazy_pages';
 import type { Presenter } from '../widgets/presenter/presenter';
@@ -79,12 +83,14 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
   }, [state, onFabStateChange]);
   const { periodLogs, periods, isLoading, prediction, storeProblems } = useAttachedPage(state);
   useImperativeHandle(ref, () => state, [state]);
-  // Once the first refresh has shown its data, the code of the dialogs' pickers and of the other
-  // pages loads in the background (a failed fetch is tried again when it is needed).
+  // Once the first refresh has shown its data, the code of the dialogs, their pickers and the
+  // other pages loads in the background (a failed fetch is tried again when it is needed).
   const [firstLogs] = useState(periodLogs);
   useEffect(() => {
     if (isLoading || periodLogs === firstLogs) return;
     whenIdle(() => {
+      loadDialogs().catch(() => {});
+      loadTooltip().catch(() => {});
       loadPickers().catch(() => {});
       loadOtherPages().catch(() => {});
     });

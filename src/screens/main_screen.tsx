@@ -1,7 +1,6 @@
 import { createRef, memo, type ReactElement, type RefObject, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
-import Tooltip from '@mui/material/Tooltip';
 import AddIcon from '@mui/icons-material/Add';
 import AlarmAddIcon from '@mui/icons-material/AlarmAdd';
 import AlarmOffIcon from '@mui/icons-material/AlarmOff';
@@ -16,6 +15,7 @@ import { useApp } from '../widgets/app_context/app_context';
 import { TopAppBar } from '../widgets/main/app_bar';
 import { MainNavigationBar } from '../widgets/main/main_navigation_bar';
 import { ScaleSwitcher } from '../widgets/main/scale_switcher';
+import { LazyTooltip } from '../widgets/lazy_tooltip';
 import type { Presenter } from '../widgets/presenter/presenter';
 import { useBackHandler, useMessageInset } from '../widgets/presenter/presenter_provider';
 
@@ -141,11 +141,11 @@ function _buildFab(
   return {
     key: spec.key,
     fab: (
-      <Tooltip title={spec.tooltip}>
+      <LazyTooltip title={spec.tooltip}>
         <Fab aria-label={spec.tooltip} onClick={onPress}>
           {spec.icon}
         </Fab>
-      </Tooltip>
+      </LazyTooltip>
     ),
   };
 }

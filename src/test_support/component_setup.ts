@@ -2,6 +2,7 @@ import '@testing-library/jest-dom/vitest';
 import { afterEach, beforeAll } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { loadPickers } from '../widgets/pickers/lazy_pickers';
+import { loadPresenterLayers } from '../widgets/presenter/presenter_provider';
 
 afterEach(() => cleanup());
 
@@ -9,9 +10,10 @@ afterEach(() => cleanup());
 // transition can take longer than the default second. This bounds waiting, it times nothing.
 configure({ asyncUtilTimeout: 10_000 });
 
-// The pickers load on demand in the app; here their code is ready before a test opens one, so that
-// a test's wait is for the picker and not for transforming its modules.
-beforeAll(() => loadPickers());
+// The pickers, the dialogs' frame and the messages load on demand in the app; here their code is
+// ready before a test opens one, so that a test's wait is for the picker or dialog and not for
+// transforming its modules.
+beforeAll(() => Promise.all([loadPickers(), loadPresenterLayers()]));
 
 // jsdom lacks these browser APIs that MUI and the virtual list use.
 if (!('ResizeObserver' in globalThis)) {

@@ -1,8 +1,9 @@
 import {
   createContext,
-  memo,
+  lazy,
   type ReactNode,
   startTransition,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -10,48 +11,51 @@ import {
   useRef,
   useState,
 } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import type { SxProps, Theme } from '@mui/material/styles';
 import { type BackButtonSource, noBackButton } from '../../platform/device/back_button';
 import {
   type DialogCloser,
   type DialogOptions,
   type HeldAnswer,
   type MessageOptions,
-  type MessageTone,
   MESSAGE_DURATION_MS,
   type Presenter,
   PresenterContext,
 } from './presenter';
+import type { DialogEntry, MessageEntry, PresenterLayersProps } from './presenter_layers';
 
-interface DialogEntry {
-  id: number;
-  render: (close: DialogCloser<unknown>) => ReactNode;
-  close: DialogCloser<unknown>;
-  closesOnTapOutside: boolean;
-  /** False once closed; the entry stays until its exit transition has run. */
-  open: boolean;
+type LayersModule = typeof import('./presenter_layers');
+let layersModule: LayersModule | undefined;
+let loadingLayers: Promise<LayersModule> | undefined;
+
+/** Starts loading the code of the dialogs' frame and the messages (once); resolves with it. */
+export function loadPresenterLayers(): Promise<LayersModule> {
+  loadingLayers ??= import('./presenter_layers').then(
+    (loaded) => (layersModule = loaded),
+    (error: unknown) => {
+      // A failed fetch is tried again the next time a dialog or message is shown.
+      loadingLayers = undefined;
+      throw error;
+    },
+  );
+  return loadingLayers;
 }
 
-interface MessageEntry {
-  id: number;
-  text: string;
-  durationMs: number;
-  tone: MessageTone;
-}
+const LazyLayers = lazy(() =>
+  loadPresenterLayers().then((loaded) => ({ default: loaded.PresenterLayers })),
+);
 
-interface DialogBodyProps {
-  render: DialogEntry['render'];
-  close: DialogEntry['close'];
+/**
+ * The dialogs and the message; drawn at once when their code is in, else once it has arrived.
+ * The choice is made once per mount: switching components midway would remount an open dialog.
+ */
+function Layers(props: PresenterLayersProps) {
+  const [Shown] = useState(() => layersModule?.PresenterLayers ?? LazyLayers);
+  return (
+    <Suspense fallback={null}>
+      <Shown {...props} />
+    </Suspense>
+  );
 }
-
-// Both props keep their identity for the dialog's life, so the content renders once: closing the
-// dialog (or anything else the provider redraws) leaves a large form like the day log alone.
-const DialogBody = memo(function DialogBody({ render, close }: DialogBodyProps) {
-  return render(close);
-});
 
 /** Handles Back for a page; answers whether it used the press. */
 export type BackHandler = () => boolean;
@@ -118,12 +122,6 @@ export function useBackLayer(open: boolean, close: () => void): void {
     if (!open) return;
     return addBackLayer({ close: () => latest.current() });
   }, [open, addBackLayer]);
-}
-
-function messageSx(tone: MessageTone): SxProps<Theme> | undefined {
-  if (tone === 'error') return { bgcolor: 'error.main', color: 'onError' };
-  if (tone === 'alert') return { bgcolor: 'alert', color: 'onAlert' };
-  return undefined;
 }
 
 export interface PresenterProviderProps {
@@ -269,38 +267,22 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
   const removeDialog = useCallback((id: number) => {
     setDialogs((list) => list.filter((d) => d.id !== id));
   }, []);
+  const closeMessage = useCallback(() => setMessageOpen(false), []);
 
   return (
     <PresenterContext value={presenter}>
       <ShellControlsContext value={controls}>
         {children}
-        {dialogs.map((entry) => (
-          <Dialog
-            key={entry.id}
-            open={entry.open}
-            onClose={(_event, reason) => {
-              if (reason !== 'backdropClick' || entry.closesOnTapOutside) entry.close();
-            }}
-            slotProps={{ transition: { onExited: () => removeDialog(entry.id) } }}
-          >
-            <DialogBody render={entry.render} close={entry.close} />
-          </Dialog>
-        ))}
-        <Snackbar
-          key={message?.id}
-          open={messageOpen && message !== null}
-          autoHideDuration={message?.durationMs ?? MESSAGE_DURATION_MS}
-          onClose={(_event, reason) => {
-            // Taps elsewhere don't dismiss a message; it times out or is replaced.
-            if (reason !== 'clickaway') setMessageOpen(false);
-          }}
-          sx={{ bottom: `calc(${messageInset + 8}px + env(safe-area-inset-bottom, 0px))` }}
-        >
-          <SnackbarContent
-            message={message?.text}
-            sx={message ? messageSx(message.tone) : undefined}
+        {(dialogs.length > 0 || message !== null) && (
+          <Layers
+            dialogs={dialogs}
+            onDialogExited={removeDialog}
+            message={message}
+            messageOpen={messageOpen}
+            onMessageClose={closeMessage}
+            messageInset={messageInset}
           />
-        </Snackbar>
+        )}
       </ShellControlsContext>
     </PresenterContext>
   );
