@@ -6,6 +6,7 @@ import { fireEvent } from '@testing-library/react';
 import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
 import { PeriodListView } from './period_list_view';
 import { buildTimelineItems, periodRangeText } from './timeline/timeline_items';
+import { TIMELINE_CLASSES } from './timeline/timeline_styles';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const period = (id: number, start: string, end: string) =>
@@ -47,16 +48,16 @@ const logs = [
 ];
 
 describe('buildTimelineItems', () => {
-  it('lists each period followed by its days, newest first, leaving out days of no period', () => {
-    const order = buildTimelineItems(logs, [june, may]).map((item) =>
-      item.kind === 'period' ? `period ${item.period.id}` : `day ${item.log.id}`,
+  it('lists each period with its texts followed by its days, newest first, leaving out days of no period', () => {
+    const order = buildTimelineItems(logs, [june, may], at('2025-06-12T20:00')).map((item) =>
+      item.kind === 'period' ? `${item.title}: ${item.range}` : `day ${item.log.id}`,
     );
     expect(order).toEqual([
-      'period 2',
+      'June 2025: 10 Jun - Ongoing (3 days)',
       'day 6',
       'day 5',
       'day 4',
-      'period 1',
+      'May 2025: 13 May - 15 May (3 days)',
       'day 3',
       'day 2',
       'day 1',
@@ -329,11 +330,14 @@ describe('swiping a day away', () => {
       [150, 100],
     ]);
     expect(row.style.transform).toBe('translateX(-400px)');
+    // The delete colour shows under the face only while it is off its place.
+    expect(row.parentElement).toHaveClass(TIMELINE_CLASSES.daySwiped);
     const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
     await user.click(within(dialog).getByRole('button', { name: 'Cancel' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(onDelete).not.toHaveBeenCalled();
     expect(row.style.transform).toBe('');
+    expect(row.parentElement).not.toHaveClass(TIMELINE_CLASSES.daySwiped);
     expect(screen.getByRole('listitem', { name: /11 June/ })).toBe(row);
   });
 

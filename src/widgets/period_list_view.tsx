@@ -5,11 +5,10 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
-import { formatDate } from '../utils/dates';
 import { useApp } from './app_context/app_context';
 import { DayLogRow } from './timeline/day_log_row';
 import { TIMELINE_CLASSES, timelineStyles } from './timeline/timeline_styles';
-import { buildTimelineItems, periodRangeText, type TimelineItem } from './timeline/timeline_items';
+import { buildTimelineItems, type TimelineItem } from './timeline/timeline_items';
 
 export interface PeriodListViewProps {
   /** All day logs, newest first. */
@@ -66,7 +65,6 @@ const Timeline = memo(function Timeline({
   onDismissed: (id: number, hadFocus: boolean) => void;
   onEdit: (log: PeriodLogEntry) => void;
 }) {
-  const { clock } = useApp();
   const scrollRef = useRef<HTMLDivElement>(null);
   // Read once: asking for the window's size in a render forces a layout (`npm run bench ui`).
   const [initialRect] = useState(initialListRect);
@@ -80,6 +78,8 @@ const Timeline = memo(function Timeline({
     // An upper bound, so the first pass already draws the rows that show (`npm run bench ui`).
     initialRect,
     overscan: 4,
+    // The scroll's end from the browser: no timer set again on every scroll event.
+    useScrollendEvent: true,
     paddingEnd: END_PADDING,
     useFlushSync: false,
     // A row is measured by the ResizeObserver once laid out, and stands at its known or
@@ -96,8 +96,6 @@ const Timeline = memo(function Timeline({
     },
   });
 
-  // One reading for all headers of this build, for "Ongoing".
-  const today = clock.now();
   return (
     <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
       {timelineStyles}
@@ -123,13 +121,12 @@ const Timeline = memo(function Timeline({
                 left: 0,
                 width: '100%',
                 transform: `translateY(${virtualItem.start}px)`,
+                // A row mounting or moving lays out and paints only itself.
+                contain: 'layout paint style',
               }}
             >
               {item.kind === 'period' ? (
-                <PeriodHeader
-                  title={formatDate(item.period.startDate, 'MMMM yyyy')}
-                  range={periodRangeText(item.period, today)}
-                />
+                <PeriodHeader title={item.title} range={item.range} />
               ) : (
                 <DayLogRow log={item.log} onDismissed={onDismissed} onEdit={onEdit} />
               )}
@@ -228,8 +225,13 @@ export function PeriodListView({
   const [keepTimeline, setKeepTimeline] = useState(!isLoading && hasTimeline);
   if (!isLoading && keepTimeline !== hasTimeline) setKeepTimeline(hasTimeline);
 
+  const { clock } = useApp();
   // The page replaces its lists whole, so their identity tells when the items are out of date.
-  const items = useMemo(() => buildTimelineItems(periodLogs, periods), [periodLogs, periods]);
+  // One reading of the clock per list, for "Ongoing": a scroll formats nothing.
+  const items = useMemo(
+    () => buildTimelineItems(periodLogs, periods, clock.now()),
+    [periodLogs, periods, clock],
+  );
   const shownItems = useMemo(
     () =>
       hiddenIds.size === 0

@@ -7,8 +7,8 @@ import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
 import { confirmDelete } from '../dialogs/delete_confirmation_dialog';
 import { useBackLayer } from '../presenter/presenter_provider';
-import { slideBack, useSwipeAway } from './swipe_away';
-import { DELETE_PATH, MORE_PATH, TIMELINE_CLASSES as c, WATER_DROP_PATH } from './timeline_styles';
+import { slideBack, useSwipeAway, type Uncover } from './swipe_away';
+import { MORE_PATH, TIMELINE_CLASSES as c, WATER_DROP_PATH } from './timeline_styles';
 
 // Plain elements with the timeline's classes (timeline_styles.tsx): a row computes no styles.
 function DayLogContent({ log }: { log: PeriodLogEntry }) {
@@ -51,10 +51,10 @@ const CONTENT_LAYOUT = {
 } as const;
 
 /** What a screen reader says for the row: "Friday, 14 March, heavy flow, Cramps, Acne". */
-function dayLogLabel(log: PeriodLogEntry): string {
+function dayLogLabel(log: PeriodLogEntry, day: string): string {
   const symptoms = log.symptoms?.length ? `, ${log.symptoms.join(', ')}` : '';
   const flow = flowLabel(log.flow).toLowerCase();
-  return `${formatDate(log.date, 'EEEE, d MMMM')}, ${flow} flow${symptoms}`;
+  return `${day}, ${flow} flow${symptoms}`;
 }
 
 export interface DayLogRowProps {
@@ -94,18 +94,58 @@ function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
  * the answer is "Delete". For those who cannot swipe, the Delete key and the row's menu
  * ("Edit", "Delete") ask the same question. Memoised by what it shows (`npm run bench ui`).
  */
+/** The row's menu, set up on its first opening: a row that never opens it has none. */
+function DayLogMenu({
+  anchor,
+  onClose,
+  onEdit,
+  onDelete,
+}: {
+  anchor: HTMLElement | null;
+  onClose: () => void;
+  onEdit: () => void;
+  onDelete: () => void;
+}) {
+  useBackLayer(anchor !== null, onClose);
+  return (
+    <Menu
+      anchorEl={anchor}
+      open={anchor !== null}
+      onClose={onClose}
+      // Taps in the menu belong to it, not to the row behind it in the component tree.
+      onClick={(event) => event.stopPropagation()}
+    >
+      <MenuItem
+        onClick={() => {
+          onClose();
+          onEdit();
+        }}
+      >
+        Edit
+      </MenuItem>
+      <MenuItem
+        onClick={() => {
+          onClose();
+          onDelete();
+        }}
+      >
+        Delete
+      </MenuItem>
+    </Menu>
+  );
+}
+
 export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: DayLogRowProps) {
   const { presenter } = useApp();
   const rowRef = useRef<HTMLDivElement>(null);
   const faceRef = useRef<HTMLDivElement>(null);
-  const behindRef = useRef<HTMLDivElement>(null);
   const asking = useRef(false);
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | null>(null);
   const [menuMounted, setMenuMounted] = useState(false);
   const menuOpen = menuAnchor !== null;
-  const closeMenu = () => setMenuAnchor(null);
-  useBackLayer(menuOpen, closeMenu);
   const day = formatDate(log.date, 'EEEE, d MMMM');
+  // The delete colour and icon are the row's own background, shown only while it is swiped.
+  const uncover: Uncover = (shown) => rowRef.current?.classList.toggle(c.daySwiped, shown);
 
   const askAndDismiss = async () => {
     if (asking.current || log.id === null) return;
@@ -116,10 +156,10 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
     if (confirmed === true) {
       onDismissed(log.id, hadFocus);
     } else {
-      slideBack(faceRef.current, behindRef.current);
+      slideBack(faceRef.current, uncover);
     }
   };
-  const swipe = useSwipeAway(faceRef, behindRef, () => void askAndDismiss());
+  const swipe = useSwipeAway(faceRef, uncover, () => void askAndDismiss());
 
   const handleKeyDown = (event: KeyboardEvent) => {
     if (event.target !== event.currentTarget) return;
@@ -134,18 +174,13 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
 
   return (
     <div ref={rowRef} className={c.day}>
-      <div ref={behindRef} aria-hidden="true" className={c.swipeBehind}>
-        <svg className={c.swipeIcon} viewBox="0 0 24 24">
-          <path d={DELETE_PATH} />
-        </svg>
-      </div>
       <div
         ref={faceRef}
         role="listitem"
         className={c.dayFace}
         tabIndex={0}
         data-log-id={log.id ?? undefined}
-        aria-label={dayLogLabel(log)}
+        aria-label={dayLogLabel(log, day)}
         aria-keyshortcuts="Enter Delete"
         onKeyDown={handleKeyDown}
         onClick={() => {
@@ -176,33 +211,14 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
           </svg>
         </button>
       </div>
-      {/* Mounted from its first opening on (and kept for its closing animation): a row that
-          never opens its menu does not set one up. */}
+      {/* Kept once mounted, for its closing animation. */}
       {menuMounted && (
-        <Menu
-          anchorEl={menuAnchor}
-          open={menuOpen}
-          onClose={closeMenu}
-          // Taps in the menu belong to it, not to the row behind it in the component tree.
-          onClick={(event) => event.stopPropagation()}
-        >
-          <MenuItem
-            onClick={() => {
-              closeMenu();
-              onEdit(log);
-            }}
-          >
-            Edit
-          </MenuItem>
-          <MenuItem
-            onClick={() => {
-              closeMenu();
-              void askAndDismiss();
-            }}
-          >
-            Delete
-          </MenuItem>
-        </Menu>
+        <DayLogMenu
+          anchor={menuAnchor}
+          onClose={() => setMenuAnchor(null)}
+          onEdit={() => onEdit(log)}
+          onDelete={() => void askAndDismiss()}
+        />
       )}
     </div>
   );

@@ -63,12 +63,15 @@ function slideTo(face: HTMLElement, offset: number, durationMs: number): Promise
   );
 }
 
+/** Shows (true) or hides what lies under the face while it is off its place. */
+export type Uncover = (shown: boolean) => void;
+
 /** Glides a swiped face back into place and hides what it uncovered. */
-export function slideBack(face: HTMLElement | null, behind: HTMLElement | null): void {
+export function slideBack(face: HTMLElement | null, uncover: Uncover): void {
   if (!face) return;
   void slideTo(face, 0, SLIDE_BACK_MS).then(() => {
     face.style.willChange = '';
-    if (behind && !face.style.transform) behind.style.opacity = '';
+    if (!face.style.transform) uncover(false);
   });
 }
 
@@ -92,7 +95,7 @@ export interface SwipeAway {
  */
 export function useSwipeAway(
   faceRef: RefObject<HTMLElement | null>,
-  behindRef: RefObject<HTMLElement | null>,
+  uncover: Uncover,
   onSwipedAway: () => void,
 ): SwipeAway {
   const gesture = useRef<Gesture | null>(null);
@@ -112,7 +115,7 @@ export function useSwipeAway(
       { time: event.timeStamp, x: current.startX + current.offset },
     ]);
     if (cancelled || !swipeDismisses(current.offset, width, velocity)) {
-      slideBack(face, behindRef.current);
+      slideBack(face, uncover);
       return;
     }
     void slideTo(face, -width, SLIDE_OUT_MS).then(onSwipedAway);
@@ -154,8 +157,7 @@ export function useSwipeAway(
         // Held at rest on the right: the row moves to the left only.
         current.offset = Math.min(0, dx);
         setOffset(face, current.offset);
-        const behind = behindRef.current;
-        if (behind) behind.style.opacity = current.offset < 0 ? '1' : '';
+        uncover(current.offset < 0);
       },
       onPointerUp(event) {
         release(event, false);

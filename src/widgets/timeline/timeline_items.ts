@@ -9,7 +9,14 @@ import { formatDate, isSameCalendarDate, wholeDaysBetween } from '../../utils/da
  * refresh, and the virtualizer keeps their measured heights.
  */
 export type TimelineItem =
-  | { readonly kind: 'period'; readonly key: string; readonly period: PeriodEntry }
+  | {
+      readonly kind: 'period';
+      readonly key: string;
+      readonly period: PeriodEntry;
+      /** The header's texts, made once per list: "March 2025", "3 Mar - 7 Mar (5 days)". */
+      readonly title: string;
+      readonly range: string;
+    }
   | { readonly kind: 'log'; readonly key: string; readonly log: PeriodLogEntry };
 
 function periodKey(period: PeriodEntry, used: Set<string>): string {
@@ -22,12 +29,13 @@ function periodKey(period: PeriodEntry, used: Set<string>): string {
 }
 
 /**
- * Each period followed by its day logs, newest first. Day logs whose period id names no period
- * (or that have none yet) are left out.
+ * Each period followed by its day logs, newest first; a period that ends on `today`'s date is
+ * "Ongoing". Day logs whose period id names no period (or that have none yet) are left out.
  */
 export function buildTimelineItems(
   periodLogs: readonly PeriodLogEntry[],
   periods: readonly PeriodEntry[],
+  today: Temporal.PlainDateTime,
 ): TimelineItem[] {
   const groups = new Map<number, PeriodLogEntry[]>();
   for (const log of periodLogs) {
@@ -39,7 +47,13 @@ export function buildTimelineItems(
   const items: TimelineItem[] = [];
   const usedKeys = new Set<string>();
   for (const period of periods) {
-    items.push({ kind: 'period', key: periodKey(period, usedKeys), period });
+    items.push({
+      kind: 'period',
+      key: periodKey(period, usedKeys),
+      period,
+      title: formatDate(period.startDate, 'MMMM yyyy'),
+      range: periodRangeText(period, today),
+    });
     for (const log of groups.get(period.id ?? -1) ?? []) {
       items.push({ kind: 'log', key: `l${log.id}`, log });
     }

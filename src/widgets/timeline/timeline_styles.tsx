@@ -21,13 +21,18 @@ export const TIMELINE_CLASSES = {
   drop: 'ql-tl-drop',
   chips: 'ql-tl-chips',
   chip: 'ql-tl-chip',
-  swipeBehind: 'ql-tl-swipe-behind',
-  swipeIcon: 'ql-tl-swipe-icon',
+  daySwiped: 'ql-tl-day-swiped',
   actions: 'ql-tl-actions',
 } as const;
 
 const c = TIMELINE_CLASSES;
 const noMargin = { margin: 0 } as const;
+
+/** An icon path in one colour, as a CSS image. */
+function iconImage(path: string, color: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24"><path fill="${color}" d="${path}"/></svg>`;
+  return `url("data:image/svg+xml,${encodeURIComponent(svg)}")`;
+}
 
 function stateLayer(color: string, opacity: number): string {
   return `color-mix(in srgb, ${color} ${Math.round(opacity * 100)}%, transparent)`;
@@ -94,18 +99,14 @@ function timelineRules(theme: Theme) {
       backgroundColor: palette.secondaryContainer,
       color: palette.onSecondaryContainer,
     },
-    [`.${c.swipeBehind}`]: {
-      position: 'absolute',
-      inset: 0,
-      display: 'flex',
-      alignItems: 'center',
-      justifyContent: 'flex-end',
-      paddingRight: 20,
-      background: palette.deleteSwipe,
-      // Shown by the swipe while the face is off its place.
-      opacity: 0,
+    // Under a face swiped to the left: the delete colour, and its icon near the right edge.
+    [`.${c.day}.${c.daySwiped}`]: {
+      backgroundColor: palette.deleteSwipe,
+      backgroundImage: iconImage(DELETE_PATH, palette.onDeleteSwipe),
+      backgroundRepeat: 'no-repeat',
+      backgroundPosition: 'right 20px center',
+      backgroundSize: '24px 24px',
     },
-    [`.${c.swipeIcon}`]: { width: 24, height: 24, fill: palette.onDeleteSwipe },
     // The Material icon button: 40 px round, a 48 px touch target, a state layer on hover and
     // press, the app's focus ring.
     [`.${c.actions}`]: {
