@@ -74,7 +74,7 @@ function watchStartUp(): void {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-const isWorkerFile = (path: string) => /sqlite_worker|opfs-async-proxy/.test(path);
+const isWorkerFile = (path: string) => /sqlite_worker|store_worker|opfs-async-proxy/.test(path);
 
 export function gzipOf(files: readonly BuiltFile[], url: string): number {
   const path = new URL(url).pathname.replace(/^\//, '');
@@ -167,7 +167,7 @@ export function formatStartTable(rows: readonly StartRow[], files: readonly Buil
   const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
   const js = files.filter((file) => file.path.endsWith('.js'));
   const pageJs = js.filter((file) => !isWorkerFile(file.path));
-  const workerJs = js.filter((file) => /sqlite_worker/.test(file.path));
+  const workerJs = js.filter((file) => /sqlite_worker|store_worker/.test(file.path));
   const wasm = files.filter((file) => file.path.endsWith('.wasm'));
   const sum = (list: readonly BuiltFile[]) =>
     list.reduce((total, file) => total + file.gzipBytes, 0);

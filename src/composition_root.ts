@@ -1,4 +1,3 @@
-import { PeriodDatabase } from './database/period_database';
 import type { OpenablePeriodStore } from './models/period_store';
 import { startStoreWorker, WorkerPeriodStore } from './database/worker_store';
 import type { BackButtonSource } from './platform/device/back_button';
@@ -36,7 +35,7 @@ export async function composeApp(
 ): Promise<ComposedApp> {
   const platform = await choosePlatform();
   setPreferencesBackend(platform.preferences);
-  const store = periodStore(platform.database);
+  const store = await periodStore(platform.database);
   NotificationService.setScheduler(platform.notifications);
   // The database opens now, while the app loads and draws its first frame; the pages' reads
   // wait for it. A file that cannot be had (a second tab holds the OPFS pool, DatabaseInUseError)
@@ -79,10 +78,12 @@ export async function composeApp(
 
 /**
  * The store runs where the file is: in the browser inside the database's worker (the page gets
- * plain data, one message per operation), elsewhere on this thread over the opener.
+ * plain data, one message per operation), elsewhere on this thread over the opener. The page
+ * of a browser never loads the store's own code.
  */
-function periodStore(database: PlatformAdapters['database']): OpenablePeriodStore {
+async function periodStore(database: PlatformAdapters['database']): Promise<OpenablePeriodStore> {
   if ('inWorker' in database) return new WorkerPeriodStore(startStoreWorker());
+  const { PeriodDatabase } = await import('./database/period_database');
   PeriodDatabase.setOpener(database.opener);
   return PeriodDatabase.instance;
 }

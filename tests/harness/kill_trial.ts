@@ -1,16 +1,21 @@
 import { Temporal } from 'temporal-polyfill';
 import { PeriodDatabase } from '../../src/database/period_database';
 import { periodSpan, splitIntoRuns } from '../../src/database/period_runs';
+import { startStoreWorker, WorkerPeriodStore } from '../../src/database/worker_store';
 import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import { PeriodEntry } from '../../src/models/periods/period';
-import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
+import type { SqliteConnection } from '../../src/platform/sqlite/contract';
+import { connectThroughWorker } from '../../src/platform/sqlite/worker_adapter';
 import { setLocalZone } from '../../src/platform/time/local_zone';
 import { sortedByDate } from '../../src/utils/date_order';
 import { seedHistory } from './history';
 
 // Drives the period store on OPFS for the kill trials (scripts/kill_trials.ts): seeds a
 // history, runs changes while reporting each one that resolved, and inspects the file as the
-// last process left it, before the store opens it (opening would rebuild what disagrees).
+// last process left it, before the store opens it (opening would rebuild what disagrees). The
+// changes go to the store as the app runs it, inside the database's worker; seeding and
+// inspecting use a connection of their own, on a worker stopped afterwards (the pool of files
+// is held by one worker at a time).
 
 /** One change; `marker` names the day log it creates or deletes. */
 export type TrialChange =
@@ -38,61 +43,37 @@ declare global {
 }
 
 setLocalZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
-PeriodDatabase.setOpener(workerOpener);
-const store = PeriodDatabase.instance;
+
+/** Runs `work` on a connection of a worker of its own, stopped once it is done. */
+async function withConnection<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
+  const worker = new Worker(
+    new URL('../../src/platform/sqlite/sqlite_worker.ts', import.meta.url),
+    {
+      type: 'module',
+    },
+  );
+  let channel: { terminate(): void } | undefined;
+  const db = await connectThroughWorker(worker, 'periods.db', (opened) => (channel = opened));
+  try {
+    return await work(db);
+  } finally {
+    channel?.terminate();
+  }
+}
 
 const markerOf = (log: PeriodLogEntry) => log.symptoms?.[0] ?? '';
 
 window.killTrial = {
-  async inspect() {
-    const db = await workerOpener.open('periods.db');
-    const integrity = (await db.query('PRAGMA integrity_check')).map((row) =>
-      String(Object.values(row)[0]),
-    );
-    const tables = await db.query("SELECT name FROM sqlite_master WHERE name = 'period_logs'");
-    if (tables.length === 0) return { integrity, markers: [], mismatches: [] };
-    const logs = (await db.query('SELECT * FROM period_logs')).map((row) =>
-      PeriodLogEntry.fromMap(row),
-    );
-    const periods = (await db.query('SELECT * FROM periods')).map((row) =>
-      PeriodEntry.fromMap(row),
-    );
-    const mismatches: string[] = [];
-    const byId = new Map(periods.map((period) => [period.id, period]));
-    for (const log of logs) {
-      const period = byId.get(log.periodId);
-      if (!period) {
-        mismatches.push(`day log ${log.id} has no period`);
-        continue;
-      }
-      // Periods keep milliseconds; the day logs here carry none below them.
-      if (
-        Temporal.PlainDateTime.compare(log.date, period.startDate) < 0 ||
-        Temporal.PlainDateTime.compare(log.date, period.endDate) > 0
-      ) {
-        mismatches.push(`day log ${log.id} lies outside period ${period.id}`);
-      }
-    }
-    // The periods must be exactly the grouping of the day logs: a change cut off half way
-    // would leave a day log without its regrouping.
-    const expected = splitIntoRuns(sortedByDate(logs)).map((run) => {
-      const { first, last, totalDays } = periodSpan(run);
-      return `${first.date.toString()} ${last.date.toString()} ${totalDays}`;
-    });
-    const stored = sortedByDate(
-      periods.map((period) => ({ ...period, date: period.startDate })),
-    ).map(
-      (period) => `${period.startDate.toString()} ${period.endDate.toString()} ${period.totalDays}`,
-    );
-    if (expected.join('\n') !== stored.join('\n')) {
-      mismatches.push(`periods ${stored.length} as stored, ${expected.length} from the day logs`);
-    }
-    return { integrity, markers: logs.map(markerOf), mismatches };
-  },
+  inspect: () => withConnection(inspectFile),
 
-  seed: (years) => seedHistory(store, years),
+  seed: (years) =>
+    withConnection((db) => {
+      PeriodDatabase.setOpener({ open: async () => db });
+      return seedHistory(PeriodDatabase.instance, years);
+    }),
 
   async run(changes) {
+    const store = new WorkerPeriodStore(startStoreWorker());
     for (const change of changes) {
       if (change.kind === 'create') {
         await store.createPeriodLog(
@@ -113,6 +94,47 @@ window.killTrial = {
     }
   },
 };
+
+async function inspectFile(db: SqliteConnection): Promise<Inspection> {
+  const integrity = (await db.query('PRAGMA integrity_check')).map((row) =>
+    String(Object.values(row)[0]),
+  );
+  const tables = await db.query("SELECT name FROM sqlite_master WHERE name = 'period_logs'");
+  if (tables.length === 0) return { integrity, markers: [], mismatches: [] };
+  const logs = (await db.query('SELECT * FROM period_logs')).map((row) =>
+    PeriodLogEntry.fromMap(row),
+  );
+  const periods = (await db.query('SELECT * FROM periods')).map((row) => PeriodEntry.fromMap(row));
+  const mismatches: string[] = [];
+  const byId = new Map(periods.map((period) => [period.id, period]));
+  for (const log of logs) {
+    const period = byId.get(log.periodId);
+    if (!period) {
+      mismatches.push(`day log ${log.id} has no period`);
+      continue;
+    }
+    // Periods keep milliseconds; the day logs here carry none below them.
+    if (
+      Temporal.PlainDateTime.compare(log.date, period.startDate) < 0 ||
+      Temporal.PlainDateTime.compare(log.date, period.endDate) > 0
+    ) {
+      mismatches.push(`day log ${log.id} lies outside period ${period.id}`);
+    }
+  }
+  // The periods must be exactly the grouping of the day logs: a change cut off half way
+  // would leave a day log without its regrouping.
+  const expected = splitIntoRuns(sortedByDate(logs)).map((run) => {
+    const { first, last, totalDays } = periodSpan(run);
+    return `${first.date.toString()} ${last.date.toString()} ${totalDays}`;
+  });
+  const stored = sortedByDate(periods.map((period) => ({ ...period, date: period.startDate }))).map(
+    (period) => `${period.startDate.toString()} ${period.endDate.toString()} ${period.totalDays}`,
+  );
+  if (expected.join('\n') !== stored.join('\n')) {
+    mismatches.push(`periods ${stored.length} as stored, ${expected.length} from the day logs`);
+  }
+  return { integrity, markers: logs.map(markerOf), mismatches };
+}
 
 const status = document.getElementById('status');
 if (status) status.textContent = 'ready';
