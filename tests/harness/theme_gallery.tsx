@@ -15,11 +15,8 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { ThemeProvider } from '@mui/material/styles';
 import AddIcon from '@mui/icons-material/Add';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
-import { enUS } from 'date-fns/locale';
 import '../../src/platform/theme/fonts';
 import { seedColorSchemes } from '../../src/platform/theme/dynamic_colors';
 import { FilterChip } from '../../src/platform/theme/filter_chip';
@@ -27,6 +24,7 @@ import { createMaterialTheme } from '../../src/platform/theme/material_theme';
 import { SegmentedButtons } from '../../src/platform/theme/segmented_buttons';
 import { usePresenter } from '../../src/widgets/presenter/presenter';
 import { PresenterProvider } from '../../src/widgets/presenter/presenter_provider';
+import { PickerLocalization } from '../../src/widgets/pickers/picker_localization';
 
 // Every restyled control on one page, to be looked at in light and dark (?mode=dark) and with
 // a dialog (?show=dialog), a message (?show=message, ?show=error) or a picker (?show=time,
@@ -205,13 +203,14 @@ if (root) {
   createRoot(root).render(
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
-        <PresenterProvider>
-          <Gallery />
-          <Overlays />
+      <PresenterProvider>
+        <Gallery />
+        <Overlays />
+        {/* As the app shows its pickers: with their date adapter and their looks. */}
+        <PickerLocalization>
           <Pickers />
-        </PresenterProvider>
-      </LocalizationProvider>
+        </PickerLocalization>
+      </PresenterProvider>
     </ThemeProvider>,
   );
 }

@@ -1,7 +1,6 @@
 import type { CSSObject } from '@emotion/react';
 import type { Components, Theme } from '@mui/material/styles';
 import { elevationShadow } from './elevation';
-import { pickerComponents } from './picker_overrides';
 import { TYPE_SCALE_ELEMENTS, typeStyle } from './type_scale';
 
 // Material 3 looks for MUI's controls, in one place. MUI's defaults are Material 2: uppercase
@@ -483,7 +482,5 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
       },
     },
     MuiCircularProgress: { defaultProps: { thickness: 4 } },
-
-    ...pickerComponents(theme),
   };
 }

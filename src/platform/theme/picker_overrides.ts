@@ -38,7 +38,7 @@ const DAY_CELL = 48;
 const DISPLAY_DIGITS = '57px';
 const CALENDAR_HEADER = 64;
 
-export function pickerComponents(theme: Theme): Components<Omit<Theme, 'components'>> {
+function pickerComponents(theme: Theme): Components<Omit<Theme, 'components'>> {
   const p = theme.palette;
   /** A hovered or focused control: its content colour at 8 % over its container. */
   const layered = (container: string) => `color-mix(in srgb, currentColor 8%, ${container})`;
@@ -308,4 +308,24 @@ export function pickerComponents(theme: Theme): Components<Omit<Theme, 'componen
       },
     },
   };
+}
+
+const withPickers = new WeakMap<Theme, Theme>();
+
+/**
+ * `theme` with the pickers' looks added, built once per theme. The pickers' chunk applies it
+ * around every picker and calendar (a theme function for their ThemeProvider), so that the app's
+ * theme, built before the first screen, carries none of it.
+ */
+export function withPickerLooks(theme: Theme): Theme {
+  const known = withPickers.get(theme);
+  if (known) return known;
+  const extended: Theme = Object.assign(
+    { ...theme },
+    {
+      components: { ...theme.components, ...pickerComponents(theme) },
+    },
+  );
+  withPickers.set(theme, extended);
+  return extended;
 }
