@@ -38,9 +38,22 @@ export async function appReady(page: Page): Promise<void> {
   });
 }
 
-/** A real touch on the middle of the named button. */
+/**
+ * A real touch on the middle of the named button. The floating button is drawn anew once its
+ * tooltip's code is in, so a button found just before that may be gone when it is measured: it
+ * is looked for again.
+ */
 async function tap(page: Page, name: string): Promise<void> {
-  await tapMiddle(page, page.getByRole('button', { name, exact: true }).last());
+  const button = page.getByRole('button', { name, exact: true }).last();
+  for (let attempt = 1; ; attempt++) {
+    await button.waitFor({ state: 'visible' });
+    try {
+      await tapMiddle(page, button);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
 }
 
 /** Today's row as the timeline labels it: "Sunday, 20 December, ...". */

@@ -6,12 +6,16 @@ import { loadPresenterLayers } from '../presenter/presenter_provider';
 
 type LogDialog = typeof import('./log_period_dialog');
 type ReminderDialog = typeof import('./tampon_reminder_dialog');
+type DeleteDialog = typeof import('./delete_confirmation_dialog');
 
 /** Starts loading the dialogs' code (a failed fetch is tried again when a dialog is opened). */
 export function loadDialogs(): Promise<unknown> {
   return Promise.all([
     import('./log_period_dialog'),
     import('./tampon_reminder_dialog'),
+    import('./delete_confirmation_dialog'),
+    // A day's menu in the timeline, opened from its row.
+    import('../timeline/day_log_menu'),
     loadPresenterLayers(),
   ]);
 }
@@ -30,4 +34,12 @@ export async function openTimeSelectionDialog(
 ): ReturnType<ReminderDialog['openTimeSelectionDialog']> {
   const dialog = await import('./tampon_reminder_dialog');
   return dialog.openTimeSelectionDialog(...args);
+}
+
+/** `confirmDelete` of `delete_confirmation_dialog.tsx`, its code loaded on first use. */
+export async function confirmDelete(
+  ...args: Parameters<DeleteDialog['confirmDelete']>
+): ReturnType<DeleteDialog['confirmDelete']> {
+  const dialog = await import('./delete_confirmation_dialog');
+  return dialog.confirmDelete(...args);
 }

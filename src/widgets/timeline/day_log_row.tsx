@@ -1,12 +1,9 @@
-import { memo, useRef, useState, type KeyboardEvent } from 'react';
-import Menu from '@mui/material/Menu';
-import MenuItem from '@mui/material/MenuItem';
+import { lazy, memo, Suspense, useRef, useState, type KeyboardEvent } from 'react';
 import { flowLabel } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
-import { confirmDelete } from '../dialogs/delete_confirmation_dialog';
-import { useBackLayer } from '../presenter/presenter_provider';
+import { confirmDelete } from '../dialogs/lazy_dialogs';
 import { slideBack, useSwipeAway, type Uncover } from './swipe_away';
 import { MORE_PATH, TIMELINE_CLASSES as c, WATER_DROP_PATH } from './timeline_styles';
 
@@ -94,46 +91,9 @@ function sameRow(previous: DayLogRowProps, next: DayLogRowProps): boolean {
  * the answer is "Delete". For those who cannot swipe, the Delete key and the row's menu
  * ("Edit", "Delete") ask the same question. Memoised by what it shows (`npm run bench ui`).
  */
-/** The row's menu, set up on its first opening: a row that never opens it has none. */
-function DayLogMenu({
-  anchor,
-  onClose,
-  onEdit,
-  onDelete,
-}: {
-  anchor: HTMLElement | null;
-  onClose: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
-}) {
-  useBackLayer(anchor !== null, onClose);
-  return (
-    <Menu
-      anchorEl={anchor}
-      open={anchor !== null}
-      onClose={onClose}
-      // Taps in the menu belong to it, not to the row behind it in the component tree.
-      onClick={(event) => event.stopPropagation()}
-    >
-      <MenuItem
-        onClick={() => {
-          onClose();
-          onEdit();
-        }}
-      >
-        Edit
-      </MenuItem>
-      <MenuItem
-        onClick={() => {
-          onClose();
-          onDelete();
-        }}
-      >
-        Delete
-      </MenuItem>
-    </Menu>
-  );
-}
+// The menu's code (MUI's Menu, Popover, MenuList) loads with its first opening, or ahead with
+// the dialogs once the first screen is idle.
+const DayLogMenu = lazy(() => import('./day_log_menu'));
 
 export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: DayLogRowProps) {
   const { presenter } = useApp();
@@ -213,12 +173,14 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
       </div>
       {/* Kept once mounted, for its closing animation. */}
       {menuMounted && (
-        <DayLogMenu
-          anchor={menuAnchor}
-          onClose={() => setMenuAnchor(null)}
-          onEdit={() => onEdit(log)}
-          onDelete={() => void askAndDismiss()}
-        />
+        <Suspense fallback={null}>
+          <DayLogMenu
+            anchor={menuAnchor}
+            onClose={() => setMenuAnchor(null)}
+            onEdit={() => onEdit(log)}
+            onDelete={() => void askAndDismiss()}
+          />
+        </Suspense>
       )}
     </div>
   );
