@@ -6,13 +6,13 @@ import {
   BAR_WIDTH,
   barTiles,
   buildCycleBarsOption,
-  buildValueStripOption,
   cycleBarsDescription,
   GROUP_WIDTH,
   plotWidth,
   TILE_GROUPS,
   tileInOpeningView,
   valueAxisMax,
+  valueStripLabels,
   valueStripWidth,
 } from './cycle_bars_option';
 
@@ -89,12 +89,18 @@ describe('buildCycleBarsOption', () => {
     });
   });
 
-  it('the label strip and the plot share one scale, lines every 10 days', () => {
-    const strip = svgTexts(renderToSvg(buildValueStripOption(threePeriods, TEST_STYLE), 28, 200));
-    expect(strip).toEqual(['0', '10', '20', '30']);
-    const plot = renderToSvg(buildCycleBarsOption(threePeriods, TEST_STYLE), 312, 200);
-    const lines = [...plot.matchAll(/stroke-opacity="0.1"/g)];
-    expect(lines).toHaveLength(4);
+  it.each([
+    ['default', 12],
+    ['200 %', 24],
+  ])("the label strip stands on the plot's lines, one every 10 days (%s text)", (_, size) => {
+    const style = { ...TEST_STYLE, labelFontSize: size };
+    const labels = valueStripLabels(threePeriods, style, 200);
+    expect(labels.map((label) => label.text)).toEqual(['0', '10', '20', '30']);
+    const plot = renderToSvg(buildCycleBarsOption(threePeriods, style), 312, 200);
+    const lines = [...plot.matchAll(/<path d="M0 ([\d.]+)L312 [\d.]+"[^>]*stroke-opacity="0.1"/g)];
+    // The chart kit draws a 1 px line half a pixel off, to keep it sharp.
+    const lineYs = lines.map((match) => Math.floor(Number(match[1])));
+    expect(labels.map((label) => Math.floor(label.y))).toEqual(lineYs);
   });
 });
 

@@ -80,7 +80,8 @@ export function barTooltipLines(
   return [monthLabel, `${kind === 'period' ? 'Period' : 'Cycle'}: ${Math.trunc(days)} days`];
 }
 
-function valueAxis(style: ChartStyle, max: number, showLabels: boolean) {
+/** The plot's value axis: no labels of its own (the strip beside it has them), a line every 10. */
+function valueAxis(style: ChartStyle, max: number) {
   return {
     type: 'value' as const,
     min: 0,
@@ -88,17 +89,8 @@ function valueAxis(style: ChartStyle, max: number, showLabels: boolean) {
     interval: VALUE_INTERVAL,
     axisLine: { show: false },
     axisTick: { show: false },
-    axisLabel: {
-      show: showLabels,
-      margin: 6,
-      color: style.onSurfaceVariant,
-      fontFamily: style.fontFamily,
-      fontSize: style.labelFontSize,
-    },
-    splitLine: {
-      show: !showLabels,
-      lineStyle: { width: 1, color: withOpacity(style.onSurface, 0.1) },
-    },
+    axisLabel: { show: false },
+    splitLine: { show: true, lineStyle: { width: 1, color: withOpacity(style.onSurface, 0.1) } },
   };
 }
 
@@ -107,8 +99,8 @@ export function valueStripWidth(style: ChartStyle): number {
   return stripSize(VALUE_STRIP_WIDTH, style);
 }
 
-const grid = (left: number, style: ChartStyle) => ({
-  left,
+const grid = (style: ChartStyle) => ({
+  left: 0,
   right: 0,
   top: stripSize(TOP_SPACE, style),
   bottom: stripSize(MONTH_STRIP_HEIGHT, style),
@@ -118,8 +110,8 @@ const grid = (left: number, style: ChartStyle) => ({
 /**
  * The plot, or one tile of it: one group per period, oldest first, the period's length beside
  * the cycle it opened. The newest period has no cycle yet: its cycle bar has height 0 and no
- * tooltip. Every tile shares the scale of all the bars. The value labels are drawn by
- * `buildValueStripOption`, so that they stay in view while the plot scrolls.
+ * tooltip. Every tile shares the scale of all the bars. The value labels are drawn apart
+ * (`valueStripLabels`), so that they stay in view while the plot scrolls.
  */
 export function buildCycleBarsOption(
   stats: CycleStats,
@@ -141,7 +133,7 @@ export function buildCycleBarsOption(
   return {
     ...CHART_ANIMATION,
     textStyle: { fontFamily: style.fontFamily },
-    grid: grid(0, style),
+    grid: grid(style),
     xAxis: {
       type: 'category',
       data: groups.map((group) => group.monthLabel),
@@ -155,7 +147,7 @@ export function buildCycleBarsOption(
         fontSize: style.labelFontSize,
       },
     },
-    yAxis: valueAxis(style, valueAxisMax(stats.groups), false),
+    yAxis: valueAxis(style, valueAxisMax(stats.groups)),
     tooltip: {
       trigger: 'item',
       confine: true,
@@ -184,16 +176,32 @@ export function buildCycleBarsOption(
   };
 }
 
-/** The value labels (0, 10, 20, ...) in their strip, on the plot's scale. */
-export function buildValueStripOption(stats: CycleStats, style: ChartStyle): CycleBarsOption {
-  return {
-    animation: false,
-    textStyle: { fontFamily: style.fontFamily },
-    grid: grid(valueStripWidth(style), style),
-    xAxis: { type: 'category', data: [], show: false },
-    yAxis: valueAxis(style, valueAxisMax(stats.groups), true),
-    series: [],
-  };
+/** A value label of the strip: its text and the height it stands at, from the strip's top. */
+export interface ValueLabel {
+  readonly text: string;
+  readonly y: number;
+}
+
+/** Space the value labels keep from the plot, as the chart kit's axis label margin. */
+export const VALUE_LABEL_GAP = 6;
+
+/**
+ * The value labels (0, 10, 20, ...) of a strip `height` px high, each at the height of its grid
+ * line in the plot beside it: the plot's scale, mapped the way the chart kit maps a value axis.
+ */
+export function valueStripLabels(
+  stats: CycleStats,
+  style: ChartStyle,
+  height: number,
+): ValueLabel[] {
+  const max = valueAxisMax(stats.groups);
+  const top = stripSize(TOP_SPACE, style);
+  const span = height - top - stripSize(MONTH_STRIP_HEIGHT, style);
+  const labels: ValueLabel[] = [];
+  for (let value = 0; value <= max; value += VALUE_INTERVAL) {
+    labels.push({ text: String(value), y: top + span * (1 - value / max) });
+  }
+  return labels;
 }
 
 /** What the chart shows, for a screen reader: the averages and the newest three periods. */

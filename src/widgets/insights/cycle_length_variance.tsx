@@ -5,12 +5,14 @@ import { ChartFigure } from './chart_frame';
 import { CHART_ASPECT_RATIO, type ChartStyle } from './chart_style';
 import {
   type BarTile,
+  type ValueLabel,
   barTiles,
   buildCycleBarsOption,
-  buildValueStripOption,
   cycleBarsDescription,
   plotWidth,
   tileInOpeningView,
+  VALUE_LABEL_GAP,
+  valueStripLabels,
   valueStripWidth,
 } from './cycle_bars_option';
 import { cycleStats, type CycleStats, summaryLine } from './cycle_lengths';
@@ -21,6 +23,46 @@ import { useChartStyle } from './use_chart_style';
 export interface CycleLengthVarianceWidgetProps {
   /** All periods, newest first. */
   periods: readonly PeriodEntry[];
+}
+
+/**
+ * The value labels left of the plot, as plain text on the plot's scale: a few numbers need no
+ * chart of their own. Each stands centred on its grid line, right-aligned short of the plot.
+ */
+function ValueStrip(props: {
+  labels: readonly ValueLabel[];
+  style: ChartStyle;
+  width: number;
+  height: number;
+}) {
+  const { labels, style, width, height } = props;
+  return (
+    <Box
+      aria-hidden
+      sx={{
+        flex: 'none',
+        position: 'relative',
+        width,
+        height,
+        '& > span': {
+          position: 'absolute',
+          right: VALUE_LABEL_GAP,
+          transform: 'translateY(-50%)',
+          color: style.onSurfaceVariant,
+          fontFamily: style.fontFamily,
+          fontSize: style.labelFontSize,
+          lineHeight: 1,
+          whiteSpace: 'nowrap',
+        },
+      }}
+    >
+      {labels.map(({ text, y }) => (
+        <span key={text} style={{ top: y }}>
+          {text}
+        </span>
+      ))}
+    </Box>
+  );
 }
 
 interface BarTileChartProps {
@@ -79,8 +121,7 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const plot = plotWidth(stats.groups.length, available);
   const scrolls = plot > available;
   const tiles = useMemo(() => barTiles(stats.groups.length, available), [stats, available]);
-  const stripOption = useMemo(() => buildValueStripOption(stats, style), [stats, style]);
-  const stripRef = useChart<HTMLDivElement>(stripOption, { width: stripWidth, height });
+  const valueLabels = useMemo(() => valueStripLabels(stats, style, height), [stats, style, height]);
   const description = useMemo(() => cycleBarsDescription(stats, summary), [stats, summary]);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const plotRef = useRef<HTMLDivElement | null>(null);
@@ -99,7 +140,7 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   return (
     <ChartFigure description={description}>
       <Box ref={frameRef} sx={{ display: 'flex', width: '100%' }}>
-        <Box ref={stripRef} aria-hidden sx={{ flex: 'none', width: stripWidth, height }} />
+        <ValueStrip labels={valueLabels} style={style} width={stripWidth} height={height} />
         <Box
           ref={scrollerRef}
           data-testid="cycle-bars-scroller"
