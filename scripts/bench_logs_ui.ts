@@ -199,6 +199,12 @@ export async function benchLogsUi(
   return rows;
 }
 
+/** The share of frames that took longer than one 60 Hz frame and a bit: those that missed one. */
+function missedShare(intervals: readonly number[]): string {
+  const missed = intervals.filter((interval) => interval > 20).length;
+  return `${((100 * missed) / Math.max(intervals.length, 1)).toFixed(1)} % of ${intervals.length}`;
+}
+
 export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
   const lines = [
     `Tap "Log" -> the frame showing the new day, CPU ${CPU_SLOWDOWN}x, ms (${PRESSES} taps)`,
@@ -213,14 +219,16 @@ export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
   lines.push(
     `Touch flick over the timeline, CPU ${CPU_SLOWDOWN}x (${FLICKS} flicks), ms between frames`,
   );
-  lines.push("years | p95 over all frames | median of each flick's p95 | longest frame");
+  lines.push(
+    "years | p95 over all frames | median of each flick's p95 | longest frame | frames over 20 ms",
+  );
   for (const row of rows) {
     if (row.flickFrames.length === 0) continue;
     const all = row.flickFrames.flat();
     lines.push(
       `${String(row.years).padStart(5)} | ${percentile(all, 0.95).toFixed(1)} | ` +
         `${median(row.flickFrames.map((frames) => percentile(frames, 0.95))).toFixed(1)} | ` +
-        `${Math.max(...all).toFixed(1)}`,
+        `${Math.max(...all).toFixed(1)} | ${missedShare(all)}`,
     );
   }
   return lines.join('\n');

@@ -147,7 +147,9 @@ describe('PeriodListView', () => {
       />,
     );
     const row = screen.getByRole('listitem', { name: /12 June/ });
-    expect(within(row).getAllByTestId('flow-drop')).toHaveLength(3);
+    const drops = row.querySelector<HTMLElement>('[data-drops]');
+    expect(drops?.dataset.drops).toBe('3');
+    expect(drops?.style.width).toBe('3.375rem');
     expect(within(row).getByText('12')).toBeVisible();
     expect(within(row).getByText('THU')).toBeVisible();
     const chips = within(row)

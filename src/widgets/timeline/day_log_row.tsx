@@ -5,47 +5,38 @@ import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
 import { confirmDelete } from '../dialogs/lazy_dialogs';
 import { slideBack, useSwipeAway, type Uncover } from './swipe_away';
-import { MORE_PATH, TIMELINE_CLASSES as c, WATER_DROP_PATH } from './timeline_styles';
+import { DROP_REM, TIMELINE_CLASSES as c } from './timeline_styles';
 
-// Plain elements with the timeline's classes (timeline_styles.tsx): a row computes no styles.
+// Plain elements with the timeline's classes (timeline_styles.tsx): a row computes no styles,
+// and draws as few elements as it can (the drops are one element's repeated background).
 function DayLogContent({ log }: { log: PeriodLogEntry }) {
   const drops = Math.max(0, log.flow) + 1;
   return (
     <div className={c.dayBody}>
-      <div style={CONTENT_LAYOUT}>
-        <div className={c.dayDate}>
-          <p className={c.dayNumber}>{formatDate(log.date, 'd')}</p>
-          <p className={c.dayWeekday}>{formatDate(log.date, 'EEE').toUpperCase()}</p>
-        </div>
-        <div className={c.dayMain}>
-          <div className={c.drops} aria-hidden="true">
-            {Array.from({ length: drops }, (_, i) => (
-              <svg key={i} className={c.drop} viewBox="0 0 24 24" data-testid="flow-drop">
-                <path d={WATER_DROP_PATH} />
-              </svg>
+      <div className={c.dayDate}>
+        <p className={c.dayNumber}>{formatDate(log.date, 'd')}</p>
+        <p className={c.dayWeekday}>{formatDate(log.date, 'EEE').toUpperCase()}</p>
+      </div>
+      <div className={c.dayMain}>
+        <div
+          className={c.drops}
+          aria-hidden="true"
+          data-drops={drops}
+          style={{ width: `${drops * DROP_REM}rem` }}
+        />
+        {log.symptoms && log.symptoms.length > 0 && (
+          <div className={c.chips}>
+            {log.symptoms.map((name) => (
+              <span key={name} className={c.chip}>
+                {name}
+              </span>
             ))}
           </div>
-          {log.symptoms && log.symptoms.length > 0 && (
-            <div className={c.chips}>
-              {log.symptoms.map((name) => (
-                <span key={name} className={c.chip}>
-                  {name}
-                </span>
-              ))}
-            </div>
-          )}
-        </div>
+        )}
       </div>
     </div>
   );
 }
-
-const CONTENT_LAYOUT = {
-  display: 'flex',
-  alignItems: 'flex-start',
-  gap: 16,
-  padding: '12px 16px',
-} as const;
 
 /** What a screen reader says for the row: "Friday, 14 March, heavy flow, Cramps, Acne". */
 function dayLogLabel(log: PeriodLogEntry, day: string): string {
@@ -165,11 +156,7 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
             setMenuAnchor(event.currentTarget);
             setMenuMounted(true);
           }}
-        >
-          <svg viewBox="0 0 24 24" aria-hidden="true">
-            <path d={MORE_PATH} />
-          </svg>
-        </button>
+        ></button>
       </div>
       {/* Kept once mounted, for its closing animation. */}
       {menuMounted && (

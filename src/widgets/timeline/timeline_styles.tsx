@@ -18,7 +18,6 @@ export const TIMELINE_CLASSES = {
   dayWeekday: 'ql-tl-day-weekday',
   dayMain: 'ql-tl-day-main',
   drops: 'ql-tl-drops',
-  drop: 'ql-tl-drop',
   chips: 'ql-tl-chips',
   chip: 'ql-tl-chip',
   daySwiped: 'ql-tl-day-swiped',
@@ -26,6 +25,9 @@ export const TIMELINE_CLASSES = {
 } as const;
 
 const c = TIMELINE_CLASSES;
+
+/** The width and height of one flow drop. */
+export const DROP_REM = 1.125;
 const noMargin = { margin: 0 } as const;
 
 /** An icon path in one colour, as a CSS image. */
@@ -75,13 +77,26 @@ function timelineRules(theme: Theme) {
         pointerEvents: 'none',
       },
     },
-    [`.${c.dayBody}`]: { flex: 1, minWidth: 0 },
+    [`.${c.dayBody}`]: {
+      flex: 1,
+      minWidth: 0,
+      display: 'flex',
+      alignItems: 'flex-start',
+      gap: 16,
+      padding: '12px 16px',
+    },
     [`.${c.dayDate}`]: { width: 44, flexShrink: 0, textAlign: 'center' },
     [`.${c.dayNumber}`]: { ...typography.titleMedium, ...noMargin },
     [`.${c.dayWeekday}`]: { ...typography.bodySmall, ...noMargin, color: palette.onSurfaceVariant },
     [`.${c.dayMain}`]: { flex: 1, minWidth: 0, paddingTop: 2 },
-    [`.${c.drops}`]: { display: 'flex', color: palette.primary.main, opacity: 0.8 },
-    [`.${c.drop}`]: { width: '1.125rem', height: '1.125rem', flexShrink: 0, fill: 'currentColor' },
+    // One drop per flow level and one more, side by side: a repeated image, its width set per row.
+    [`.${c.drops}`]: {
+      height: `${DROP_REM}rem`,
+      opacity: 0.8,
+      backgroundImage: iconImage(WATER_DROP_PATH, palette.primary.main),
+      backgroundRepeat: 'repeat-x',
+      backgroundSize: `${DROP_REM}rem ${DROP_REM}rem`,
+    },
     [`.${c.chips}`]: { display: 'flex', flexWrap: 'wrap', gap: 6, marginTop: 6 },
     [`.${c.chip}`]: {
       ...typography.labelLarge,
@@ -124,7 +139,14 @@ function timelineRules(theme: Theme) {
       background: 'transparent',
       color: palette.onSurfaceVariant,
       cursor: 'pointer',
-      '& svg': { width: 24, height: 24, fill: 'currentColor' },
+      // The icon as a mask in the button's colour: no element of its own.
+      '&::before': {
+        content: '""',
+        width: 24,
+        height: 24,
+        backgroundColor: 'currentColor',
+        mask: `${iconImage(MORE_PATH, 'black')} center / 24px 24px no-repeat`,
+      },
       '&::after': { content: '""', position: 'absolute', inset: -4 },
       '@media (hover: hover)': {
         '&:hover': { backgroundColor: stateLayer(palette.onSurfaceVariant, 0.08) },
@@ -139,9 +161,8 @@ function timelineRules(theme: Theme) {
 export const timelineStyles = <GlobalStyles styles={timelineRules} />;
 
 // The icons the rows draw, as bare paths (the Material "WaterDrop", "MoreVert" and "Delete" icons).
-export const WATER_DROP_PATH =
+const WATER_DROP_PATH =
   'M12 2c-5.33 4.55-8 8.48-8 11.8 0 4.98 3.8 8.2 8 8.2s8-3.22 8-8.2c0-3.32-2.67-7.25-8-11.8M7.83 14c.37 0 .67.26.74.62.41 2.22 2.28 2.98 3.64 2.87.43-.02.79.32.79.75 0 .4-.32.73-.72.75-2.13.13-4.62-1.09-5.19-4.12-.08-.45.28-.87.74-.87';
-export const MORE_PATH =
+const MORE_PATH =
   'M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2m0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2m0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2';
-export const DELETE_PATH =
-  'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
+const DELETE_PATH = 'M6 19c0 1.1.9 2 2 2h8c1.1 0 2-.9 2-2V7H6zM19 4h-3.5l-1-1h-5l-1 1H5v2h14z';
