@@ -17,6 +17,24 @@ beforeAll(() => {
   Object.defineProperty(HTMLElement.prototype, 'clientHeight', { configurable: true, value: 800 });
 });
 
+/** A period from `start` to 1 March 2025 of `totalDays`, with one day log on its last day. */
+function periodEndingWith(start: string, totalDays: number) {
+  const period = new PeriodEntry({
+    id: 1,
+    startDate: at(start),
+    endDate: at('2025-03-01T00:00'),
+    totalDays,
+  });
+  const log = new PeriodLogEntry({
+    id: 1,
+    date: at('2025-03-01T00:00'),
+    symptoms: null,
+    flow: 0,
+    periodId: 1,
+  });
+  return { period, logs: [log] };
+}
+
 function fakeServices(data: {
   logs?: PeriodLogEntry[];
   periods?: PeriodEntry[];
@@ -52,21 +70,7 @@ describe('LogsScreen', () => {
   });
 
   it('shows the estimate and the timeline, and logs a day through its handle', async () => {
-    const period = new PeriodEntry({
-      id: 1,
-      startDate: at('2025-02-27T00:00'),
-      endDate: at('2025-03-01T00:00'),
-      totalDays: 3,
-    });
-    const logs = [
-      new PeriodLogEntry({
-        id: 1,
-        date: at('2025-03-01T00:00'),
-        symptoms: null,
-        flow: 0,
-        periodId: 1,
-      }),
-    ];
+    const { period, logs } = periodEndingWith('2025-02-27T00:00', 3);
     const { services, store } = fakeServices({
       logs,
       periods: [period],
@@ -91,21 +95,7 @@ describe('LogsScreen', () => {
   });
 
   it('shows a logged day as the dialog goes, with no loading look in between', async () => {
-    const period = new PeriodEntry({
-      id: 1,
-      startDate: at('2025-03-01T00:00'),
-      endDate: at('2025-03-01T00:00'),
-      totalDays: 1,
-    });
-    const logs = [
-      new PeriodLogEntry({
-        id: 1,
-        date: at('2025-03-01T00:00'),
-        symptoms: null,
-        flow: 0,
-        periodId: 1,
-      }),
-    ];
+    const { period, logs } = periodEndingWith('2025-03-01T00:00', 1);
     const { services, store } = fakeServices({ logs, periods: [period] });
     // The store puts the new day in the period, as its regrouping would.
     store.onCreate = (created, data) => {

@@ -222,17 +222,7 @@ describe('PeriodListView', () => {
     ['Edit', [5], []],
     ['Delete', [], [5]],
   ])("offers %s in the row's menu, for those who cannot swipe", async (action, edited, deleted) => {
-    const onEdit = vi.fn();
-    const onDelete = vi.fn();
-    const { user } = renderWithApp(
-      <PeriodListView
-        periodLogs={logs}
-        periods={[june, may]}
-        isLoading={false}
-        onDelete={onDelete}
-        onEdit={onEdit}
-      />,
-    );
+    const { user, onEdit, onDelete } = renderTimeline();
     await user.click(screen.getByRole('button', { name: 'Actions for Wednesday, 11 June' }));
     await user.click(await screen.findByRole('menuitem', { name: action }));
     if (action === 'Delete') {
@@ -273,6 +263,27 @@ describe('PeriodListView', () => {
 
 const dayIso: Record<string, string> = { '11 June': '2025-06-11', '13 May': '2025-05-13' };
 
+/** The timeline of `logs` with spies for its callbacks, and the row of 11 June. */
+function renderTimeline() {
+  const onDelete = vi.fn();
+  const onEdit = vi.fn();
+  const rendered = renderWithApp(
+    <PeriodListView
+      periodLogs={logs}
+      periods={[june, may]}
+      isLoading={false}
+      onDelete={onDelete}
+      onEdit={onEdit}
+    />,
+  );
+  return {
+    ...rendered,
+    onDelete,
+    onEdit,
+    row: screen.getByRole('listitem', { name: /11 June/ }),
+  };
+}
+
 /** A finger on the row at (x, 100), moved through `path` (x, y pairs), lifted after `pauseMs`. */
 async function drag(
   row: HTMLElement,
@@ -290,26 +301,6 @@ async function drag(
 }
 
 describe('swiping a day away', () => {
-  function renderTimeline() {
-    const onDelete = vi.fn();
-    const onEdit = vi.fn();
-    const rendered = renderWithApp(
-      <PeriodListView
-        periodLogs={logs}
-        periods={[june, may]}
-        isLoading={false}
-        onDelete={onDelete}
-        onEdit={onEdit}
-      />,
-    );
-    return {
-      ...rendered,
-      onDelete,
-      onEdit,
-      row: screen.getByRole('listitem', { name: /11 June/ }),
-    };
-  }
-
   it('asks once swiped past 40 % of the row, and deletes on "Delete"', async () => {
     const { user, row, onDelete, onEdit } = renderTimeline();
     await drag(row, 380, [
