@@ -306,12 +306,18 @@ describe('LogsScreenState refresh', () => {
     ]);
   });
 
-  it('drops a refresh that finishes after a newer one has been shown', async () => {
+  it('drops a refresh that finishes after a newer one has been shown, and schedules only its estimate', async () => {
     const first = deferred<PeriodLogEntry[]>();
     const second = deferred<PeriodLogEntry[]>();
     const reads = [first.promise, second.promise];
-    const t = setup();
+    // Each read's estimate tells the refreshes apart: the overtaken one must not put back its
+    // out-of-date period notification after the newer one has scheduled.
+    const t = setup({
+      estimateNextPeriod: (logs) =>
+        prediction(16, 28, logs.length === 1 ? '2025-03-26T00:00' : '2025-04-30T00:00'),
+    });
     await t.attach();
+    t.calls.length = 0;
     t.readLogsWith(() => reads.shift() ?? Promise.resolve([]));
     t.set({ periods: [period(1, '2025-03-09T00:00', '2025-03-10T00:00')] });
     const older = t.state.refreshPeriodLogs();
@@ -323,6 +329,9 @@ describe('LogsScreenState refresh', () => {
     await older;
     expect(t.state.getSnapshot().periodLogs).toBe(newLogs);
     expect(t.fab).toEqual([FabState.setReminder]);
+    expect(t.calls.filter((call) => call.startsWith('schedulePeriodNotification'))).toEqual([
+      'schedulePeriodNotification false 2 9:0 2025-03-26T00:00:00',
+    ]);
   });
 
   it('shows an older refresh that finishes first, then the newer one', async () => {
