@@ -2,7 +2,7 @@ import type { MonthlyFlowData } from '../models/flows/flow_data';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import type { StoreProblem } from '../models/store_problems';
-import { SqliteError } from '../platform/sqlite/errors';
+import { PendingReplies, workerFailure } from '../platform/sqlite/pending_replies';
 import { localZone } from '../platform/time/local_zone';
 import type { LogsAndPeriods, OpenablePeriodStore } from '../models/period_store';
 import {
@@ -29,11 +29,6 @@ export interface StorePort {
   postMessage(request: StoreRequest): void;
 }
 
-interface Waiter {
-  resolve(value: StoreResults[StoreMethod]): void;
-  reject(error: Error): void;
-}
-
 /**
  * The page's end of the store that runs in the database's worker: each method is one request
  * and one reply, and what comes back is plain data, made into the page's records here. The
@@ -41,9 +36,7 @@ interface Waiter {
  * the dates read back follow a change of zone at once.
  */
 export class WorkerPeriodStore implements OpenablePeriodStore {
-  private nextId = 1;
-  private readonly waiting = new Map<number, Waiter>();
-  private broken: Error | undefined;
+  private readonly replies = new PendingReplies<StoreResults[StoreMethod]>();
   private _problems: readonly StoreProblem[] = [];
 
   constructor(
@@ -51,12 +44,7 @@ export class WorkerPeriodStore implements OpenablePeriodStore {
     private readonly zone: () => string = localZone,
   ) {
     port.onmessage = (event) => this.receive(event.data);
-    port.onerror = (event) => {
-      event.preventDefault();
-      this.fail(
-        new SqliteError(`The database worker failed: ${event.message || 'it could not start'}`),
-      );
-    };
+    port.onerror = (event) => this.replies.failAll(workerFailure(event));
   }
 
   /** What the person must be told about the stored history, as of the latest reply. */
@@ -103,27 +91,16 @@ export class WorkerPeriodStore implements OpenablePeriodStore {
   }
 
   private ask<M extends StoreMethod>(call: CallOf<M>): Promise<StoreResults[M]> {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    const reply = new Promise<StoreResults[M]>((resolve, reject) =>
-      this.waiting.set(id, { resolve: resolve as Waiter['resolve'], reject }),
-    );
-    this.port.postMessage({ id, zone: this.zone(), call: call as StoreCall });
-    return reply;
+    // The reply to a request carries that method's result (the host answers in kind).
+    return this.replies.expect((id) =>
+      this.port.postMessage({ id, zone: this.zone(), call: call as StoreCall }),
+    ) as Promise<StoreResults[M]>;
   }
 
   private receive(reply: StoreReply): void {
-    const waiter = this.waiting.get(reply.id);
-    this.waiting.delete(reply.id);
     this._problems = reply.problems;
-    if (reply.ok) waiter?.resolve(reply.value);
-    else waiter?.reject(fromStoreWire(reply.error));
-  }
-
-  private fail(error: Error): void {
-    this.broken ??= error;
-    for (const waiter of this.waiting.values()) waiter.reject(error);
-    this.waiting.clear();
+    if (reply.ok) this.replies.resolve(reply.id, reply.value);
+    else this.replies.reject(reply.id, fromStoreWire(reply.error));
   }
 }
 

@@ -2,13 +2,9 @@ import type { SqliteConnection, SqliteOpener } from './contract';
 import type { SqlCommand, SqlDriver, SqlOutcome } from './driver';
 import { SqliteError } from './errors';
 import { onePerFile } from './one_per_file';
+import { PendingReplies, workerFailure } from './pending_replies';
 import { createSerialConnection } from './serial_connection';
 import { fromWire, type FromWorker, type ToWorker } from './worker_protocol';
-
-interface Waiter {
-  resolve(outcome: SqlOutcome): void;
-  reject(error: Error): void;
-}
 
 /**
  * The page's end of the worker: a pipelined driver. Commands are queued and posted together
@@ -25,26 +21,17 @@ export interface WorkerPort {
 
 class WorkerChannel implements SqlDriver {
   readonly pipelined = true;
-  private nextId = 1;
-  private readonly waiting = new Map<number, Waiter>();
+  private readonly replies = new PendingReplies<SqlOutcome>();
   private batch: { id: number; command: SqlCommand }[] = [];
-  private broken: Error | undefined;
 
   constructor(private readonly worker: WorkerPort) {
     worker.onmessage = (event: MessageEvent<FromWorker>) => {
       for (const reply of event.data.replies) {
-        const waiter = this.waiting.get(reply.id);
-        this.waiting.delete(reply.id);
-        if (reply.ok) waiter?.resolve(reply.outcome);
-        else waiter?.reject(fromWire(reply.error));
+        if (reply.ok) this.replies.resolve(reply.id, reply.outcome);
+        else this.replies.reject(reply.id, fromWire(reply.error));
       }
     };
-    worker.onerror = (event: ErrorEvent) => {
-      event.preventDefault();
-      this.fail(
-        new SqliteError(`The database worker failed: ${event.message || 'it could not start'}`),
-      );
-    };
+    worker.onerror = (event: ErrorEvent) => this.fail(workerFailure(event));
   }
 
   open(fileName: string): Promise<SqlOutcome> {
@@ -70,13 +57,7 @@ class WorkerChannel implements SqlDriver {
   }
 
   private expect(dispatch: (id: number) => void): Promise<SqlOutcome> {
-    if (this.broken) return Promise.reject(this.broken);
-    const id = this.nextId++;
-    const reply = new Promise<SqlOutcome>((resolve, reject) =>
-      this.waiting.set(id, { resolve, reject }),
-    );
-    dispatch(id);
-    return reply;
+    return this.replies.expect(dispatch);
   }
 
   private flush(): void {
@@ -90,10 +71,8 @@ class WorkerChannel implements SqlDriver {
   }
 
   private fail(error: Error): void {
-    this.broken ??= error;
     this.batch = [];
-    for (const waiter of this.waiting.values()) waiter.reject(error);
-    this.waiting.clear();
+    this.replies.failAll(error);
   }
 }
 
