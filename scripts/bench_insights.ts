@@ -12,7 +12,10 @@ import { CPU_SLOWDOWN, withSeededPhone } from './bench_ui_browser';
 import type { TouchToFrame } from './frame_shown';
 import { tapMiddle } from './phone';
 
-export const INSIGHTS_YEARS = [2, 10, 30] as const;
+// `INSIGHTS_BENCH_YEARS=10` times one history only, `INSIGHTS_BENCH_RUNS` sets the visits.
+const INSIGHTS_YEARS: readonly number[] = process.env.INSIGHTS_BENCH_YEARS
+  ? process.env.INSIGHTS_BENCH_YEARS.split(',').map(Number)
+  : [2, 10, 30];
 const VISITS = Number(process.env.INSIGHTS_BENCH_RUNS ?? 11);
 
 export interface InsightsRow {
