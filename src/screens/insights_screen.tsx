@@ -5,20 +5,21 @@ import { type AppContextValue, useApp } from '../widgets/app_context/app_context
 import { PageLoading } from '../widgets/page_loading';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import { _InsightsScreenState, type InsightsScreenServices } from './insights_screen_state';
+import {
+  type InsightsHeadStart,
+  type InsightsPanelsModule,
+  loadInsightsPanels,
+} from './insights_head_start';
 import { useAttachedPage } from './page_state';
-
-/** The panels' code: charts and the calendar, fetched when Insights is first shown. */
-export type InsightsPanelsModule = typeof import('../widgets/insights/insights_panels');
-
-const loadPanels = (): Promise<InsightsPanelsModule> =>
-  import('../widgets/insights/insights_panels');
 
 function insightsScreenServices(
   app: AppContextValue,
+  headStart: InsightsHeadStart<InsightsPanelsModule> | undefined,
 ): InsightsScreenServices<InsightsPanelsModule> {
   return {
     store: app.store,
-    loadPanels,
+    loadPanels: loadInsightsPanels,
+    takeStartedVisit: () => headStart?.take(),
     reportFailure: (operation, error) => app.reportFailure('Insights page', operation, error),
   };
 }
@@ -40,10 +41,15 @@ function Centred({ children }: { children: ReactNode }) {
   );
 }
 
+export interface InsightsScreenProps {
+  /** Where the tap that opened the page left the visit's reads under way. */
+  headStart?: InsightsHeadStart<InsightsPanelsModule>;
+}
+
 /** The whole history in five panels, read once per visit. */
-export function InsightsScreen() {
+export function InsightsScreen({ headStart }: InsightsScreenProps) {
   const app = useApp();
-  const [state] = useState(() => new _InsightsScreenState(insightsScreenServices(app)));
+  const [state] = useState(() => new _InsightsScreenState(insightsScreenServices(app, headStart)));
   const snapshot = useAttachedPage(state);
 
   if (snapshot.status === 'loading') return <PageLoading />;

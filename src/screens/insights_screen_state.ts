@@ -2,6 +2,7 @@ import { problemText } from '../models/store_problems';
 import type { PeriodStore } from '../services/app_services';
 import { SnapshotStore } from '../utils/snapshot_store';
 import type { InsightsData } from '../widgets/insights/insights_panels';
+import type { StartedInsightsVisit } from './insights_head_start';
 
 export type { InsightsData };
 
@@ -15,6 +16,8 @@ export interface InsightsScreenServices<Panels> {
   readonly store: InsightsStore;
   /** Loads the panels' code (the charts and the calendar) the first time the page is shown. */
   loadPanels(): Promise<Panels>;
+  /** The reads and code already begun for this visit by the tap that opened it, if any. */
+  takeStartedVisit?(): StartedInsightsVisit<Panels> | undefined;
   /** Diagnostics only: the page shows the failure itself. */
   reportFailure(operation: string, error: unknown): void;
 }
@@ -85,8 +88,9 @@ export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSn
   attach(): void {
     this._shown = true;
     if (this._insightsDataFuture) return;
-    this._insightsDataFuture = this._loadInsightsData();
-    void this._show(this._insightsDataFuture);
+    const started = this._services.takeStartedVisit?.();
+    this._insightsDataFuture = started?.data ?? this._loadInsightsData();
+    void this._show(this._insightsDataFuture, started?.panels);
   }
 
   detach(): void {
@@ -97,9 +101,9 @@ export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSn
     return readInsightsData(this._services.store);
   }
 
-  private async _show(data: Promise<InsightsData>): Promise<void> {
+  private async _show(data: Promise<InsightsData>, startedPanels?: Promise<Panels>): Promise<void> {
     // The panels' code loads while the store is read.
-    const panels = this._services.loadPanels();
+    const panels = startedPanels ?? this._services.loadPanels();
     let outcome: InsightsScreenSnapshot<Panels>;
     try {
       const [loaded, panelsModule] = await Promise.all([data, panels]);

@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { PageLoading } from '../widgets/page_loading';
+import type { InsightsScreenProps } from './insights_screen';
 
 // The pages the app does not open on load on demand, in chunks of their own, so that the first
 // screen (Logs) waits for none of their code; they are fetched ahead once the Logs page is idle.
@@ -25,10 +26,10 @@ export function SettingsScreen() {
   );
 }
 
-export function InsightsScreen() {
+export function InsightsScreen(props: InsightsScreenProps) {
   return (
     <Suspense fallback={<PageLoading />}>
-      <LoadedInsightsScreen />
+      <LoadedInsightsScreen {...props} />
     </Suspense>
   );
 }

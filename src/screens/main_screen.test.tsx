@@ -184,6 +184,24 @@ describe('MainScreen', () => {
     expect(screen.getByRole('button', { name: 'Cancel reminder' })).toBeInTheDocument();
   });
 
+  it('starts the Insights reads with the tap, while the Logs page is still up, once a visit', async () => {
+    const { user } = renderWithApp(<MainScreen />, { services: services([endingToday]) });
+    await screen.findByRole('button', { name: 'Tampon reminder' });
+    const logsPageUpAtRead: boolean[] = [];
+    store.readAllPeriods.mockImplementation(async () => {
+      logsPageUpAtRead.push(estimateLine() !== null);
+      return [...store.data.periods];
+    });
+    await user.click(nav('Insights'));
+    await screen.findByText('Yearly Overview');
+    await user.click(nav('Logs'));
+    await user.click(nav('Insights'));
+    await screen.findByText('Yearly Overview');
+    expect(logsPageUpAtRead).toEqual([true, true]);
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(2);
+    expect(store.getMonthlyFlows).toHaveBeenCalledTimes(2);
+  });
+
   it('takes Back to the Logs page first, then lets it leave the app', async () => {
     const backButton = new ManualBackButton();
     const { user } = renderWithApp(<MainScreen />, { services: services(), backButton });

@@ -7,6 +7,11 @@ import AlarmOffIcon from '@mui/icons-material/AlarmOff';
 import { FabState } from './fab_state';
 import { LogsScreen, type LogsScreenHandle } from './logs_screen';
 import { useSnapshot } from './page_state';
+import {
+  InsightsHeadStart,
+  type InsightsPanelsModule,
+  loadInsightsPanels,
+} from './insights_head_start';
 import { InsightsScreen, SettingsScreen } from './lazy_pages';
 import type { FailureReporter } from '../services/failure_reporter';
 import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
@@ -25,6 +30,7 @@ export { FabState } from './fab_state';
 // button's mode) leave it alone.
 const NavigationBar = memo(MainNavigationBar);
 
+const INSIGHTS_INDEX = 0;
 const LOGS_INDEX = 1;
 const TITLES: readonly (string | null)[] = ['Your Insights', null, 'Settings'];
 
@@ -48,7 +54,10 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
   readonly _logsScreenKey: RefObject<LogsScreenHandle | null> = createRef<LogsScreenHandle>();
   private _pagesList: readonly ReactElement[] | undefined;
 
-  constructor(private readonly _reportFailure: FailureReporter) {
+  constructor(
+    private readonly _reportFailure: FailureReporter,
+    private readonly _insightsHeadStart?: InsightsHeadStart<InsightsPanelsModule>,
+  ) {
     super({ selectedIndex: LOGS_INDEX, fabState: FabState.logPeriod, reminderTime: null });
   }
 
@@ -65,7 +74,7 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
   /** The start-up step: the three pages, built once for the life of the screen. */
   initState(): void {
     this._pages = [
-      <InsightsScreen key="insights" />,
+      <InsightsScreen key="insights" headStart={this._insightsHeadStart} />,
       <LogsScreen key="logs" ref={this._logsScreenKey} onFabStateChange={this._onFabStateChange} />,
       <SettingsScreen key="settings" />,
     ];
@@ -80,6 +89,8 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
   };
 
   readonly _onItemTapped = (index: number): void => {
+    // The Insights page's reads start with the tap, before the pages change over.
+    if (index === INSIGHTS_INDEX) this._insightsHeadStart?.begin();
     this._selectedIndex = index;
     this.rebuild();
   };
@@ -152,9 +163,10 @@ function _buildFab(
 
 /** The app's one full-screen view: a page between an optional title bar and the navigation bar. */
 export function MainScreen() {
-  const { presenter, reportFailure, uses24HourClock } = useApp();
+  const { presenter, reportFailure, uses24HourClock, store } = useApp();
   const [state] = useState(() => {
-    const created = new _MainScreenState(reportFailure);
+    const headStart = new InsightsHeadStart(store, loadInsightsPanels);
+    const created = new _MainScreenState(reportFailure, headStart);
     created.initState();
     return created;
   });
