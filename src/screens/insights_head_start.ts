@@ -3,8 +3,16 @@ import { type InsightsData, type InsightsStore, readInsightsData } from './insig
 /** The panels' code: charts and the calendar, fetched when Insights is first shown. */
 export type InsightsPanelsModule = typeof import('../widgets/insights/insights_panels');
 
-export const loadInsightsPanels = (): Promise<InsightsPanelsModule> =>
-  import('../widgets/insights/insights_panels');
+let loadedPanels: InsightsPanelsModule | undefined;
+
+/**
+ * The panels' module; once loaded, held, because a dynamic import of a module already there
+ * still waits its turn behind the page's tasks (~20 ms at a phone's speed).
+ */
+export function loadInsightsPanels(): Promise<InsightsPanelsModule> {
+  if (loadedPanels) return Promise.resolve(loadedPanels);
+  return import('../widgets/insights/insights_panels').then((module) => (loadedPanels = module));
+}
 
 /** A visit's reads of the store and the panels' code, both under way. */
 export interface StartedInsightsVisit<Panels> {
