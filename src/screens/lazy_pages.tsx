@@ -1,40 +1,46 @@
-import { lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { PageLoading } from '../widgets/page_loading';
 import type { InsightsScreenProps } from './insights_screen';
 
 // The pages the app does not open on load on demand, in chunks of their own, so that the first
 // screen (Logs) waits for none of their code; they are fetched ahead once the Logs page is idle.
 
-const loadSettings = () => import('./settings_screen');
+/**
+ * A page whose code is fetched on demand. Once the code is there the page is drawn at once: a
+ * lazy component suspends on its first use even then, and the content that follows a suspended
+ * page's loading look is held back (up to 300 ms) so that it does not flash.
+ */
+export function onDemandPage<P extends object>(load: () => Promise<ComponentType<P>>) {
+  let loaded: ComponentType<P> | undefined;
+  const fetchCode = () => load().then((page) => (loaded = page));
+  const Lazy = lazy(() => fetchCode().then((page) => ({ default: page })));
+
+  function Page(props: P) {
+    // Chosen once per visit: a page that changed component midway would be set up twice.
+    const [Shown] = useState<ComponentType<P> | undefined>(() => loaded);
+    if (Shown) return <Shown {...props} />;
+    return (
+      // Until its code arrives, the look the page itself has while it loads.
+      <Suspense fallback={<PageLoading />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return { Page, fetchCode };
+}
+
+const settings = onDemandPage<object>(() =>
+  import('./settings_screen').then((page) => page.SettingsScreen),
+);
 // The Insights page itself; its charts and calendar come later still, on its first visit.
-const loadInsights = () => import('./insights_screen');
-
-const LoadedSettingsScreen = lazy(() =>
-  loadSettings().then((page) => ({ default: page.SettingsScreen })),
+const insights = onDemandPage<InsightsScreenProps>(() =>
+  import('./insights_screen').then((page) => page.InsightsScreen),
 );
 
-const LoadedInsightsScreen = lazy(() =>
-  loadInsights().then((page) => ({ default: page.InsightsScreen })),
-);
-
-export function SettingsScreen() {
-  return (
-    // Until its code arrives, the look the page itself has while it loads.
-    <Suspense fallback={<PageLoading />}>
-      <LoadedSettingsScreen />
-    </Suspense>
-  );
-}
-
-export function InsightsScreen(props: InsightsScreenProps) {
-  return (
-    <Suspense fallback={<PageLoading />}>
-      <LoadedInsightsScreen {...props} />
-    </Suspense>
-  );
-}
+export const SettingsScreen = settings.Page;
+export const InsightsScreen = insights.Page;
 
 /** Starts loading the code of the pages not yet shown. */
 export function loadOtherPages(): Promise<unknown> {
-  return Promise.all([loadSettings(), loadInsights()]);
+  return Promise.all([settings.fetchCode(), insights.fetchCode()]);
 }
