@@ -16,6 +16,7 @@ import {
   valueStripWidth,
 } from './cycle_bars_option';
 import { cycleStats, type CycleStats, summaryLine } from './cycle_lengths';
+import { keptOption } from './kept_charts';
 import { EmptyInsightsPanel, InsightsPanel, PanelSecondaryText } from './panel_frame';
 import { useChart, useElementWidth } from './use_chart';
 import { useChartStyle } from './use_chart_style';
@@ -82,14 +83,18 @@ function BarTileChart(props: BarTileChartProps) {
   const [near, setNear] = useState(false);
   const drawn = inOpeningView || near;
   const { first, count } = tile;
+  const keptAs = `cycle-bars:${first}`;
   const option = useMemo(
-    () => buildCycleBarsOption(stats, style, { first, count }),
-    [stats, style, first, count],
+    () =>
+      keptOption(keptAs, [stats.groups, style, first, count], () =>
+        buildCycleBarsOption(stats, style, { first, count }),
+      ),
+    [keptAs, stats, style, first, count],
   );
   const chartRef = useChart<HTMLDivElement>(
     option,
     { width: drawn ? tile.width : 0, height },
-    onFirstDrawn,
+    { onFirstDrawn, keptAs },
   );
   useEffect(() => {
     const element = chartRef.current;

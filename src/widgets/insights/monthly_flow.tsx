@@ -4,6 +4,7 @@ import type { MonthlyFlowData } from '../../models/flows/flow_data';
 import { ChartFigure } from './chart_frame';
 import { CHART_ASPECT_RATIO } from './chart_style';
 import { buildFlowLinesOption, flowLines, flowLinesDescription } from './flow_lines_option';
+import { keptOption } from './kept_charts';
 import { EmptyInsightsPanel, InsightsPanel, PanelSecondaryText } from './panel_frame';
 import { useChart, useElementWidth } from './use_chart';
 import { useChartStyle } from './use_chart_style';
@@ -13,14 +14,20 @@ export interface FlowPatternsWidgetProps {
   monthlyFlows: readonly MonthlyFlowData[];
 }
 
+// The name under which the drawn lines wait for the next visit.
+const FLOW_LINES = 'flow-lines';
+
 function FlowLinesChart({ monthlyFlows }: FlowPatternsWidgetProps) {
   const style = useChartStyle();
   const lines = useMemo(() => flowLines(monthlyFlows), [monthlyFlows]);
-  const option = useMemo(() => buildFlowLinesOption(lines, style), [lines, style]);
+  const option = useMemo(
+    () => keptOption(FLOW_LINES, [lines, style], () => buildFlowLinesOption(lines, style)),
+    [lines, style],
+  );
   const description = useMemo(() => flowLinesDescription(lines), [lines]);
   const [frameRef, width] = useElementWidth<HTMLDivElement>();
   const height = Math.round(width / CHART_ASPECT_RATIO);
-  const chartRef = useChart<HTMLDivElement>(option, { width, height });
+  const chartRef = useChart<HTMLDivElement>(option, { width, height }, { keptAs: FLOW_LINES });
   return (
     <ChartFigure description={description}>
       <Box ref={frameRef} sx={{ width: '100%' }}>

@@ -2,10 +2,12 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import { type EChartsType, getInstanceByDom } from 'echarts/core';
 import type { EChartsCoreOption } from './echarts_setup';
-import { useChart } from './use_chart';
+import { keptOption } from './kept_charts';
+import { type ChartOptions, useChart } from './use_chart';
 
-function Chart({ option, width }: { option: EChartsCoreOption; width: number }) {
-  const ref = useChart<HTMLDivElement>(option, { width, height: 100 });
+function Chart(props: { option: EChartsCoreOption; width: number } & ChartOptions) {
+  const { option, width, ...options } = props;
+  const ref = useChart<HTMLDivElement>(option, { width, height: 100 }, options);
   return <div ref={ref} data-testid="chart" />;
 }
 
@@ -15,8 +17,14 @@ const bars = (values: number[]): EChartsCoreOption => ({
   series: [{ type: 'bar', data: values }],
 });
 
+/** The chart drawn in the element, which holds it in a box of its own. */
+function chartIn(element: HTMLElement): EChartsType | undefined {
+  const box = element.firstElementChild;
+  return box instanceof HTMLElement ? getInstanceByDom(box) : undefined;
+}
+
 function drawnChart(): EChartsType {
-  const chart = getInstanceByDom(screen.getByTestId('chart'));
+  const chart = chartIn(screen.getByTestId('chart'));
   if (!chart) throw new Error('No chart drawn');
   return chart;
 }
@@ -25,10 +33,11 @@ describe('useChart', () => {
   it('waits for a size, then makes the chart once and draws the option', () => {
     const option = bars([1, 2]);
     const { rerender } = render(<Chart option={option} width={0} />);
-    expect(getInstanceByDom(screen.getByTestId('chart'))).toBeUndefined();
+    expect(chartIn(screen.getByTestId('chart'))).toBeUndefined();
     rerender(<Chart option={option} width={300} />);
     expect(drawnChart().getOption()).toMatchObject({ series: [{ data: [1, 2] }] });
     expect(drawnChart().getWidth()).toBe(300);
+    expect(screen.getByTestId('chart')).toHaveAttribute('data-drawn', 'true');
   });
 
   it('resizes on a new size without drawing the option again', () => {
@@ -52,5 +61,66 @@ describe('useChart', () => {
     rerender(<Chart option={next} width={300} />);
     expect(setOption).toHaveBeenCalledExactlyOnceWith(next, { notMerge: true });
     expect(drawnChart().getOption()).toMatchObject({ series: [{ data: [3] }] });
+  });
+
+  it('disposes of a chart that is not kept, with its element', () => {
+    const { unmount } = render(<Chart option={bars([1])} width={300} />);
+    const chart = drawnChart();
+    unmount();
+    expect(chart.isDisposed()).toBe(true);
+  });
+});
+
+describe('useChart keptAs', () => {
+  it('hands the drawing to the next element of that name, which draws nothing again', () => {
+    const option = bars([1, 2]);
+    const first = render(<Chart option={option} width={300} keptAs="kept-same" />);
+    const chart = drawnChart();
+    const setOption = vi.spyOn(chart, 'setOption');
+    first.unmount();
+    expect(chart.isDisposed()).toBeFalsy();
+
+    const onFirstDrawn = vi.fn();
+    render(<Chart option={option} width={300} keptAs="kept-same" onFirstDrawn={onFirstDrawn} />);
+    expect(drawnChart()).toBe(chart);
+    expect(setOption).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chart')).toHaveAttribute('data-drawn', 'true');
+    expect(onFirstDrawn).toHaveBeenCalledOnce();
+  });
+
+  it('draws a different option at once, as a first drawing, at the new size', () => {
+    const first = render(<Chart option={bars([1, 2])} width={300} keptAs="kept-changed" />);
+    const chart = drawnChart();
+    first.unmount();
+    const setOption = vi.spyOn(chart, 'setOption');
+    const next = bars([5]);
+    render(<Chart option={next} width={240} keptAs="kept-changed" />);
+    expect(drawnChart()).toBe(chart);
+    expect(chart.getWidth()).toBe(240);
+    expect(setOption).toHaveBeenCalledExactlyOnceWith(
+      { ...next, animation: false },
+      { notMerge: true },
+    );
+    expect(chart.getOption()).toMatchObject({ series: [{ data: [5] }] });
+  });
+
+  it('hides a tooltip left showing when the page is left', () => {
+    const first = render(<Chart option={bars([1])} width={300} keptAs="kept-tooltip" />);
+    const dispatchAction = vi.spyOn(drawnChart(), 'dispatchAction');
+    first.unmount();
+    expect(dispatchAction).toHaveBeenCalledWith({ type: 'hideTip' });
+  });
+});
+
+describe('keptOption', () => {
+  it('gives the same option again for equal inputs, a new one for others', () => {
+    const build = vi.fn((values: number[]) => bars(values));
+    const first = keptOption('option-a', [[1, 2], 'light'], () => build([1, 2]));
+    expect(keptOption('option-a', [[1, 2], 'light'], () => build([1, 2]))).toBe(first);
+    expect(build).toHaveBeenCalledOnce();
+    const changed = keptOption('option-a', [[1, 3], 'light'], () => build([1, 3]));
+    expect(changed).not.toBe(first);
+    expect(keptOption('option-a', [[1, 3], 'dark'], () => build([1, 3]))).not.toBe(changed);
+    expect(keptOption('option-b', [[1, 3], 'dark'], () => build([1, 3]))).not.toBe(changed);
   });
 });

@@ -1,65 +1,103 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
-import { type EChartsCoreOption, type EChartsType, initChart } from './echarts_setup';
+import { type EChartsCoreOption, initChart } from './echarts_setup';
+import { type KeptChart, keepChart, takeKeptChart } from './kept_charts';
 
 export interface ChartSize {
   readonly width: number;
   readonly height: number;
 }
 
+export interface ChartOptions {
+  /** Called once the chart's first frame is drawn. */
+  readonly onFirstDrawn?: () => void;
+  /**
+   * A name under which the drawn chart outlives the element: the next element with the same
+   * name takes it over as it is, and draws nothing when its option is the same object.
+   */
+  readonly keptAs?: string;
+}
+
+function newChart(width: number, height: number): KeptChart {
+  // A box of its own, so that the drawing can move to the next element that takes it over.
+  const container = document.createElement('div');
+  const chart = initChart(container, undefined, { renderer: 'svg', width, height });
+  return { container, chart, option: null, width, height };
+}
+
 /**
  * Draws `option` into the element behind the returned ref as SVG, at `size`: the chart is made
- * once, on the first size that is not empty, and disposed with the element; a new size only
- * resizes it and a new option only replaces what it draws. The element carries `data-drawn` once
- * the chart's first frame is drawn, when `onFirstDrawn` is called.
+ * once, on the first size that is not empty, and disposed with the element (or kept, see
+ * `keptAs`); a new size only resizes it and a new option only replaces what it draws. The
+ * element carries `data-drawn` once the chart's first frame is drawn.
  */
 export function useChart<E extends HTMLElement>(
   option: EChartsCoreOption,
   size: ChartSize,
-  onFirstDrawn?: () => void,
+  { onFirstDrawn, keptAs }: ChartOptions = {},
 ): RefObject<E | null> {
   const elementRef = useRef<E | null>(null);
-  const chartRef = useRef<EChartsType | null>(null);
-  // The option the chart was made with or last given.
-  const drawnOptionRef = useRef<EChartsCoreOption | null>(null);
+  const drawingRef = useRef<KeptChart | null>(null);
   const latestOptionRef = useRef(option);
   const onFirstDrawnRef = useRef(onFirstDrawn);
   onFirstDrawnRef.current = onFirstDrawn;
+  const keptAsRef = useRef(keptAs);
   const { width, height } = size;
 
   useLayoutEffect(() => {
     const element = elementRef.current;
     if (!element || width <= 0 || height <= 0) return;
-    const existing = chartRef.current;
+    const existing = drawingRef.current;
     if (existing) {
-      existing.resize({ width, height });
+      existing.chart.resize({ width, height });
+      existing.width = width;
+      existing.height = height;
       return;
     }
-    const chart = initChart(element, undefined, { renderer: 'svg', width, height });
-    chart.on('rendered', function markDrawn() {
+    const name = keptAsRef.current;
+    const drawing = (name && takeKeptChart(name)) || newChart(width, height);
+    drawingRef.current = drawing;
+    element.appendChild(drawing.container);
+    if (drawing.width !== width || drawing.height !== height) {
+      drawing.chart.resize({ width, height });
+      drawing.width = width;
+      drawing.height = height;
+    }
+    const markDrawn = () => {
       element.dataset.drawn = 'true';
-      chart.off('rendered', markDrawn);
       onFirstDrawnRef.current?.();
+    };
+    const first = latestOptionRef.current;
+    if (drawing.option === first) {
+      markDrawn();
+      return;
+    }
+    const { chart } = drawing;
+    chart.on('rendered', function firstFrame() {
+      chart.off('rendered', firstFrame);
+      markDrawn();
     });
     // The first drawing is not a change and skips the animation machinery altogether.
-    const first = latestOptionRef.current;
     chart.setOption({ ...first, animation: false }, { notMerge: true });
-    drawnOptionRef.current = first;
-    chartRef.current = chart;
+    drawing.option = first;
   }, [width, height]);
 
   useLayoutEffect(() => {
     latestOptionRef.current = option;
-    const chart = chartRef.current;
-    if (!chart || drawnOptionRef.current === option) return;
+    const drawing = drawingRef.current;
+    if (!drawing || drawing.option === option) return;
     // Replaced whole: a line or bar that is gone must not stay behind.
-    chart.setOption(option, { notMerge: true });
-    drawnOptionRef.current = option;
+    drawing.chart.setOption(option, { notMerge: true });
+    drawing.option = option;
   }, [option]);
 
   useEffect(
     () => () => {
-      chartRef.current?.dispose();
-      chartRef.current = null;
+      const drawing = drawingRef.current;
+      drawingRef.current = null;
+      if (!drawing) return;
+      const name = keptAsRef.current;
+      if (name) keepChart(name, drawing);
+      else drawing.chart.dispose();
     },
     [],
   );
