@@ -1,4 +1,4 @@
-import type { Components, Theme } from '@mui/material/styles';
+import { css, type Components, type Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { typeStyle } from './type_scale';
 
@@ -310,6 +310,58 @@ function pickerComponents(theme: Theme): Components<Omit<Theme, 'components'>> {
   };
 }
 
+type ThemeComponents = Components<Omit<Theme, 'components'>>;
+
+function isPlainStyle(style: unknown): style is Record<string, unknown> {
+  return (
+    typeof style === 'object' &&
+    style !== null &&
+    Object.getPrototypeOf(style) === Object.prototype &&
+    !('variants' in style)
+  );
+}
+
+/**
+ * `components` with every plain style override serialised once. Emotion takes serialised styles
+ * as they are, but serialises a plain object again on each render of each part: for a calendar's
+ * 42 day buttons that was most of their style work. The CSS is the same.
+ */
+function serialisedOnce(components: ThemeComponents): ThemeComponents {
+  const result: Record<string, unknown> = {};
+  for (const [name, component] of Object.entries(components) as [string, unknown][]) {
+    const overrides = (component as { styleOverrides?: unknown } | undefined)?.styleOverrides;
+    if (typeof overrides !== 'object' || overrides === null) {
+      result[name] = component;
+      continue;
+    }
+    const serialised = Object.fromEntries(
+      Object.entries(overrides).map(([slot, style]) => [
+        slot,
+        isPlainStyle(style) ? css(style as Parameters<typeof css>[0]) : style,
+      ]),
+    );
+    result[name] = { ...(component as object), styleOverrides: serialised };
+  }
+  return result as ThemeComponents;
+}
+
+/**
+ * `theme.alpha` remembering its answers: MUI X's day buttons ask it for the same two colours on
+ * every render of every day, and each answer parses the colour anew.
+ */
+function rememberingAlpha(alpha: Theme['alpha']): Theme['alpha'] {
+  const known = new Map<string, string>();
+  return function (this: unknown, color, coefficient) {
+    const key = `${color}|${coefficient}`;
+    let answer = known.get(key);
+    if (answer === undefined) {
+      answer = alpha.call(this, color, coefficient);
+      known.set(key, answer);
+    }
+    return answer;
+  };
+}
+
 const withPickers = new WeakMap<Theme, Theme>();
 
 /**
@@ -323,7 +375,8 @@ export function withPickerLooks(theme: Theme): Theme {
   const extended: Theme = Object.assign(
     { ...theme },
     {
-      components: { ...theme.components, ...pickerComponents(theme) },
+      components: serialisedOnce({ ...theme.components, ...pickerComponents(theme) }),
+      alpha: rememberingAlpha(theme.alpha),
     },
   );
   withPickers.set(theme, extended);

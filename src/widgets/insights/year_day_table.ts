@@ -8,13 +8,19 @@ export function dayKey(year: number, month: number, day: number): string {
 }
 
 /**
- * The flow of each logged calendar date. The time of day is dropped and no zone is applied: a
- * log at 23:30 on 31 March stays on 31 March. Of several logs on one date the last in list order
- * wins; with the store's newest-first order that is the earliest of the day.
+ * The flow of each logged calendar date of `year` (the only year the calendar shows; a long
+ * history would otherwise cost a key per logged day). The time of day is dropped and no zone is
+ * applied: a log at 23:30 on 31 March stays on 31 March. Of several logs on one date the last in
+ * list order wins; with the store's newest-first order that is the earliest of the day.
  */
-export function buildDayTable(periodLogs: readonly PeriodLogEntry[]): Map<string, number> {
+export function buildDayTable(
+  periodLogs: readonly PeriodLogEntry[],
+  year: number,
+): Map<string, number> {
   const table = new Map<string, number>();
-  for (const { date, flow } of periodLogs) table.set(dayKey(date.year, date.month, date.day), flow);
+  for (const { date, flow } of periodLogs) {
+    if (date.year === year) table.set(dayKey(date.year, date.month, date.day), flow);
+  }
   return table;
 }
 

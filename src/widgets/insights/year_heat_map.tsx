@@ -143,11 +143,11 @@ function YearCalendarHeader(props: PickersCalendarHeaderProps) {
 
 /** This year's calendar, a month at a time, each logged day marked by its flow. */
 export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps) {
-  const dayTable = useMemo(() => buildDayTable(periodLogs), [periodLogs]);
+  const { year } = today;
+  const dayTable = useMemo(() => buildDayTable(periodLogs, year), [periodLogs, year]);
   const pagerRef = useRef<((months: number) => void) | null>(null);
   const context = useMemo(() => ({ dayTable, today, pagerRef }), [dayTable, today]);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
-  const { year } = today;
   const bounds = useMemo(
     () => ({
       first: new Date(year, 0, 1),
