@@ -7,6 +7,12 @@ import { alpha, useTheme } from '@mui/material/styles';
 // Cards keep a small outer margin of their own; the page adds no other gap between panels.
 const CARD_MARGIN = '4px';
 
+/**
+ * A panel off the screen is built but not laid out or painted until it scrolls near, so a visit
+ * draws what is on the screen first. Until then it counts this tall; afterwards, as last drawn.
+ */
+const DRAWN_WHEN_NEAR = { contentVisibility: 'auto', containIntrinsicSize: 'auto 400px' } as const;
+
 export interface InsightsPanelProps {
   title: string;
   children: ReactNode;
@@ -21,7 +27,7 @@ export function InsightsPanel({ title, children }: InsightsPanelProps) {
       component="section"
       aria-label={title}
       elevation={0}
-      sx={{ m: CARD_MARGIN, bgcolor: alpha(fill, 0.3) }}
+      sx={{ m: CARD_MARGIN, bgcolor: alpha(fill, 0.3), ...DRAWN_WHEN_NEAR }}
     >
       <Box sx={{ p: '20px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography variant="titleLarge" component="h2" sx={{ fontWeight: 700 }}>
