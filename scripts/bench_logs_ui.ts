@@ -43,7 +43,7 @@ export async function appReady(page: Page): Promise<void> {
  * tooltip's code is in, so a button found just before that may be gone when it is measured: it
  * is looked for again.
  */
-async function tap(page: Page, name: string): Promise<void> {
+export async function tap(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name, exact: true }).last();
   for (let attempt = 1; ; attempt++) {
     await button.waitFor({ state: 'visible' });
@@ -57,7 +57,7 @@ async function tap(page: Page, name: string): Promise<void> {
 }
 
 /** Today's row as the timeline labels it: "Sunday, 20 December, ...". */
-function todayRowSelector(): string {
+export function todayRowSelector(): string {
   const [weekday, day, month] = new Intl.DateTimeFormat('en-GB', {
     weekday: 'long',
     day: 'numeric',
@@ -101,7 +101,13 @@ async function onePress(page: Page, cdp: CDPSession) {
   const busy = await trace.stop();
   const { start, shown } = await page.evaluate(() => window.__press);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  // Untimed: take the day away again through the app (the Delete key on the row, then confirm).
+  await deleteToday(page);
+  return { ms: (shown ?? NaN) - (start ?? NaN), busy };
+}
+
+/** Untimed: takes today's day log away through the app (the Delete key on its row, confirmed). */
+export async function deleteToday(page: Page): Promise<void> {
+  const selector = todayRowSelector();
   await page.locator(selector).press('Delete');
   await page
     .getByRole('dialog', { name: 'Confirm Delete' })
@@ -109,7 +115,6 @@ async function onePress(page: Page, cdp: CDPSession) {
     .click();
   await page.locator(selector).waitFor({ state: 'detached' });
   await appReady(page);
-  return { ms: (shown ?? NaN) - (start ?? NaN), busy };
 }
 
 // Frames count from the touch until the list last moved: the time between frames while the
