@@ -109,6 +109,41 @@ async function openWithHistory(page: Page, years: number, colorScheme: 'light' |
   await openApp(page, { colorScheme });
 }
 
+test('a later visit on the same history shows the charts as they were, and they answer a touch', async ({
+  page,
+}) => {
+  await openWithHistory(page, 10, 'light');
+  await openInsights(page);
+  await chartsDrawn(page);
+  const bars = panel(page, 'Cycle & Period Variance');
+  const lines = panel(page, 'Cycle Flow Patterns');
+  const before = [await bars.screenshot(), await lines.screenshot()];
+
+  await navItem(page, 'Logs').tap();
+  await expect(page.getByTestId('insights-panels')).toHaveCount(0);
+  await openInsights(page);
+  await chartsDrawn(page);
+  const after = [await bars.screenshot(), await lines.screenshot()];
+  expect(after[0]?.equals(before[0] ?? Buffer.alloc(0))).toBe(true);
+  expect(after[1]?.equals(before[1] ?? Buffer.alloc(0))).toBe(true);
+
+  // The tallest bar in view shows its tooltip when touched.
+  await bars.scrollIntoViewIfNeeded();
+  const tallest = await bars.locator('[data-chart]').evaluate((plot) => {
+    const view = plot.parentElement?.getBoundingClientRect();
+    let best: DOMRect | undefined;
+    for (const path of plot.querySelectorAll('path')) {
+      const box = path.getBoundingClientRect();
+      const inView = view && box.left >= view.left && box.right <= view.right;
+      if (inView && box.width < 20 && (!best || box.height > best.height)) best = box;
+    }
+    return best && { x: best.x + best.width / 2, y: best.y + best.height / 2 };
+  });
+  expect(tallest).toBeDefined();
+  await page.touchscreen.tap(tallest?.x ?? 0, tallest?.y ?? 0);
+  await expect(bars.getByText(/^\w{3}Cycle: \d+ days$/)).toBeVisible();
+});
+
 test('a day log the store cannot read is named, and the rest is shown', async ({ page }) => {
   await page.clock.install({ time: TODAY });
   await openHarnessOnAppOrigin(page, 'insights_seed.html');

@@ -1,4 +1,4 @@
-import { type RefObject, useEffect, useMemo, useRef, useState } from 'react';
+import { type RefObject, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import type { PeriodEntry } from '../../models/periods/period';
 import { ChartFigure } from './chart_frame';
@@ -119,7 +119,7 @@ function BarTileChart(props: BarTileChartProps) {
  */
 function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const style = useChartStyle();
-  const [frameRef, width] = useElementWidth<HTMLDivElement>();
+  const [frameRef, width] = useElementWidth<HTMLDivElement>('cycle-bars');
   const height = Math.round(width / CHART_ASPECT_RATIO);
   const stripWidth = valueStripWidth(style);
   const available = Math.max(0, width - stripWidth);
@@ -133,14 +133,20 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
 
   // The plot is drawn once every tile in the opening view has drawn its first frame.
   const drawnTiles = useRef(new Set<number>());
-  const tileDrawn = (index: number) => {
-    drawnTiles.current.add(index);
+  const markPlotDrawn = () => {
     const plotElement = plotRef.current;
     const opening = tiles.filter((_, i) => tileInOpeningView(tiles, i, available));
     if (plotElement && opening.every((tile) => drawnTiles.current.has(tile.first))) {
       plotElement.dataset.drawn = 'true';
     }
   };
+  const tileDrawn = (index: number) => {
+    drawnTiles.current.add(index);
+    markPlotDrawn();
+  };
+  // Tiles drawn in the commit that makes the plot are drawn before the plot's element is handed
+  // over: it is marked once it is there.
+  useLayoutEffect(markPlotDrawn);
 
   return (
     <ChartFigure description={description}>

@@ -25,7 +25,7 @@ function FlowLinesChart({ monthlyFlows }: FlowPatternsWidgetProps) {
     [lines, style],
   );
   const description = useMemo(() => flowLinesDescription(lines), [lines]);
-  const [frameRef, width] = useElementWidth<HTMLDivElement>();
+  const [frameRef, width] = useElementWidth<HTMLDivElement>(FLOW_LINES);
   const height = Math.round(width / CHART_ASPECT_RATIO);
   const chartRef = useChart<HTMLDivElement>(option, { width, height }, { keptAs: FLOW_LINES });
   return (

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, render, screen } from '@testing-library/react';
 import { type EChartsType, getInstanceByDom } from 'echarts/core';
 import type { EChartsCoreOption } from './echarts_setup';
 import { keptOption } from './kept_charts';
-import { type ChartOptions, useChart } from './use_chart';
+import { type ChartOptions, useChart, useElementWidth } from './use_chart';
 
 function Chart(props: { option: EChartsCoreOption; width: number } & ChartOptions) {
   const { option, width, ...options } = props;
@@ -122,5 +122,75 @@ describe('keptOption', () => {
     expect(changed).not.toBe(first);
     expect(keptOption('option-a', [[1, 3], 'dark'], () => build([1, 3]))).not.toBe(changed);
     expect(keptOption('option-b', [[1, 3], 'dark'], () => build([1, 3]))).not.toBe(changed);
+  });
+});
+
+/** Shows the width the hook gives; the element claims `clientWidth` px and counts the reads. */
+function Measured({ name, clientWidth }: { name?: string; clientWidth: number }) {
+  const [ref, width] = useElementWidth<HTMLDivElement>(name);
+  const measure = (element: HTMLDivElement | null) => {
+    ref.current = element;
+    if (element)
+      Object.defineProperty(element, 'clientWidth', {
+        configurable: true,
+        get: () => reads(clientWidth),
+      });
+  };
+  return <div ref={measure}>{width}</div>;
+}
+const reads = vi.fn((width: number) => width);
+
+/** The observers made since the test began, with a way to report a new width to each. */
+const observers: { callback: ResizeObserverCallback; element?: Element }[] = [];
+class ResizeObserverFake {
+  private readonly record: (typeof observers)[number];
+  constructor(callback: ResizeObserverCallback) {
+    this.record = { callback };
+    observers.push(this.record);
+  }
+  observe(element: Element) {
+    this.record.element = element;
+  }
+  unobserve() {}
+  disconnect() {}
+}
+function reportWidth(width: number) {
+  for (const { callback, element } of observers) {
+    const entry = { target: element, contentRect: { width } } as unknown as ResizeObserverEntry;
+    callback([entry], {} as ResizeObserver);
+  }
+}
+
+describe('useElementWidth', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    observers.length = 0;
+    reads.mockClear();
+  });
+
+  it('measures the element before the first paint', () => {
+    render(<Measured clientWidth={332} />);
+    expect(screen.getByText('332')).toBeInTheDocument();
+    expect(reads).toHaveBeenCalled();
+  });
+
+  it('starts a named element from its last width, without measuring it again', () => {
+    render(<Measured name="width-remembered" clientWidth={332} />).unmount();
+    reads.mockClear();
+    render(<Measured name="width-remembered" clientWidth={332} />);
+    expect(screen.getByText('332')).toBeInTheDocument();
+    expect(reads).not.toHaveBeenCalled();
+  });
+
+  it('takes a new width from its observer at once, before the frame is painted', () => {
+    vi.stubGlobal('ResizeObserver', ResizeObserverFake);
+    render(<Measured name="width-changed" clientWidth={332} />).unmount();
+    const { container } = render(<Measured name="width-changed" clientWidth={332} />);
+    // No act(): the new width is there when the observer returns, not in a later task.
+    reportWidth(300.6);
+    expect(container).toHaveTextContent('300');
+    act(() => reportWidth(300.2));
+    render(<Measured name="width-changed" clientWidth={332} />);
+    expect(screen.getAllByText('300')).toHaveLength(2);
   });
 });

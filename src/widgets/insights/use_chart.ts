@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { flushSync } from 'react-dom';
 import { type EChartsCoreOption, initChart } from './echarts_setup';
 import { type KeptChart, keepChart, takeKeptChart } from './kept_charts';
 
@@ -105,19 +106,40 @@ export function useChart<E extends HTMLElement>(
   return elementRef;
 }
 
+// The last width each named element had: a page opened again starts from it, and does not lay
+// itself out in the middle of drawing to measure what is most likely the same width again.
+const lastWidths = new Map<string, number>();
+
 /**
- * The content width of the element behind the returned ref, measured before the first paint
- * and again whenever it changes (rotation, split screen, a scroll bar appearing).
+ * The content width of the element behind the returned ref, known before the first paint and
+ * again whenever it changes (rotation, split screen, a scroll bar appearing). An element named
+ * `rememberAs` starts from the width it had last time, which its first observation confirms or
+ * corrects before anything is painted.
  */
-export function useElementWidth<E extends HTMLElement>(): [RefObject<E | null>, number] {
+export function useElementWidth<E extends HTMLElement>(
+  rememberAs?: string,
+): [RefObject<E | null>, number] {
   const elementRef = useRef<E | null>(null);
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(() => (rememberAs && lastWidths.get(rememberAs)) || 0);
+  const widthRef = useRef(width);
+  const nameRef = useRef(rememberAs);
   useLayoutEffect(() => {
     const element = elementRef.current;
     if (!element) return;
-    setWidth(element.clientWidth);
+    const name = nameRef.current;
+    const update = (next: number) => {
+      if (name) lastWidths.set(name, next);
+      widthRef.current = next;
+      setWidth(next);
+    };
+    if (widthRef.current === 0) update(element.clientWidth);
     const observer = new ResizeObserver(([entry]) => {
-      if (entry) setWidth(Math.floor(entry.contentRect.width));
+      if (!entry) return;
+      const next = Math.floor(entry.contentRect.width);
+      if (next === widthRef.current) return;
+      // Observations come after layout and before paint: drawn at once, no frame shows the
+      // width before.
+      flushSync(() => update(next));
     });
     observer.observe(element);
     return () => observer.disconnect();
