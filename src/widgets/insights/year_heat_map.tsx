@@ -1,11 +1,20 @@
-import { createContext, type PointerEvent, useContext, useEffect, useMemo, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  type PointerEvent,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+} from 'react';
 import type { Temporal } from 'temporal-polyfill';
 import { addMonths, format, isSameMonth } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, type SxProps, type Theme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
@@ -14,6 +23,7 @@ import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCale
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { PickerLocalization } from '../pickers/picker_localization';
 import { _getFlowColor, flowName } from './flow_colors';
+import { keepCalendar, takeKeptCalendar } from './kept_calendar';
 import { InsightsPanel } from './panel_frame';
 import { buildDayTable, dayCellLabel, dayKey } from './year_day_table';
 
@@ -82,8 +92,6 @@ function YearDay(props: PickerDayProps) {
 const calendarSx: SxProps<Theme> = (theme) => {
   const todayFill = alpha(theme.palette.primary.main, 0.5);
   return {
-    mt: 2,
-    alignSelf: 'stretch',
     touchAction: 'pan-y',
     [`& .${pickerDayClasses.root}`]: { position: 'relative', overflow: 'visible' },
     [`& .${pickerDayClasses.root}[data-today]`]: {
@@ -141,13 +149,19 @@ function YearCalendarHeader(props: PickersCalendarHeaderProps) {
   );
 }
 
-/** This year's calendar, a month at a time, each logged day marked by its flow. */
-export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps) {
-  const { year } = today;
-  const dayTable = useMemo(() => buildDayTable(periodLogs, year), [periodLogs, year]);
+interface YearCalendarProps {
+  dayTable: ReadonlyMap<string, number>;
+  today: Temporal.PlainDate;
+  /** Called when the calendar leaves the month it opened on. */
+  onPaged: () => void;
+}
+
+/** The calendar itself, a month at a time, in the pickers' looks. */
+function YearCalendar({ dayTable, today, onPaged }: YearCalendarProps) {
   const pagerRef = useRef<((months: number) => void) | null>(null);
   const context = useMemo(() => ({ dayTable, today, pagerRef }), [dayTable, today]);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const { year } = today;
   const bounds = useMemo(
     () => ({
       first: new Date(year, 0, 1),
@@ -172,33 +186,87 @@ export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps)
   };
 
   return (
+    <CalendarContext.Provider value={context}>
+      <PickerLocalization>
+        <Box
+          onPointerDown={onPointerDown}
+          onPointerUp={onPointerUp}
+          onPointerCancel={() => (swipeStart.current = null)}
+          data-testid="year-calendar"
+          // Vertical drags still scroll the page; sideways ones page the month.
+          sx={calendarSx}
+        >
+          <DateCalendar
+            value={null}
+            readOnly
+            views={['day']}
+            minDate={bounds.first}
+            maxDate={bounds.last}
+            referenceDate={bounds.reference}
+            showDaysOutsideCurrentMonth
+            fixedWeekNumber={6}
+            disableHighlightToday
+            onMonthChange={onPaged}
+            slots={{ day: YearDay, calendarHeader: YearCalendarHeader }}
+            sx={{ width: '100%', maxWidth: 'none', height: 'auto' }}
+          />
+        </Box>
+      </PickerLocalization>
+    </CalendarContext.Provider>
+  );
+}
+
+function sameDays(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
+  if (a.size !== b.size) return false;
+  for (const [key, flow] of a) if (b.get(key) !== flow) return false;
+  return true;
+}
+
+/** A kept calendar shown again on the same days draws nothing. */
+const KeptYearCalendar = memo(
+  YearCalendar,
+  (before, after) => before.today.equals(after.today) && sameDays(before.dayTable, after.dayTable),
+);
+
+/**
+ * This year's calendar, a month at a time, each logged day marked by its flow. The calendar
+ * drawn on the last visit moves into this one and is drawn again only where its days changed;
+ * it opens afresh on today's month when today has moved on or it was paged.
+ */
+export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps) {
+  const theme = useTheme();
+  const { year } = today;
+  const dayTable = useMemo(() => buildDayTable(periodLogs, year), [periodLogs, year]);
+  const slotRef = useRef<HTMLDivElement>(null);
+
+  // In a layout effect the root draws before this frame is painted, as a part of this page would.
+  useLayoutEffect(() => {
+    const slot = slotRef.current;
+    if (!slot) return;
+    const calendar = takeKeptCalendar();
+    if (calendar.paged) {
+      calendar.paged = false;
+      calendar.generation += 1;
+    }
+    slot.append(calendar.box);
+    // The root is outside the app's providers: it takes the app's theme, around the calendar so
+    // that a calendar started afresh finds the same theme (and the pickers' looks built for it).
+    calendar.root.render(
+      <ThemeProvider theme={theme}>
+        <KeptYearCalendar
+          key={`${today.toString()} ${calendar.generation}`}
+          dayTable={dayTable}
+          today={today}
+          onPaged={() => (calendar.paged = true)}
+        />
+      </ThemeProvider>,
+    );
+    return () => keepCalendar(calendar);
+  }, [dayTable, today, theme]);
+
+  return (
     <InsightsPanel title="Yearly Overview">
-      <CalendarContext.Provider value={context}>
-        <PickerLocalization>
-          <Box
-            onPointerDown={onPointerDown}
-            onPointerUp={onPointerUp}
-            onPointerCancel={() => (swipeStart.current = null)}
-            data-testid="year-calendar"
-            // Vertical drags still scroll the page; sideways ones page the month.
-            sx={calendarSx}
-          >
-            <DateCalendar
-              value={null}
-              readOnly
-              views={['day']}
-              minDate={bounds.first}
-              maxDate={bounds.last}
-              referenceDate={bounds.reference}
-              showDaysOutsideCurrentMonth
-              fixedWeekNumber={6}
-              disableHighlightToday
-              slots={{ day: YearDay, calendarHeader: YearCalendarHeader }}
-              sx={{ width: '100%', maxWidth: 'none', height: 'auto' }}
-            />
-          </Box>
-        </PickerLocalization>
-      </CalendarContext.Provider>
+      <Box ref={slotRef} sx={{ mt: 2, alignSelf: 'stretch' }} />
     </InsightsPanel>
   );
 }
