@@ -88,20 +88,37 @@ describe('useChart keptAs', () => {
     expect(onFirstDrawn).toHaveBeenCalledOnce();
   });
 
-  it('draws a different option at once, as a first drawing, at the new size', () => {
+  it('draws a different option at once, as a first drawing, at the new size, once', () => {
     const first = render(<Chart option={bars([1, 2])} width={300} keptAs="kept-changed" />);
     const chart = drawnChart();
     first.unmount();
     const setOption = vi.spyOn(chart, 'setOption');
+    const updates = vi.fn();
+    chart.on('updated', updates);
     const next = bars([5]);
     render(<Chart option={next} width={240} keptAs="kept-changed" />);
     expect(drawnChart()).toBe(chart);
     expect(chart.getWidth()).toBe(240);
     expect(setOption).toHaveBeenCalledExactlyOnceWith(
       { ...next, animation: false },
-      { notMerge: true },
+      expect.objectContaining({ notMerge: true }),
     );
+    expect(updates).toHaveBeenCalledOnce();
     expect(chart.getOption()).toMatchObject({ series: [{ data: [5] }] });
+    expect(screen.getByTestId('chart').querySelector('svg')).toHaveAttribute('width', '240');
+    expect(screen.getByTestId('chart')).toHaveAttribute('data-drawn', 'true');
+  });
+
+  it('only resizes a kept chart whose option is the same', () => {
+    const option = bars([1, 2]);
+    const first = render(<Chart option={option} width={300} keptAs="kept-resized" />);
+    const chart = drawnChart();
+    first.unmount();
+    const setOption = vi.spyOn(chart, 'setOption');
+    render(<Chart option={option} width={260} keptAs="kept-resized" />);
+    expect(drawnChart()).toBe(chart);
+    expect(setOption).not.toHaveBeenCalled();
+    expect(screen.getByTestId('chart').querySelector('svg')).toHaveAttribute('width', '260');
   });
 
   it('hides a tooltip left showing when the page is left', () => {

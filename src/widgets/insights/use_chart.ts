@@ -58,28 +58,37 @@ export function useChart<E extends HTMLElement>(
     const drawing = (name && takeKeptChart(name)) || newChart(width, height);
     drawingRef.current = drawing;
     element.appendChild(drawing.container);
-    if (drawing.width !== width || drawing.height !== height) {
-      drawing.chart.resize({ width, height });
-      drawing.width = width;
-      drawing.height = height;
-    }
+    const resized = drawing.width !== width || drawing.height !== height;
+    drawing.width = width;
+    drawing.height = height;
     const markDrawn = () => {
       element.dataset.drawn = 'true';
       onFirstDrawnRef.current?.();
     };
+    const { chart } = drawing;
     const first = latestOptionRef.current;
     if (drawing.option === first) {
+      if (resized) chart.resize({ width, height });
       markDrawn();
       return;
     }
-    const { chart } = drawing;
     chart.on('rendered', function firstFrame() {
       chart.off('rendered', firstFrame);
       markDrawn();
     });
     // The first drawing is not a change and skips the animation machinery altogether.
-    chart.setOption({ ...first, animation: false }, { notMerge: true });
+    const firstDrawing = { ...first, animation: false };
     drawing.option = first;
+    if (!resized) {
+      chart.setOption(firstDrawing, { notMerge: true });
+      return;
+    }
+    // A kept chart at another size draws once, at the new size: a resize on its own would draw
+    // the old option again first. The resize takes up the waiting option; drawn now, not in
+    // the chart's next animation frame.
+    chart.setOption(firstDrawing, { notMerge: true, lazyUpdate: true });
+    chart.resize({ width, height });
+    chart.getZr().flush();
   }, [width, height]);
 
   useLayoutEffect(() => {
