@@ -11,6 +11,8 @@ export interface KeptCalendar {
   generation: number;
   /** Whether the calendar has been paged away from the month it opened on. */
   paged: boolean;
+  /** Notes that it has (one function for the calendar's life, so that it changes no prop). */
+  readonly markPaged: () => void;
 }
 
 let kept: KeptCalendar | undefined;
@@ -21,7 +23,14 @@ export function takeKeptCalendar(): KeptCalendar {
   kept = undefined;
   if (calendar) return calendar;
   const box = document.createElement('div');
-  return { box, root: createRoot(box), generation: 0, paged: false };
+  const created: KeptCalendar = {
+    box,
+    root: createRoot(box),
+    generation: 0,
+    paged: false,
+    markPaged: () => (created.paged = true),
+  };
+  return created;
 }
 
 /** Keeps `calendar` for the next visit, out of the page; a calendar kept before it is dropped. */

@@ -26,6 +26,14 @@ function visit(today: string, logs = [dayLog('2025-03-05', { flow: 2 })]) {
   return { leave: unmount, user };
 }
 
+// The page around the panel stays, as the app's does from one visit to the next; `null` is a
+// visit to another page.
+function Page({ logs }: { logs: PeriodLogEntry[] | null }) {
+  return (
+    logs && <YearHeatmapWidget today={Temporal.PlainDate.from('2025-03-20')} periodLogs={logs} />
+  );
+}
+
 const day = (name: RegExp) => screen.getByRole('gridcell', { name });
 const month = (name: string) => screen.getByRole('heading', { name });
 
@@ -53,6 +61,18 @@ describe('YearHeatmapWidget on a later visit', () => {
     visit('2025-03-20', [dayLog('2025-03-06', { flow: 1 }), dayLog('2025-03-05', { flow: 2 })]);
     expect(day(/^Thursday, 6 March, medium flow$/)).toBeInTheDocument();
     expect(day(/^Wednesday, 5 March, heavy flow$/)).toBeInTheDocument();
+  });
+
+  it('builds again only the days whose flow changed since the last visit', () => {
+    const app = renderWithApp(<Page logs={[dayLog('2025-03-05', { flow: 2 })]} />);
+    app.rerender(<Page logs={null} />);
+    labelled.days = 0;
+    app.rerender(
+      <Page logs={[dayLog('2025-03-06', { flow: 1 }), dayLog('2025-03-05', { flow: 0 })]} />,
+    );
+    expect(day(/^Thursday, 6 March, medium flow$/)).toBeInTheDocument();
+    expect(day(/^Wednesday, 5 March, light flow$/)).toBeInTheDocument();
+    expect(labelled.days).toBe(2);
   });
 
   it("opens on today's month again after it was paged away from it", async () => {

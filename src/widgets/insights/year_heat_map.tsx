@@ -1,4 +1,5 @@
 import {
+  type Context,
   createContext,
   memo,
   type PointerEvent,
@@ -39,19 +40,22 @@ const MARKER_CLASS = 'year-day-marker';
 /** A sideways swipe at least this long pages the month. */
 const SWIPE_PX = 40;
 
-interface YearCalendarContext {
+interface CalendarDays {
   dayTable: ReadonlyMap<string, number>;
   today: Temporal.PlainDate;
-  /** Set by the header: pages by whole months, within the year. */
-  pagerRef: { current: ((months: number) => void) | null };
 }
 
-const CalendarContext = createContext<YearCalendarContext | null>(null);
+/** Set by the header: pages by whole months, within the year. */
+type Pager = { current: ((months: number) => void) | null };
 
-function useCalendarContext(): YearCalendarContext {
-  const context = useContext(CalendarContext);
-  if (!context) throw new Error('The year calendar parts need the calendar around them');
-  return context;
+const DaysContext = createContext<CalendarDays | null>(null);
+// Apart from the days, so that new days leave the header alone.
+const PagerContext = createContext<Pager | null>(null);
+
+function useCalendarPart<T>(context: Context<T | null>): T {
+  const value = useContext(context);
+  if (!value) throw new Error('The year calendar parts need the calendar around them');
+  return value;
 }
 
 /**
@@ -59,7 +63,7 @@ function useCalendarContext(): YearCalendarContext {
  * calendar around it holds the styles, so that a day costs no style work of its own.
  */
 function YearDay(props: PickerDayProps) {
-  const { dayTable, today } = useCalendarContext();
+  const { dayTable, today } = useCalendarPart(DaysContext);
   const { day, disabled } = props;
   const isToday =
     day.getFullYear() === today.year &&
@@ -68,23 +72,27 @@ function YearDay(props: PickerDayProps) {
   const flow = disabled
     ? undefined
     : dayTable.get(dayKey(day.getFullYear(), day.getMonth() + 1, day.getDate()));
-  return (
-    <PickerDay
-      {...props}
-      // Today gets the circle below instead of the theme's outline.
-      today={false}
-      aria-label={dayCellLabel(day, flow)}
-      {...(isToday ? { 'data-today': '' } : {})}
-    >
-      {day.getDate()}
-      {flow !== undefined && (
-        <span
-          className={MARKER_CLASS}
-          data-flow-marker={flowName(flow)}
-          style={{ backgroundColor: _getFlowColor(flow) }}
-        />
-      )}
-    </PickerDay>
+  // New days on a kept calendar: a day whose flow is the same is not drawn again.
+  return useMemo(
+    () => (
+      <PickerDay
+        {...props}
+        // Today gets the circle below instead of the theme's outline.
+        today={false}
+        aria-label={dayCellLabel(day, flow)}
+        {...(isToday ? { 'data-today': '' } : {})}
+      >
+        {day.getDate()}
+        {flow !== undefined && (
+          <span
+            className={MARKER_CLASS}
+            data-flow-marker={flowName(flow)}
+            style={{ backgroundColor: _getFlowColor(flow) }}
+          />
+        )}
+      </PickerDay>
+    ),
+    [props, day, isToday, flow],
   );
 }
 
@@ -111,7 +119,7 @@ const calendarSx: SxProps<Theme> = (theme) => {
 /** The month and year centred between a previous and a next arrow. */
 function YearCalendarHeader(props: PickersCalendarHeaderProps) {
   const { currentMonth, onMonthChange, minDate, maxDate } = props;
-  const { pagerRef } = useCalendarContext();
+  const pagerRef = useCalendarPart(PagerContext);
   const canGoBack = !isSameMonth(currentMonth, minDate);
   const canGoOn = !isSameMonth(currentMonth, maxDate);
   useEffect(() => {
@@ -158,8 +166,8 @@ interface YearCalendarProps {
 
 /** The calendar itself, a month at a time, in the pickers' looks. */
 function YearCalendar({ dayTable, today, onPaged }: YearCalendarProps) {
-  const pagerRef = useRef<((months: number) => void) | null>(null);
-  const context = useMemo(() => ({ dayTable, today, pagerRef }), [dayTable, today]);
+  const pagerRef: Pager = useRef(null);
+  const days = useMemo(() => ({ dayTable, today }), [dayTable, today]);
   const swipeStart = useRef<{ x: number; y: number } | null>(null);
   const { year } = today;
   const bounds = useMemo(
@@ -185,36 +193,50 @@ function YearCalendar({ dayTable, today, onPaged }: YearCalendarProps) {
     }
   };
 
+  // The same element while the bounds stay: new days then reach only the days, through context.
+  const calendar = useMemo(
+    () => (
+      <DateCalendar
+        value={null}
+        readOnly
+        views={DAY_VIEW}
+        minDate={bounds.first}
+        maxDate={bounds.last}
+        referenceDate={bounds.reference}
+        showDaysOutsideCurrentMonth
+        fixedWeekNumber={6}
+        disableHighlightToday
+        onMonthChange={onPaged}
+        slots={CALENDAR_SLOTS}
+        sx={CALENDAR_SIZE}
+      />
+    ),
+    [bounds, onPaged],
+  );
+
   return (
-    <CalendarContext.Provider value={context}>
-      <PickerLocalization>
-        <Box
-          onPointerDown={onPointerDown}
-          onPointerUp={onPointerUp}
-          onPointerCancel={() => (swipeStart.current = null)}
-          data-testid="year-calendar"
-          // Vertical drags still scroll the page; sideways ones page the month.
-          sx={calendarSx}
-        >
-          <DateCalendar
-            value={null}
-            readOnly
-            views={['day']}
-            minDate={bounds.first}
-            maxDate={bounds.last}
-            referenceDate={bounds.reference}
-            showDaysOutsideCurrentMonth
-            fixedWeekNumber={6}
-            disableHighlightToday
-            onMonthChange={onPaged}
-            slots={{ day: YearDay, calendarHeader: YearCalendarHeader }}
-            sx={{ width: '100%', maxWidth: 'none', height: 'auto' }}
-          />
-        </Box>
-      </PickerLocalization>
-    </CalendarContext.Provider>
+    <PagerContext.Provider value={pagerRef}>
+      <DaysContext.Provider value={days}>
+        <PickerLocalization>
+          <Box
+            onPointerDown={onPointerDown}
+            onPointerUp={onPointerUp}
+            onPointerCancel={() => (swipeStart.current = null)}
+            data-testid="year-calendar"
+            // Vertical drags still scroll the page; sideways ones page the month.
+            sx={calendarSx}
+          >
+            {calendar}
+          </Box>
+        </PickerLocalization>
+      </DaysContext.Provider>
+    </PagerContext.Provider>
   );
 }
+
+const DAY_VIEW = ['day'] as const;
+const CALENDAR_SLOTS = { day: YearDay, calendarHeader: YearCalendarHeader };
+const CALENDAR_SIZE = { width: '100%', maxWidth: 'none', height: 'auto' } as const;
 
 function sameDays(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
   if (a.size !== b.size) return false;
@@ -257,7 +279,7 @@ export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps)
           key={`${today.toString()} ${calendar.generation}`}
           dayTable={dayTable}
           today={today}
-          onPaged={() => (calendar.paged = true)}
+          onPaged={calendar.markPaged}
         />
       </ThemeProvider>,
     );
