@@ -322,9 +322,10 @@ function isPlainStyle(style: unknown): style is Record<string, unknown> {
 }
 
 /**
- * `components` with every plain style override serialised once. Emotion takes serialised styles
- * as they are, but serialises a plain object again on each render of each part: for a calendar's
- * 42 day buttons that was most of their style work. The CSS is the same.
+ * `components` with every plain style override serialised once, when a part first asks for it.
+ * Emotion takes serialised styles as they are, but serialises a plain object again on each render
+ * of each part: for a calendar's 42 day buttons that was most of their style work. The CSS is the
+ * same; the overrides of parts no picker draws are never serialised.
  */
 function serialisedOnce(components: ThemeComponents): ThemeComponents {
   const result: Record<string, unknown> = {};
@@ -334,12 +335,18 @@ function serialisedOnce(components: ThemeComponents): ThemeComponents {
       result[name] = component;
       continue;
     }
-    const serialised = Object.fromEntries(
-      Object.entries(overrides).map(([slot, style]) => [
-        slot,
-        isPlainStyle(style) ? css(style as Parameters<typeof css>[0]) : style,
-      ]),
-    );
+    const serialised: Record<string, unknown> = {};
+    for (const [slot, style] of Object.entries(overrides)) {
+      if (!isPlainStyle(style)) {
+        serialised[slot] = style;
+        continue;
+      }
+      let once: ReturnType<typeof css> | undefined;
+      Object.defineProperty(serialised, slot, {
+        enumerable: true,
+        get: () => (once ??= css(style as Parameters<typeof css>[0])),
+      });
+    }
     result[name] = { ...(component as object), styleOverrides: serialised };
   }
   return result as ThemeComponents;
