@@ -69,6 +69,8 @@ function ValueStrip(props: {
 interface BarTileChartProps {
   stats: CycleStats;
   style: ChartStyle;
+  /** What every tile's option is made from, as text (see `keptOption`). */
+  optionInputs: string;
   tile: BarTile;
   height: number;
   /** In view as the plot opens: drawn at once, not when it comes near. */
@@ -79,17 +81,18 @@ interface BarTileChartProps {
 
 /** One tile of the plot: drawn when it shows as the plot opens, else once it comes near. */
 function BarTileChart(props: BarTileChartProps) {
-  const { stats, style, tile, height, inOpeningView, scrollerRef, onFirstDrawn } = props;
+  const { stats, style, optionInputs, tile, height, inOpeningView, scrollerRef, onFirstDrawn } =
+    props;
   const [near, setNear] = useState(false);
   const drawn = inOpeningView || near;
   const { first, count } = tile;
   const keptAs = `cycle-bars:${first}`;
   const option = useMemo(
     () =>
-      keptOption(keptAs, [stats.groups, style, first, count], () =>
+      keptOption(keptAs, `${optionInputs}:${first}:${count}`, () =>
         buildCycleBarsOption(stats, style, { first, count }),
       ),
-    [keptAs, stats, style, first, count],
+    [keptAs, optionInputs, stats, style, first, count],
   );
   const chartRef = useChart<HTMLDivElement>(
     option,
@@ -128,6 +131,8 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const tiles = useMemo(() => barTiles(stats.groups.length, available), [stats, available]);
   const valueLabels = useMemo(() => valueStripLabels(stats, style, height), [stats, style, height]);
   const description = useMemo(() => cycleBarsDescription(stats, summary), [stats, summary]);
+  // Once for all tiles: decades of groups are not written out again for each.
+  const optionInputs = useMemo(() => JSON.stringify([stats.groups, style]), [stats, style]);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const plotRef = useRef<HTMLDivElement | null>(null);
 
@@ -181,6 +186,7 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
                   key={`${tile.first}:${tile.count}`}
                   stats={stats}
                   style={style}
+                  optionInputs={optionInputs}
                   tile={tile}
                   height={height}
                   inOpeningView={tileInOpeningView(tiles, index, available)}

@@ -41,15 +41,14 @@ export function takeKeptChart(name: string): KeptChart | undefined {
 const keptOptions = new Map<string, { readonly inputs: string; readonly option: unknown }>();
 
 /**
- * `build()`, or the option it gave last time under `name` when `inputs` are equal to last
- * time's (compared as JSON, so they must hold plain data): the same object, which a kept chart
- * recognises as what it already shows.
+ * `build()`, or the option it gave last time under `name` when `inputs`, a text that names
+ * everything the option is made from (JSON of plain data, say), is the same as last time's: the
+ * same object, which a kept chart recognises as what it already shows.
  */
-export function keptOption<T>(name: string, inputs: unknown, build: () => T): T {
-  const json = JSON.stringify(inputs);
+export function keptOption<T>(name: string, inputs: string, build: () => T): T {
   const kept = keptOptions.get(name);
-  if (kept?.inputs === json) return kept.option as T;
+  if (kept?.inputs === inputs) return kept.option as T;
   const option = build();
-  keptOptions.set(name, { inputs: json, option });
+  keptOptions.set(name, { inputs, option });
   return option;
 }

@@ -21,7 +21,10 @@ function FlowLinesChart({ monthlyFlows }: FlowPatternsWidgetProps) {
   const style = useChartStyle();
   const lines = useMemo(() => flowLines(monthlyFlows), [monthlyFlows]);
   const option = useMemo(
-    () => keptOption(FLOW_LINES, [lines, style], () => buildFlowLinesOption(lines, style)),
+    () =>
+      keptOption(FLOW_LINES, JSON.stringify([lines, style]), () =>
+        buildFlowLinesOption(lines, style),
+      ),
     [lines, style],
   );
   const description = useMemo(() => flowLinesDescription(lines), [lines]);

@@ -130,15 +130,15 @@ describe('useChart keptAs', () => {
 });
 
 describe('keptOption', () => {
-  it('gives the same option again for equal inputs, a new one for others', () => {
+  it('gives the same option again for the same inputs, a new one for others', () => {
     const build = vi.fn((values: number[]) => bars(values));
-    const first = keptOption('option-a', [[1, 2], 'light'], () => build([1, 2]));
-    expect(keptOption('option-a', [[1, 2], 'light'], () => build([1, 2]))).toBe(first);
+    const first = keptOption('option-a', '[[1,2],"light"]', () => build([1, 2]));
+    expect(keptOption('option-a', '[[1,2],"light"]', () => build([1, 2]))).toBe(first);
     expect(build).toHaveBeenCalledOnce();
-    const changed = keptOption('option-a', [[1, 3], 'light'], () => build([1, 3]));
+    const changed = keptOption('option-a', '[[1,3],"light"]', () => build([1, 3]));
     expect(changed).not.toBe(first);
-    expect(keptOption('option-a', [[1, 3], 'dark'], () => build([1, 3]))).not.toBe(changed);
-    expect(keptOption('option-b', [[1, 3], 'dark'], () => build([1, 3]))).not.toBe(changed);
+    expect(keptOption('option-a', '[[1,3],"dark"]', () => build([1, 3]))).not.toBe(changed);
+    expect(keptOption('option-b', '[[1,3],"dark"]', () => build([1, 3]))).not.toBe(changed);
   });
 });
 
