@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InsightsHeadStart } from './insights_head_start';
-import type { InsightsStore } from './insights_screen_state';
+import type { InsightsStore } from './insights_reads';
 
 function store(periods: () => Promise<never[]>): InsightsStore {
   return {

@@ -1,4 +1,5 @@
-import { type InsightsData, type InsightsStore, readInsightsData } from './insights_screen_state';
+import type { InsightsData } from '../widgets/insights/insights_panels';
+import { type InsightsStore, readInsightsData } from './insights_reads';
 
 /** The panels' code: charts and the calendar, fetched when Insights is first shown. */
 export type InsightsPanelsModule = typeof import('../widgets/insights/insights_panels');

@@ -1,11 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test_support/deferred';
 import { dayLog, monthlyFlows, period } from '../test_support/insights_records';
-import {
-  _InsightsScreenState,
-  type InsightsStore,
-  readInsightsData,
-} from './insights_screen_state';
+import { type InsightsStore, readInsightsData } from './insights_reads';
+import { _InsightsScreenState } from './insights_screen_state';
 
 function heldStore() {
   const reads = {

@@ -1,16 +1,10 @@
 import { problemText } from '../models/store_problems';
-import type { PeriodStore } from '../services/app_services';
 import { SnapshotStore } from '../utils/snapshot_store';
 import type { InsightsData } from '../widgets/insights/insights_panels';
 import type { StartedInsightsVisit } from './insights_head_start';
+import { type InsightsStore, readInsightsData } from './insights_reads';
 
 export type { InsightsData };
-
-/** The three reads of the store the page makes, and what the store could not read. */
-export type InsightsStore = Pick<
-  PeriodStore,
-  'readAllPeriods' | 'readAllPeriodLogs' | 'getMonthlyFlows' | 'problems'
->;
 
 export interface InsightsScreenServices<Panels> {
   readonly store: InsightsStore;
@@ -36,37 +30,6 @@ export type InsightsScreenSnapshot<Panels> =
 /** "Error: " and what failed. */
 export function errorText(error: unknown): string {
   return `Error: ${error instanceof Error ? error.message : String(error)}`;
-}
-
-/**
- * Starts all three reads before waiting for any, and settles once all three have: with their
- * results, or with the failure that came first. Every read is waited for, so none is left to
- * fail unobserved.
- */
-export async function readInsightsData(store: InsightsStore): Promise<InsightsData> {
-  const failures: unknown[] = [];
-  const watched = <T>(read: Promise<T>): Promise<T> =>
-    read.catch((error: unknown) => {
-      failures.push(error);
-      throw error;
-    });
-  const [periods, periodLogs, monthlyFlows] = await Promise.allSettled([
-    watched(store.readAllPeriods()),
-    watched(store.readAllPeriodLogs()),
-    watched(store.getMonthlyFlows()),
-  ]);
-  if (
-    periods.status === 'fulfilled' &&
-    periodLogs.status === 'fulfilled' &&
-    monthlyFlows.status === 'fulfilled'
-  ) {
-    return {
-      periods: periods.value,
-      periodLogs: periodLogs.value,
-      monthlyFlows: monthlyFlows.value,
-    };
-  }
-  throw failures[0];
 }
 
 /**
