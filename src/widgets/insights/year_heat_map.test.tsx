@@ -39,14 +39,6 @@ const month = (name: string) => screen.getByRole('heading', { name });
 
 describe('YearHeatmapWidget on a later visit', () => {
   it('shows the calendar drawn last time, building no day again, when the days are the same', () => {
-    // The page around the panel stays, as the app's does from one visit to the next.
-    function Page({ logs }: { logs: PeriodLogEntry[] | null }) {
-      return (
-        logs && (
-          <YearHeatmapWidget today={Temporal.PlainDate.from('2025-03-20')} periodLogs={logs} />
-        )
-      );
-    }
     const app = renderWithApp(<Page logs={[dayLog('2025-03-05', { flow: 2 })]} />);
     const drawn = day(/^Wednesday, 5 March, heavy flow$/);
     app.rerender(<Page logs={null} />);
