@@ -213,6 +213,8 @@ describe('grouping', () => {
   });
 
   it('gives new periods ids above every id used before, rising with their start dates', async () => {
+    // Checked once against the zone while empty, so the rows seeded below wait for the change.
+    await store.readAllPeriods();
     const db = await connection();
     await db.insert(
       'INSERT INTO periods (id, start_date, end_date, total_days) VALUES (7, 0, 0, 1)',
@@ -569,6 +571,7 @@ describe('statements of a regrouping', () => {
   it('deletes, reads, then per period inserts it and tags each of its day logs, in date order', async () => {
     const faulty = faultyOpener(memoryOpener);
     PeriodDatabase.setOpener(faulty.opener);
+    await store.readAllPeriods();
     const [a, b, c] = await seedRows(['2024-03-05', '2024-03-01', '2024-03-02']);
     const db = await connection();
     await db.insert(
@@ -579,8 +582,6 @@ describe('statements of a regrouping', () => {
     await store.createPeriodLog(dayLog('2024-03-10'));
     const day = (date: string) => toEpochMillis(at(date));
     expect(faulty.connection().issued).toEqual([
-      // The first operation checks the periods against the local zone; they agree.
-      [expect.stringMatching(/^SELECT p.start_date/), []],
       ['DELETE FROM period_logs WHERE id = ?', [999_999]],
       [
         expect.stringMatching(/^INSERT INTO period_logs/),
@@ -667,7 +668,7 @@ describe('files a device may hold', () => {
   const history = ['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-30'];
 
   /** A file written by the app: day logs of `history` and their periods. */
-  async function storeFile(): Promise<Uint8Array> {
+  async function storeFile(change = ''): Promise<Uint8Array> {
     const device = new DeviceFiles();
     PeriodDatabase.setOpener(device);
     await logAll(history);
@@ -684,7 +685,8 @@ describe('files a device may hold', () => {
       ${rows.map((row) => `INSERT INTO period_logs VALUES (${values(row)});`).join('\n')}
       CREATE TABLE filler (text TEXT);
       INSERT INTO filler VALUES (zeroblob(20000));
-      PRAGMA user_version = 1;`);
+      PRAGMA user_version = 1;
+      ${change}`);
   }
 
   const CREATE_TABLES = `CREATE TABLE periods (id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -750,6 +752,38 @@ describe('files a device may hold', () => {
     const db = await connection();
     expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 3 }]);
     expect(await db.query('SELECT COUNT(*) AS n FROM period_logs')).toEqual([{ n: 1 }]);
+  });
+
+  it('opens a file whose tables are there but whose user version reads 0, and stamps it 1', async () => {
+    await openFile(await storeFile('PRAGMA user_version = 0'));
+    expect(await dates()).toEqual(history);
+    expect(store.problems).toEqual([]);
+    const db = await connection();
+    expect(await db.query('PRAGMA user_version')).toEqual([{ user_version: 1 }]);
+    await store.createPeriodLog(dayLog('2024-04-27'));
+    expect((await dates()).slice(-1)).toEqual(['2024-04-27']);
+  });
+
+  it.each([
+    ['the periods table emptied', 'DELETE FROM periods'],
+    ['a day log without a period', 'UPDATE period_logs SET period_id = NULL WHERE id = 2'],
+    ['a day log naming no period', 'UPDATE period_logs SET period_id = 999 WHERE id = 4'],
+    [
+      'a day log tagged with a period that does not span it',
+      'UPDATE period_logs SET period_id = (SELECT MIN(id) FROM periods) WHERE id = 4',
+    ],
+    ['a period no day log belongs to', 'INSERT INTO periods VALUES (50, 0, 0, 1)'],
+  ])('rebuilds the periods on opening a file with %s', async (_case, damage) => {
+    await openFile(await storeFile(damage));
+    expect(await grouping()).toEqual([
+      [
+        '2024-03-01T00:00:00',
+        '2024-03-03T00:00:00',
+        3,
+        ['2024-03-01T00:00:00', '2024-03-02T00:00:00', '2024-03-03T00:00:00'],
+      ],
+      ['2024-03-30T00:00:00', '2024-03-30T00:00:00', 1, ['2024-03-30T00:00:00']],
+    ]);
   });
 
   it('reads a file the platform could open for reading only, says so, and refuses changes', async () => {

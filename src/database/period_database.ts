@@ -29,14 +29,14 @@ import { SqliteError } from '../platform/sqlite/errors';
 export const DATABASE_FILE = 'periods.db';
 const SCHEMA_VERSION = 1;
 
-const CREATE_PERIODS = `CREATE TABLE periods (
+const CREATE_PERIODS = `CREATE TABLE IF NOT EXISTS periods (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   start_date INTEGER NOT NULL,
   end_date INTEGER NOT NULL,
   total_days INTEGER NOT NULL
 )`;
 
-const CREATE_PERIOD_LOGS = `CREATE TABLE period_logs (
+const CREATE_PERIOD_LOGS = `CREATE TABLE IF NOT EXISTS period_logs (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   date TEXT NOT NULL,
   symptoms TEXT,
@@ -181,6 +181,8 @@ export class PeriodDatabase implements OpenablePeriodStore {
       const [row] = await tx.query('PRAGMA user_version');
       const version = row ? Number(row['user_version']) : 0;
       if (version === 0) {
+        // A file whose version was never stamped (or was lost) may still hold the tables: what
+        // is there is kept, and only what is missing is made.
         await PeriodDatabase._createDB(tx);
         await tx.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
       }
@@ -233,8 +235,19 @@ export class PeriodDatabase implements OpenablePeriodStore {
     }
   }
 
-  /** True when every period's bounds are its day logs' first and last dates in `zone`. */
+  /**
+   * True when every day log is tagged with a stored period, every period holds day logs, and
+   * every period's bounds are its day logs' first and last dates in `zone`.
+   */
   private static async _periodsAgreeWithLogs(tx: SqlExecutor, zone: string): Promise<boolean> {
+    // A day log outside every period is hidden from the timeline, and a period without day logs
+    // shows a period nobody logged: both are mended by the regrouping.
+    const [strays] = await tx.query(`SELECT
+        (SELECT COUNT(*) FROM period_logs l LEFT JOIN periods p ON p.id = l.period_id
+          WHERE p.id IS NULL) +
+        (SELECT COUNT(*) FROM periods p
+          WHERE NOT EXISTS (SELECT 1 FROM period_logs l WHERE l.period_id = p.id)) AS n`);
+    if (Number(strays?.['n'] ?? 0) > 0) return false;
     // Text order is date order for what this store writes; any other text only costs a rebuild.
     const rows = await tx.query(`SELECT p.start_date, p.end_date,
         MIN(l.date) AS first_date, MAX(l.date) AS last_date
