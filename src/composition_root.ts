@@ -3,7 +3,7 @@ import { startStoreWorker, WorkerPeriodStore } from './database/worker_store';
 import type { BackButtonSource } from './platform/device/back_button';
 import { readDeviceSettings } from './platform/device/device_settings';
 import { followDeviceSettings } from './platform/device/follow_device_settings';
-import { setPreferencesBackend } from './platform/preferences/preferences';
+import { preferencesOnFirstUse } from './platform/preferences/preferences';
 import { type PlatformAdapters, selectPlatform } from './platform/select_platform';
 import type { DynamicColorSource } from './platform/theme/dynamic_colors';
 import { now, nowZoned } from './platform/time/clock';
@@ -34,7 +34,6 @@ export async function composeApp(
   choosePlatform: () => Promise<PlatformAdapters> = selectPlatform,
 ): Promise<ComposedApp> {
   const platform = await choosePlatform();
-  setPreferencesBackend(platform.preferences);
   const store = await periodStore(platform.database);
   NotificationService.setScheduler(platform.notifications);
   // The database opens now, while the app loads and draws its first frame; the pages' reads
@@ -62,7 +61,7 @@ export async function composeApp(
     uses24HourClock: () => device.uses24HourClock,
     store,
     notifications: NotificationService,
-    settings: new SettingsService(),
+    settings: new SettingsService(preferencesOnFirstUse(platform.preferences)),
     foreground: platform.foreground,
     estimateNextPeriod: (logs, reference) => PeriodPredictor.estimateNextPeriod(logs, reference),
     reportFailure: consoleFailureReporter,

@@ -44,7 +44,7 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
   return {
     store: app.store,
     notifications: app.notifications,
-    createSettings: () => app.settings,
+    settings: app.settings,
     estimateNextPeriod: (logs, reference) => app.estimateNextPeriod(logs, reference),
     newPeriodLog: ({ date, symptoms, flow }, id) =>
       new PeriodLogEntry({ id, date, symptoms, flow }),

@@ -27,6 +27,8 @@ import {
   type LogsSnapshot,
 } from './logs_screen_state';
 import { deferred } from '../test_support/deferred';
+import { memorySettings } from '../test_support/app_services';
+import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const NOW = at('2025-03-10T15:00');
@@ -83,6 +85,7 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
   let permission: 'granted' | 'denied' | 'prompt' = 'granted';
   const watchers = new Set<() => void>();
   const times: (TimeOfDay | null | undefined)[] = [];
+  const settings = memorySettings({ notificationsEnabled: false, notificationDays: 2 });
   const services: LogsScreenServices = {
     store: {
       readLogsAndPeriods: async () => {
@@ -114,11 +117,9 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
         log('cancelTamponReminder');
       },
     },
-    createSettings: () => ({
-      areNotificationsEnabled: async () => (log('areNotificationsEnabled'), false),
-      getNotificationDays: async () => (log('getNotificationDays'), 2),
-      getNotificationTime: async () => (log('getNotificationTime'), { hour: 9, minute: 0 }),
-    }),
+    settings: {
+      read: (name) => (log(`read ${name}`), settings.read(name)),
+    },
     estimateNextPeriod: () => (log('estimateNextPeriod'), estimate),
     newPeriodLog: (result, id) => new PeriodLogEntry({ ...result, id }),
     now: () => NOW,
@@ -277,9 +278,9 @@ describe('LogsScreenState refresh', () => {
       'pendingTamponReminder',
       'estimateNextPeriod',
       'fab cancelReminder',
-      'areNotificationsEnabled',
-      'getNotificationDays',
-      'getNotificationTime',
+      'read notificationsEnabled',
+      'read notificationDays',
+      'read notificationTime',
       'schedulePeriodNotification false 2 9:0 2025-03-26T00:00:00',
     ]);
     // Reported before the page's fields change, in the same redraw.
@@ -293,6 +294,34 @@ describe('LogsScreenState refresh', () => {
       storeProblems: [],
     });
   });
+
+  it.each([
+    ['a time out of range', { notification_time: '"25:99"' }, 'true 1 9:0'],
+    ['days below the range', { notification_days: '-5' }, 'true 1 9:0'],
+    [
+      'days above the range',
+      { notification_days: '4', notification_time: '"20:30"' },
+      'true 1 20:30',
+    ],
+    [
+      'a switch of the wrong type',
+      { notifications_enabled: '"no"', notification_days: '3' },
+      'true 3 9:0',
+    ],
+  ])(
+    'schedules with what the Settings page shows for %s: the default, told as a failure',
+    async (_name, stored, scheduled) => {
+      const settings = memorySettings({}, new MemoryPreferencesBackend(stored));
+      const t = setup({ settings });
+      t.set({ logs: [dayLog(3, '2025-03-10T08:00')], estimate: prediction(16) });
+      await t.attach();
+      await t.state.refreshPeriodLogs();
+      expect(t.calls.filter((call) => call.startsWith('schedulePeriodNotification'))).toEqual([
+        `schedulePeriodNotification ${scheduled} 2025-03-26T00:00:00`,
+      ]);
+      expect(t.calls).toContainEqual(expect.stringMatching(/^failure: reading notification/));
+    },
+  );
 
   it('neither reads the settings nor schedules without an estimate', async () => {
     const t = setup();

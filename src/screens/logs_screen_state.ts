@@ -5,6 +5,7 @@ import type { PeriodPredictionResult } from '../models/period_prediction_result'
 import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { formatDate, isSameCalendarDate } from '../utils/dates';
 import { SnapshotStore } from '../utils/snapshot_store';
+import { SETTINGS, type SettingName, type SettingValue } from '../services/settings_schema';
 import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import {
   MESSAGE_DURATION_MS,
@@ -49,17 +50,13 @@ export type LogsNotifications = Pick<
 >;
 
 /** The settings the Logs page reads for the period notification. */
-export type LogsSettings = Pick<
-  SettingsPort,
-  'areNotificationsEnabled' | 'getNotificationDays' | 'getNotificationTime'
->;
+export type LogsSettings = Pick<SettingsPort, 'read'>;
 
 /** Everything the Logs page talks to; the app wires the real ones, tests pass fakes. */
 export interface LogsScreenServices {
   readonly store: LogsStore;
   readonly notifications: LogsNotifications;
-  /** A fresh settings reader for each refresh. */
-  createSettings(): LogsSettings;
+  readonly settings: LogsSettings;
   estimateNextPeriod(
     logs: readonly PeriodLogEntry[],
     now: Temporal.PlainDateTime,
@@ -431,10 +428,11 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
 
   private async _reschedulePeriodNotification(prediction: PeriodPredictionResult): Promise<void> {
     try {
-      const settings = this._services.createSettings();
-      const enabled = await settings.areNotificationsEnabled();
-      const days = await settings.getNotificationDays();
-      const time = await settings.getNotificationTime();
+      // The same values the Settings page shows: a stored value that cannot be used counts as
+      // its default there and here.
+      const enabled = await this._setting('notificationsEnabled');
+      const days = await this._setting('notificationDays');
+      const time = await this._setting('notificationTime');
       await this._services.notifications.schedulePeriodNotification(
         enabled,
         days,
@@ -444,5 +442,11 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     } catch (error) {
       this._services.reportFailure('rescheduling the period notification', error);
     }
+  }
+
+  private async _setting<N extends SettingName>(name: N): Promise<SettingValue<N>> {
+    const { value, problem } = await this._services.settings.read(name);
+    if (problem) this._services.reportFailure(`reading ${SETTINGS[name].key}`, problem);
+    return value;
   }
 }

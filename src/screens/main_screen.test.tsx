@@ -1,9 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { act } from '@testing-library/react';
 import { PeriodEntry } from '../models/periods/period';
-import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
-import { setPreferencesBackend } from '../platform/preferences/preferences';
 import type { AppServices } from '../services/app_services';
 import { fakeNotifications, fakeStore, memorySettings } from '../test_support/app_services';
 import { ManualBackButton } from '../test_support/manual_back_button';
@@ -40,7 +38,6 @@ beforeAll(() => {
 afterAll(() => {
   if (clientHeight) Object.defineProperty(HTMLElement.prototype, 'clientHeight', clientHeight);
 });
-beforeEach(() => setPreferencesBackend(new MemoryPreferencesBackend()));
 
 function nav(name: 'Insights' | 'Logs' | 'Settings') {
   return screen.getByRole('button', { name });

@@ -2,8 +2,12 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
-import { setPreferencesBackend } from '../platform/preferences/preferences';
-import { fakeNotifications, fakeStore, recordingReporter } from '../test_support/app_services';
+import {
+  fakeNotifications,
+  fakeStore,
+  memorySettings,
+  recordingReporter,
+} from '../test_support/app_services';
 import { renderWithApp } from '../test_support/render_with_app';
 import { SettingsScreen } from './settings_screen';
 
@@ -17,7 +21,6 @@ function renderPage(
   notifications = fakeNotifications(),
 ) {
   backend = new MemoryPreferencesBackend(stored);
-  setPreferencesBackend(backend);
   store = fakeStore();
   const reporter = recordingReporter();
   failures = reporter.failures;
@@ -25,6 +28,7 @@ function renderPage(
     services: {
       store,
       notifications,
+      settings: memorySettings({}, backend),
       uses24HourClock: () => use24Hours,
       reportFailure: reporter.report,
     },

@@ -90,9 +90,7 @@ export function SettingsScreen() {
   if (snapshot.loading) return <PageLoading />;
 
   const use24Hour = app.uses24HourClock();
-  const dayChoices = DAY_CHOICES.includes(snapshot.notificationDays)
-    ? DAY_CHOICES
-    : [...DAY_CHOICES, snapshot.notificationDays];
+  const { notificationsEnabled, notificationDays, notificationTime } = snapshot.settings;
 
   return (
     <>
@@ -103,14 +101,16 @@ export function SettingsScreen() {
         <ListItem disablePadding>
           <TappableRow
             onTap={() => {
-              if (!blocked) state.changeNotificationsEnabled(!snapshot.notificationsEnabled);
+              if (!blocked) state.changeSetting('notificationsEnabled', !notificationsEnabled);
             }}
             control={
               <Switch
                 // Blocked notifications show as off: the stored choice cannot take effect.
-                checked={snapshot.notificationsEnabled && !blocked}
+                checked={notificationsEnabled && !blocked}
                 disabled={blocked}
-                onChange={(event) => state.changeNotificationsEnabled(event.target.checked)}
+                onChange={(event) =>
+                  state.changeSetting('notificationsEnabled', event.target.checked)
+                }
                 slotProps={{ input: { 'aria-labelledby': enabledLabelId } }}
               />
             }
@@ -123,7 +123,7 @@ export function SettingsScreen() {
             <NotificationsBlockedNote />
           </ListItem>
         )}
-        {snapshot.notificationsEnabled && (
+        {notificationsEnabled && (
           <>
             <ListItem disablePadding>
               <TappableRow
@@ -132,13 +132,15 @@ export function SettingsScreen() {
                   <Select
                     variant="standard"
                     labelId={daysLabelId}
-                    value={snapshot.notificationDays}
+                    value={notificationDays}
                     open={daysMenuOpen}
                     onOpen={() => setDaysMenuOpen(true)}
                     onClose={() => setDaysMenuOpen(false)}
-                    onChange={(event) => state.changeNotificationDays(Number(event.target.value))}
+                    onChange={(event) =>
+                      state.changeSetting('notificationDays', Number(event.target.value))
+                    }
                   >
-                    {dayChoices.map((days) => (
+                    {DAY_CHOICES.map((days) => (
                       <MenuItem key={days} value={days}>
                         {daysLabel(days)}
                       </MenuItem>
@@ -153,7 +155,7 @@ export function SettingsScreen() {
               <ListItemButton onClick={() => void state._selectTime()}>
                 <ListItemText primary="Notification Time" />
                 <Typography component="span" sx={{ fontWeight: 700, fontSize: '1rem' }}>
-                  {formatTimeOfDay(snapshot.notificationTime, use24Hour)}
+                  {formatTimeOfDay(notificationTime, use24Hour)}
                 </Typography>
               </ListItemButton>
             </ListItem>
@@ -176,7 +178,7 @@ export function SettingsScreen() {
         <TimeOfDayPicker
           key={snapshot.timePickerSession}
           open={snapshot.timePickerOpen}
-          initial={snapshot.notificationTime}
+          initial={notificationTime}
           ampm={!use24Hour}
           onDone={(time) => state.timePicked(time)}
         />

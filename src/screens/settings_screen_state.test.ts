@@ -1,8 +1,8 @@
 import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
-import { setPreferencesBackend } from '../platform/preferences/preferences';
-import { SettingsService } from '../services/settings_service';
+import { memorySettings } from '../test_support/app_services';
+import type { SettingName } from '../services/settings_schema';
 import { STORAGE_FULL_TEXT } from '../models/store_problems';
 import { SqliteError } from '../platform/sqlite/errors';
 import type { ConfirmationDialogProps } from '../widgets/dialogs/confirmation_dialog';
@@ -53,11 +53,10 @@ let backend: MemoryPreferencesBackend;
 
 function makeState(stored: Record<string, string> = {}) {
   backend = new MemoryPreferencesBackend(stored);
-  setPreferencesBackend(backend);
   const eraser = controlledEraser();
   const ui = fakePresenter();
   const state = new SettingsScreenState({
-    settingsService: new SettingsService(),
+    settingsService: memorySettings({}, backend),
     periodDatabase: eraser,
     presenter: ui.presenter,
     reportFailure: (operation, error) => failures.push({ operation, error }),
@@ -83,7 +82,7 @@ describe('loading', () => {
     state.attach();
     expect(state.getSnapshot().loading).toBe(true);
     await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false));
-    expect(state.getSnapshot()).toMatchObject({
+    expect(state.getSnapshot().settings).toEqual({
       notificationsEnabled: true,
       notificationDays: 1,
       notificationTime: { hour: 9, minute: 0 },
@@ -97,46 +96,51 @@ describe('loading', () => {
       notification_days: '3',
       notification_time: '"18:5"',
     });
-    expect(state.getSnapshot()).toMatchObject({
+    expect(state.getSnapshot().settings).toEqual({
       notificationsEnabled: false,
       notificationDays: 3,
       notificationTime: { hour: 18, minute: 5 },
     });
   });
 
-  it.each([
-    ['notifications_enabled', '"yes"'],
-    ['notification_days', '"two"'],
-    ['notification_time', '"730"'],
-    ['notification_time', '"7:3o"'],
-  ])('shows the default for %s holding %s, names it, and shows the rest', async (key, raw) => {
-    const others = {
-      notifications_enabled: 'false',
-      notification_days: '3',
-      notification_time: '"18:5"',
-    };
-    const { state } = await shown({ ...others, [key]: raw });
-    expect(failures.map((failure) => failure.operation)).toEqual([`reading ${key}`]);
-    const snapshot = state.getSnapshot();
-    expect(snapshot.unreadableSettings).toEqual([
-      unreadableSettingText(key as Parameters<typeof unreadableSettingText>[0]),
-    ]);
-    const expected = {
-      notificationsEnabled: key === 'notifications_enabled' ? true : false,
-      notificationDays: key === 'notification_days' ? 1 : 3,
-      notificationTime:
-        key === 'notification_time' ? { hour: 9, minute: 0 } : { hour: 18, minute: 5 },
-    };
-    expect(snapshot).toMatchObject(expected);
-    expect(backend.saves).toEqual([]);
-  });
+  it.each<[SettingName, string, string]>([
+    ['notificationsEnabled', 'notifications_enabled', '"yes"'],
+    ['notificationDays', 'notification_days', '"two"'],
+    ['notificationDays', 'notification_days', '-5'],
+    ['notificationDays', 'notification_days', '4'],
+    ['notificationTime', 'notification_time', '"730"'],
+    ['notificationTime', 'notification_time', '"7:3o"'],
+    ['notificationTime', 'notification_time', '"25:99"'],
+    ['notificationTime', 'notification_time', '540'],
+  ])(
+    'shows the default for %s holding %s, names it, and shows the rest',
+    async (name, key, raw) => {
+      const others = {
+        notifications_enabled: 'false',
+        notification_days: '3',
+        notification_time: '"18:5"',
+      };
+      const { state } = await shown({ ...others, [key]: raw });
+      expect(failures.map((failure) => failure.operation)).toEqual([`reading ${key}`]);
+      const snapshot = state.getSnapshot();
+      expect(snapshot.unreadableSettings).toEqual([unreadableSettingText(name)]);
+      const expected = {
+        notificationsEnabled: key === 'notifications_enabled' ? true : false,
+        notificationDays: key === 'notification_days' ? 1 : 3,
+        notificationTime:
+          key === 'notification_time' ? { hour: 9, minute: 0 } : { hour: 18, minute: 5 },
+      };
+      expect(snapshot.settings).toEqual(expected);
+      expect(backend.saves).toEqual([]);
+    },
+  );
 
   it('tells a failed write and shows again what is stored', async () => {
     const { state, messages } = await shown({ notification_days: '2' });
     vi.spyOn(backend, 'set').mockRejectedValueOnce(new Error('quota exceeded'));
-    state.changeNotificationDays(3);
-    expect(state.getSnapshot().notificationDays).toBe(3);
-    await vi.waitFor(() => expect(state.getSnapshot().notificationDays).toBe(2));
+    state.changeSetting('notificationDays', 3);
+    expect(state.getSnapshot().settings.notificationDays).toBe(3);
+    await vi.waitFor(() => expect(state.getSnapshot().settings.notificationDays).toBe(2));
     expect(messages.map((message) => message.text)).toEqual([SETTING_NOT_SAVED_MESSAGE]);
     expect(failures.map((failure) => failure.operation)).toEqual(['storing notification_days']);
   });
@@ -156,15 +160,24 @@ describe('loading', () => {
 describe('changing the settings', () => {
   it('stores each change at once and keeps the values when switched off and on', async () => {
     const { state } = await shown();
-    state.changeNotificationDays(3);
-    state.changeNotificationsEnabled(false);
-    expect(state.getSnapshot()).toMatchObject({ notificationsEnabled: false, notificationDays: 3 });
-    // Writes were started, not awaited; a new reader sees them at once.
-    const service = new SettingsService();
-    expect(await service.areNotificationsEnabled()).toBe(false);
-    expect(await service.getNotificationDays()).toBe(3);
-    state.changeNotificationsEnabled(true);
-    expect(state.getSnapshot()).toMatchObject({ notificationsEnabled: true, notificationDays: 3 });
+    state.changeSetting('notificationDays', 3);
+    state.changeSetting('notificationsEnabled', false);
+    expect(state.getSnapshot().settings).toMatchObject({
+      notificationsEnabled: false,
+      notificationDays: 3,
+    });
+    // Writes were started, not awaited; each reaches the preferences in the order made.
+    await vi.waitFor(() =>
+      expect(backend.saves).toEqual([
+        ['notification_days', '3'],
+        ['notifications_enabled', 'false'],
+      ]),
+    );
+    state.changeSetting('notificationsEnabled', true);
+    expect(state.getSnapshot().settings).toMatchObject({
+      notificationsEnabled: true,
+      notificationDays: 3,
+    });
   });
 
   it.each([
@@ -178,7 +191,7 @@ describe('changing the settings', () => {
     state.timePicked(picked);
     await selecting;
     expect(state.getSnapshot().timePickerOpen).toBe(false);
-    expect(state.getSnapshot().notificationTime).toEqual(picked ?? { hour: 9, minute: 0 });
+    expect(state.getSnapshot().settings.notificationTime).toEqual(picked ?? { hour: 9, minute: 0 });
     expect(backend.saves).toEqual(saves);
   });
 
@@ -217,7 +230,7 @@ describe('clearing the logs', () => {
     eraser.finish();
     await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false));
     expect(messages).toEqual([{ text: 'All logs have been cleared.', durationMs: 4000 }]);
-    expect(state.getSnapshot().notificationDays).toBe(2);
+    expect(state.getSnapshot().settings.notificationDays).toBe(2);
     expect(backend.saves).toEqual([]);
   });
 

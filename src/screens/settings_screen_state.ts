@@ -4,6 +4,14 @@ import { isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { SnapshotStore } from '../utils/snapshot_store';
 import { showConfirmationDialog } from '../widgets/dialogs/confirmation_dialog';
+import {
+  DEFAULT_SETTINGS,
+  SETTING_NAMES,
+  SETTINGS,
+  type SettingName,
+  type SettingValue,
+  type SettingValues,
+} from '../services/settings_schema';
 
 /** The settings the page reads and writes, and the part of the store it uses. */
 export type NotificationSettings = SettingsPort;
@@ -19,9 +27,8 @@ export interface SettingsScreenServices {
 
 export interface SettingsScreenSnapshot {
   readonly loading: boolean;
-  readonly notificationsEnabled: boolean;
-  readonly notificationDays: number;
-  readonly notificationTime: TimeOfDay;
+  /** Each setting as stored, or its default where the stored value could not be used. */
+  readonly settings: SettingValues;
   /** Whether the time picker is open. */
   readonly timePickerOpen: boolean;
   /** Counts the picker's openings, so the view can give each opening a fresh picker. */
@@ -30,17 +37,10 @@ export interface SettingsScreenSnapshot {
   readonly unreadableSettings: readonly string[];
 }
 
-type SettingKey = 'notifications_enabled' | 'notification_days' | 'notification_time';
-
-const SETTING_NAMES: Record<SettingKey, string> = {
-  notifications_enabled: 'choice of notifications',
-  notification_days: 'number of days before',
-  notification_time: 'notification time',
-};
-
 /** Why the page shows a default: nothing is rewritten until she changes the setting. */
-export function unreadableSettingText(key: SettingKey): string {
-  return `The saved ${SETTING_NAMES[key]} could not be read, so the default is shown. Change it here to replace it.`;
+export function unreadableSettingText(name: SettingName): string {
+  const { key, label } = SETTINGS[name];
+  return `The saved ${label ?? key} could not be read, so the default is shown. Change it here to replace it.`;
 }
 
 export const SETTING_NOT_SAVED_MESSAGE =
@@ -49,7 +49,7 @@ export const SETTING_NOT_SAVED_MESSAGE =
 export const CLEAR_LOGS_MESSAGE = 'All logs have been cleared.';
 
 /**
- * The Settings page's state: the three notification settings, the loading flag and the
+ * The Settings page's state: the stored settings, the loading flag and the
  * page's operations. The view renders `getSnapshot()` and forwards the user's actions.
  * Results that arrive after the page was left are dropped.
  */
@@ -65,9 +65,7 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
   constructor(services: SettingsScreenServices) {
     super({
       loading: true,
-      notificationsEnabled: true,
-      notificationDays: 1,
-      notificationTime: { hour: 9, minute: 0 },
+      settings: DEFAULT_SETTINGS,
       timePickerOpen: false,
       timePickerSession: 0,
       unreadableSettings: [],
@@ -93,57 +91,32 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
   }
 
   /**
-   * Reads the three settings one after the other, then leaves the loading state. A setting
-   * that cannot be read shows its default and is named; the others are shown as stored.
+   * Reads the settings one after the other, then leaves the loading state. A setting that
+   * cannot be read shows its default and is named; the others are shown as stored.
    */
   async _loadSettings(): Promise<void> {
-    const service = this._settingsService;
-    const defaults = this.getSnapshot();
+    const settings: Partial<Record<SettingName, unknown>> = {};
     const unreadable: string[] = [];
-    const read = async <T>(key: SettingKey, get: () => Promise<T>, fallback: T): Promise<T> => {
-      try {
-        return await this._read(key, get);
-      } catch {
-        unreadable.push(unreadableSettingText(key));
-        return fallback;
+    for (const name of SETTING_NAMES) {
+      const reading = await this._read(name);
+      settings[name] = reading.value;
+      if (reading.unreadable && SETTINGS[name].label !== undefined) {
+        unreadable.push(unreadableSettingText(name));
       }
-    };
-    const notificationsEnabled = await read(
-      'notifications_enabled',
-      () => service.areNotificationsEnabled(),
-      defaults.notificationsEnabled,
-    );
-    const notificationDays = await read(
-      'notification_days',
-      () => service.getNotificationDays(),
-      defaults.notificationDays,
-    );
-    const notificationTime = await read(
-      'notification_time',
-      () => service.getNotificationTime(),
-      defaults.notificationTime,
-    );
+    }
     this._update({
-      notificationsEnabled,
-      notificationDays,
-      notificationTime,
+      settings: settings as SettingValues,
       unreadableSettings: unreadable,
       loading: false,
     });
   }
 
-  changeNotificationsEnabled(enabled: boolean): void {
-    this._update({ notificationsEnabled: enabled });
+  /** Shows the new value at once and stores it without holding the page up. */
+  changeSetting<N extends SettingName>(name: N, value: SettingValue<N>): void {
+    this._show(name, value);
     this._settingsService
-      .setNotificationsEnabled(enabled)
-      .catch((error: unknown) => this._writeFailed('notifications_enabled', error));
-  }
-
-  changeNotificationDays(days: number): void {
-    this._update({ notificationDays: days });
-    this._settingsService
-      .setNotificationDays(days)
-      .catch((error: unknown) => this._writeFailed('notification_days', error));
+      .write(name, value)
+      .catch((error: unknown) => this._writeFailed(name, error));
   }
 
   /** Opens the time picker at the current time and stores the picked time if it differs. */
@@ -158,15 +131,19 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     });
     this._finishTimePicker = null;
     this._update({ timePickerOpen: false });
-    if (!picked || !this._shown || isSameTimeOfDay(picked, this.getSnapshot().notificationTime)) {
+    if (
+      !picked ||
+      !this._shown ||
+      isSameTimeOfDay(picked, this.getSnapshot().settings.notificationTime)
+    ) {
       return;
     }
     const time = { hour: picked.hour, minute: picked.minute };
-    this._update({ notificationTime: time });
+    this._show('notificationTime', time);
     try {
-      await this._settingsService.setNotificationTime(time);
+      await this._settingsService.write('notificationTime', time);
     } catch (error) {
-      this._writeFailed('notification_time', error);
+      this._writeFailed('notificationTime', error);
     }
   }
 
@@ -206,12 +183,18 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     this._update({ loading: false });
   }
 
-  private async _read<T>(key: string, read: () => Promise<T>): Promise<T> {
+  /** A setting as read; one that cannot be read at all counts as unreadable, with its default. */
+  private async _read<N extends SettingName>(
+    name: N,
+  ): Promise<{ value: SettingValue<N>; unreadable: boolean }> {
+    const operation = `reading ${SETTINGS[name].key}`;
     try {
-      return await read();
+      const { value, problem } = await this._settingsService.read(name);
+      if (problem) this._reportFailure(operation, problem);
+      return { value, unreadable: problem !== null };
     } catch (error) {
-      this._reportFailure(`reading ${key}`, error);
-      throw error;
+      this._reportFailure(operation, error);
+      return { value: DEFAULT_SETTINGS[name], unreadable: true };
     }
   }
 
@@ -219,24 +202,18 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
    * A write that failed is told, and the page shows again what is stored (the preferences
    * have gone back to it), so it never shows a setting the next start will not have.
    */
-  private _writeFailed(key: SettingKey, error: unknown): void {
-    this._reportFailure(`storing ${key}`, error);
+  private _writeFailed(name: SettingName, error: unknown): void {
+    this._reportFailure(`storing ${SETTINGS[name].key}`, error);
     if (!this._shown) return;
     this._presenter.showMessage(SETTING_NOT_SAVED_MESSAGE, {
       tone: 'error',
       durationMs: MESSAGE_DURATION_MS,
     });
-    const service = this._settingsService;
-    const reread: Record<SettingKey, () => Promise<Partial<SettingsScreenSnapshot>>> = {
-      notifications_enabled: async () => ({
-        notificationsEnabled: await service.areNotificationsEnabled(),
-      }),
-      notification_days: async () => ({ notificationDays: await service.getNotificationDays() }),
-      notification_time: async () => ({ notificationTime: await service.getNotificationTime() }),
-    };
-    reread[key]()
-      .then((fields) => this._update(fields))
-      .catch((readError: unknown) => this._reportFailure(`reading ${key}`, readError));
+    void this._read(name).then((reading) => this._show(name, reading.value));
+  }
+
+  private _show<N extends SettingName>(name: N, value: SettingValue<N>): void {
+    this._update({ settings: { ...this.getSnapshot().settings, [name]: value } });
   }
 
   private _update(fields: Partial<SettingsScreenSnapshot>): void {

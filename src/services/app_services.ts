@@ -6,6 +6,7 @@ import type { PostingPermission } from '../platform/notifications/contract';
 import type { ForegroundSource } from '../platform/device/foreground';
 import type { FailureReporter } from './failure_reporter';
 import type { PeriodStore } from '../models/period_store';
+import type { SettingsService } from './settings_service';
 
 export type { PeriodStore } from '../models/period_store';
 
@@ -32,15 +33,8 @@ export interface NotificationPort {
   cancelTamponReminder(): Promise<void>;
 }
 
-/** The period notification's stored settings. */
-export interface SettingsPort {
-  areNotificationsEnabled(): Promise<boolean>;
-  getNotificationDays(): Promise<number>;
-  getNotificationTime(): Promise<TimeOfDay>;
-  setNotificationsEnabled(enabled: boolean): Promise<void>;
-  setNotificationDays(days: number): Promise<void>;
-  setNotificationTime(time: TimeOfDay): Promise<void>;
-}
+/** The stored settings, by their rows in `SETTINGS`. */
+export type SettingsPort = Pick<SettingsService, 'read' | 'write'>;
 
 /** The current local time, read anew on every call. */
 export interface AppClock {

@@ -1,32 +1,37 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
-import { setPreferencesBackend } from '../platform/preferences/preferences';
-import { SettingFormatError, SettingsService } from './settings_service';
+import { preferencesOnFirstUse } from '../platform/preferences/preferences';
+import { SETTINGS, SettingFormatError, type SettingName } from './settings_schema';
+import { SettingsService } from './settings_service';
 
 let backend: MemoryPreferencesBackend;
 
 function startWith(raw: Readonly<Record<string, string>> = {}): SettingsService {
   backend = new MemoryPreferencesBackend(raw);
-  setPreferencesBackend(backend);
-  return new SettingsService();
+  return new SettingsService(preferencesOnFirstUse(backend));
 }
 
 /** A new run of the app over the same saved values. */
 function reload(): SettingsService {
-  setPreferencesBackend(backend);
-  return new SettingsService();
+  return new SettingsService(preferencesOnFirstUse(backend));
+}
+
+async function value<N extends SettingName>(settings: SettingsService, name: N) {
+  const reading = await settings.read(name);
+  expect(reading.problem).toBeNull();
+  return reading.value;
 }
 
 describe('SettingsService', () => {
+  let settings: SettingsService;
   beforeEach(() => {
-    startWith();
+    settings = startWith();
   });
 
   it('reads the defaults on a fresh installation and writes nothing', async () => {
-    const settings = new SettingsService();
-    expect(await settings.areNotificationsEnabled()).toBe(true);
-    expect(await settings.getNotificationDays()).toBe(1);
-    expect(await settings.getNotificationTime()).toEqual({ hour: 9, minute: 0 });
+    expect(await value(settings, 'notificationsEnabled')).toBe(true);
+    expect(await value(settings, 'notificationDays')).toBe(1);
+    expect(await value(settings, 'notificationTime')).toEqual({ hour: 9, minute: 0 });
     expect(backend.saves).toEqual([]);
   });
 
@@ -36,71 +41,90 @@ describe('SettingsService', () => {
     [18, 5, '18:5'],
     [23, 59, '23:59'],
   ])('stores %i:%i as "%s" and reads it back after a reload', async (hour, minute, text) => {
-    await new SettingsService().setNotificationTime({ hour, minute });
+    await settings.write('notificationTime', { hour, minute });
     expect(backend.stored.get('notification_time')).toBe(JSON.stringify(text));
-    expect(await reload().getNotificationTime()).toEqual({ hour, minute });
+    expect(await value(reload(), 'notificationTime')).toEqual({ hour, minute });
   });
 
   it('ignores pieces after the minute', async () => {
-    const settings = startWith({ notification_time: '"7:30:15"' });
-    expect(await settings.getNotificationTime()).toEqual({ hour: 7, minute: 30 });
+    const stored = startWith({ notification_time: '"7:30:15"' });
+    expect(await value(stored, 'notificationTime')).toEqual({ hour: 7, minute: 30 });
   });
 
-  it.each<[string, ErrorConstructor | typeof SettingFormatError, RegExp]>([
-    ['730', RangeError, /"notification_time" holds "730", which has no ":"/],
-    ['', RangeError, /no ":"/],
-    ['7:x', SettingFormatError, /"notification_time" holds "7:x": "x" is not a decimal integer/],
-    ['7:', SettingFormatError, /"" is not a decimal integer/],
-    ['0x7:30', SettingFormatError, /"0x7" is not a decimal integer/],
-  ])('fails to read the stored time "%s" and repairs nothing', async (text, error, message) => {
-    const raw = JSON.stringify(text);
-    const settings = startWith({ notification_time: raw });
-    await expect(settings.getNotificationTime()).rejects.toThrow(error);
-    await expect(settings.getNotificationTime()).rejects.toThrow(message);
+  it.each<[SettingName, string, ErrorConstructor | typeof SettingFormatError, RegExp]>([
+    ['notificationTime', '"730"', RangeError, /"notification_time" holds "730", which has no ":"/],
+    ['notificationTime', '""', RangeError, /no ":"/],
+    [
+      'notificationTime',
+      '"7:x"',
+      SettingFormatError,
+      /"notification_time" holds "7:x": "x" is not a decimal integer/,
+    ],
+    ['notificationTime', '"7:"', SettingFormatError, /"" is not a decimal integer/],
+    ['notificationTime', '"0x7:30"', SettingFormatError, /"0x7" is not a decimal integer/],
+    ['notificationTime', '"25:99"', RangeError, /"25:99", which is not a time from 0:0 to 23:59/],
+    ['notificationTime', '"24:0"', RangeError, /not a time from 0:0 to 23:59/],
+    ['notificationTime', '"7:60"', RangeError, /not a time from 0:0 to 23:59/],
+    ['notificationTime', '"-1:30"', RangeError, /not a time from 0:0 to 23:59/],
+    ['notificationDays', '-5', RangeError, /"notification_days" must be from 1 to 3, not -5/],
+    ['notificationDays', '0', RangeError, /from 1 to 3, not 0/],
+    ['notificationDays', '4', RangeError, /from 1 to 3, not 4/],
+    ['notificationTime', '540', TypeError, /"notification_time" holds an integer/],
+    ['notificationDays', '"two"', TypeError, /"notification_days" holds a text/],
+    ['notificationsEnabled', '"on"', TypeError, /"notifications_enabled" holds a text/],
+    ['notificationsEnabled', '1', TypeError, /"notifications_enabled" holds an integer/],
+  ])(
+    'reads the default for %s stored as %s, says why, and repairs nothing',
+    async (name, raw, error, message) => {
+      const stored = startWith({ [SETTINGS[name].key]: raw });
+      const reading = await stored.read(name);
+      expect(reading.value).toEqual(await value(startWith(), name));
+      expect(reading.problem).toBeInstanceOf(error);
+      expect(reading.problem?.message).toMatch(message);
+      expect(backend.saves).toEqual([]);
+    },
+  );
+
+  it.each<[string, () => Promise<void>]>([
+    ['4 days', () => settings.write('notificationDays', 4)],
+    ['0 days', () => settings.write('notificationDays', 0)],
+    ['24:00', () => settings.write('notificationTime', { hour: 24, minute: 0 })],
+    ['9:60', () => settings.write('notificationTime', { hour: 9, minute: 60 })],
+  ])('refuses to store %s, which would not read back', async (_name, write) => {
+    await expect(write()).rejects.toThrow(RangeError);
     expect(backend.saves).toEqual([]);
-    expect(backend.stored.get('notification_time')).toBe(raw);
-  });
-
-  it.each<[string, (s: SettingsService) => Promise<unknown>]>([
-    ['notifications_enabled', (s) => s.areNotificationsEnabled()],
-    ['notification_days', (s) => s.getNotificationDays()],
-    ['notification_time', (s) => s.getNotificationTime()],
-  ])('fails with a TypeError naming %s when it holds another type', async (key, read) => {
-    const settings = startWith({ [key]: key === 'notification_time' ? '540' : '"on"' });
-    await expect(read(settings)).rejects.toThrow(TypeError);
-    await expect(read(settings)).rejects.toThrow(`"${key}"`);
   });
 
   it('keeps notifications switched off once switched off, also after a reload', async () => {
-    await new SettingsService().setNotificationsEnabled(false);
+    await settings.write('notificationsEnabled', false);
     expect(backend.stored.get('notifications_enabled')).toBe('false');
-    expect(await new SettingsService().areNotificationsEnabled()).toBe(false);
-    expect(await reload().areNotificationsEnabled()).toBe(false);
+    expect(await value(settings, 'notificationsEnabled')).toBe(false);
+    expect(await value(reload(), 'notificationsEnabled')).toBe(false);
   });
 
-  it('stores the days unchanged and reads them back after a reload', async () => {
-    await new SettingsService().setNotificationDays(3);
-    expect(await reload().getNotificationDays()).toBe(3);
+  it('stores the days and reads them back after a reload', async () => {
+    await settings.write('notificationDays', 3);
+    expect(await value(reload(), 'notificationDays')).toBe(3);
   });
 
   it('lets a write that was not awaited be seen by the next read', async () => {
-    const settings = new SettingsService();
-    await settings.getNotificationDays(); // the store is loaded, as on the Settings page
-    const writing = settings.setNotificationDays(2);
-    const writingTime = new SettingsService().setNotificationTime({ hour: 6, minute: 45 });
-    expect(await new SettingsService().getNotificationDays()).toBe(2);
-    expect(await settings.getNotificationTime()).toEqual({ hour: 6, minute: 45 });
+    await settings.read('notificationDays'); // the store is loaded, as on the Settings page
+    const writing = settings.write('notificationDays', 2);
+    const writingTime = settings.write('notificationTime', { hour: 6, minute: 45 });
+    expect(await value(settings, 'notificationDays')).toBe(2);
+    expect(await value(settings, 'notificationTime')).toEqual({ hour: 6, minute: 45 });
     await Promise.all([writing, writingTime]);
   });
 
   it('fails every operation with the error of a store that cannot be loaded', async () => {
     const failure = new Error('storage unavailable');
-    setPreferencesBackend({
-      loadAll: () => Promise.reject(failure),
-      set: () => Promise.resolve(),
-    });
-    const settings = new SettingsService();
-    await expect(settings.areNotificationsEnabled()).rejects.toBe(failure);
-    await expect(settings.setNotificationDays(2)).rejects.toBe(failure);
+    const broken = new SettingsService(
+      preferencesOnFirstUse({
+        loadAll: () => Promise.reject(failure),
+        set: () => Promise.resolve(),
+      }),
+    );
+    await expect(broken.read('notificationsEnabled')).rejects.toBe(failure);
+    await expect(broken.write('notificationDays', 2)).rejects.toBe(failure);
   });
 });

@@ -13,6 +13,15 @@ import type {
   SettingsPort,
 } from '../services/app_services';
 import { SettingsService } from '../services/settings_service';
+import {
+  SETTING_NAMES,
+  SETTINGS,
+  type SettingRow,
+  type SettingValues,
+} from '../services/settings_schema';
+import { encodePreference } from '../platform/preferences/codec';
+import { preferencesOnFirstUse } from '../platform/preferences/preferences';
+import { MemoryPreferencesBackend } from './memory_preferences_backend';
 
 /** A store in memory: day logs and periods as the test sets them; `onCreate` may regroup. */
 export function fakeStore(
@@ -95,21 +104,27 @@ export function fakeNotifications(reminderPending = false) {
   return notifications;
 }
 
-/** Settings held in memory, starting from the app's defaults. */
+/**
+ * The raw preference texts that hold `values`, as the app writes them: what a test seeds a
+ * preferences backend with.
+ */
+export function storedSettings(values: Partial<SettingValues>): Record<string, string> {
+  const stored: Record<string, string> = {};
+  for (const name of SETTING_NAMES) {
+    const value = values[name];
+    if (value === undefined) continue;
+    const row = SETTINGS[name] as SettingRow<typeof value>;
+    stored[row.key] = encodePreference(row.codec.encode(value));
+  }
+  return stored;
+}
+
+/** The settings service over preferences in memory, holding `initial` and defaults otherwise. */
 export function memorySettings(
-  initial: { enabled?: boolean; days?: number; time?: TimeOfDay } = {},
-): SettingsPort {
-  let enabled = initial.enabled ?? true;
-  let days = initial.days ?? 1;
-  let time = initial.time ?? { hour: 9, minute: 0 };
-  return {
-    areNotificationsEnabled: async () => enabled,
-    getNotificationDays: async () => days,
-    getNotificationTime: async () => time,
-    setNotificationsEnabled: async (value) => void (enabled = value),
-    setNotificationDays: async (value) => void (days = value),
-    setNotificationTime: async (value) => void (time = value),
-  };
+  initial: Partial<SettingValues> = {},
+  backend = new MemoryPreferencesBackend(storedSettings(initial)),
+): SettingsService {
+  return new SettingsService(preferencesOnFirstUse(backend));
 }
 
 /** Failures as the reporter received them: "area: operation (kind)". */
@@ -124,10 +139,10 @@ export function recordingReporter() {
 /**
  * The services a component test runs with: the real clock (so fake timers and `setLocalZone`
  * control it), the 12-hour clock, an empty in-memory store, recorded notifications, the
- * settings service over whatever preferences backend the test chose, and failures kept.
+ * settings service over empty preferences in memory, and failures kept.
  */
 export function testAppServices(overrides: Partial<AppServices> = {}): AppServices {
-  const settings: SettingsPort = new SettingsService();
+  const settings: SettingsPort = memorySettings();
   return {
     clock: { now, nowZoned },
     uses24HourClock: () => false,

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { PreferencesBackend } from './contract';
 import { decodePreference, encodePreference } from './codec';
 import { MemoryPreferencesBackend } from '../../test_support/memory_preferences_backend';
-import { getPreferences, Preferences, setPreferencesBackend } from './preferences';
+import { Preferences, preferencesOnFirstUse } from './preferences';
 
 /** Lets every queued promise callback run. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -160,11 +160,11 @@ describe('Preferences', () => {
   });
 });
 
-describe('getPreferences', () => {
+describe('preferencesOnFirstUse', () => {
   it('loads once and gives every caller, also concurrent first callers, the same instance', async () => {
     const memory = new MemoryPreferencesBackend();
     const loadAll = vi.spyOn(memory, 'loadAll');
-    setPreferencesBackend(memory);
+    const getPreferences = preferencesOnFirstUse(memory);
     const [a, b] = await Promise.all([getPreferences(), getPreferences()]);
     expect(a).toBe(b);
     expect(await getPreferences()).toBe(a);
@@ -175,7 +175,7 @@ describe('getPreferences', () => {
     const memory = new MemoryPreferencesBackend({ on: 'false' });
     const failure = new Error('storage unavailable');
     vi.spyOn(memory, 'loadAll').mockRejectedValueOnce(failure);
-    setPreferencesBackend(memory);
+    const getPreferences = preferencesOnFirstUse(memory);
     await expect(getPreferences()).rejects.toBe(failure);
     expect((await getPreferences()).getBoolean('on')).toBe(false);
   });

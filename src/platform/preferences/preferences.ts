@@ -107,35 +107,21 @@ export class Preferences {
   }
 }
 
-let backend: PreferencesBackend | undefined;
-let shared: Promise<Preferences> | undefined;
-
 /**
- * Chooses where preferences are kept, once at start-up (tests choose an in-memory backend).
- * Forgets any instance loaded from an earlier backend. Not named `use...`: it is no React hook,
- * and the hooks lint rule would refuse it outside components.
+ * The app's `Preferences` over `backend`, loaded on the first call; calls made while it loads
+ * share the load. A failed load is not kept, so the next call tries again. The composition
+ * root makes one and hands it to what reads settings.
  */
-export function setPreferencesBackend(next: PreferencesBackend): void {
-  backend = next;
-  shared = undefined;
-}
-
-/**
- * The one `Preferences` of the process, loaded on first use; calls made while it loads share
- * the load. A failed load is not kept, so the next call tries again.
- */
-export function getPreferences(): Promise<Preferences> {
-  if (shared === undefined) {
-    if (backend === undefined) {
-      return Promise.reject(
-        new Error('No preferences backend chosen: call setPreferencesBackend at start-up'),
-      );
+export function preferencesOnFirstUse(backend: PreferencesBackend): () => Promise<Preferences> {
+  let shared: Promise<Preferences> | undefined;
+  return () => {
+    if (shared === undefined) {
+      const loading = Preferences.load(backend);
+      shared = loading;
+      loading.catch(() => {
+        if (shared === loading) shared = undefined;
+      });
     }
-    const loading = Preferences.load(backend);
-    shared = loading;
-    loading.catch(() => {
-      if (shared === loading) shared = undefined;
-    });
-  }
-  return shared;
+    return shared;
+  };
 }
