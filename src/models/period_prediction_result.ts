@@ -5,7 +5,7 @@ export class PeriodPredictionResult {
   constructor(
     /** The latest logged day plus `averageCycleLength` calendar days, same wall-clock time. */
     readonly estimatedDate: Temporal.PlainDateTime,
-    /** Whole days from the reference time to `estimatedDate` (negative once it has passed). */
+    /** Calendar days from the reference's date to `estimatedDate`'s (negative once it has passed). */
     readonly daysUntilDue: number,
     /** The rounded average of the plausible cycle lengths, 20 to 45 days. */
     readonly averageCycleLength: number,

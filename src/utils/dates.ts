@@ -34,6 +34,11 @@ export function wholeDaysBetween(from: Temporal.PlainDateTime, to: Temporal.Plai
   return days === 0 ? 0 : days;
 }
 
+/** Calendar days from `from` to `to`: 1 from any time on one date to any time on the next. */
+export function calendarDaysBetween(from: Temporal.PlainDate, to: Temporal.PlainDate): number {
+  return from.until(to, { largestUnit: 'days' }).days;
+}
+
 /** True when both fall on the same calendar date. */
 export function isSameCalendarDate(a: Temporal.PlainDateTime, b: Temporal.PlainDateTime): boolean {
   return a.toPlainDate().equals(b.toPlainDate());

@@ -32,7 +32,7 @@ describe('PeriodPredictor.estimateNextPeriod', () => {
   });
 
   it.each([
-    ['2025-03-10T15:00', 15],
+    ['2025-03-10T15:00', 16],
     ['2025-03-27T09:00', -1],
   ])('estimates 26 March from three periods, reference %s -> %i days', (reference, days) => {
     const result = PeriodPredictor.estimateNextPeriod(threePeriods, at(reference));
@@ -100,12 +100,15 @@ describe('PeriodPredictor.estimateNextPeriod', () => {
     expect(result?.estimatedDate.toString()).toBe(estimate);
   });
 
+  // Days until due count calendar dates, as a person does: due on the estimate's date only.
   it.each([
     ['exactly at the estimate', '2025-03-26T00:00', 0],
-    ['23 hours after', '2025-03-26T23:00', 0],
-    ['24 hours after', '2025-03-27T00:00', -1],
-    ['23 hours before', '2025-03-25T01:00', 0],
-  ])('counts %s as %i days', (_name, reference, days) => {
+    ['late on the estimate date', '2025-03-26T23:59', 0],
+    ['just after midnight after it', '2025-03-27T00:00', -1],
+    ['late on the day before', '2025-03-25T18:35', 1],
+    ['just after midnight on the day before', '2025-03-25T00:01', 1],
+    ['the evening two days before', '2025-03-24T23:59', 2],
+  ])('counts %s (%s) as %i days', (_name, reference, days) => {
     expect(PeriodPredictor.estimateNextPeriod(threePeriods, at(reference))?.daysUntilDue).toBe(
       days,
     );
@@ -161,7 +164,7 @@ describe('PeriodPredictor.estimateNextPeriod', () => {
 
   it('has a diagnostic text form', () => {
     expect(String(PeriodPredictor.estimateNextPeriod(threePeriods, at('2025-03-10T15:00')))).toBe(
-      'PeriodPredictionResult(estimatedDate: 2025-03-26T00:00:00, daysUntilDue: 15, averageCycleLength: 25)',
+      'PeriodPredictionResult(estimatedDate: 2025-03-26T00:00:00, daysUntilDue: 16, averageCycleLength: 25)',
     );
   });
 });

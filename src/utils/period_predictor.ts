@@ -1,6 +1,6 @@
 import type { Temporal } from 'temporal-polyfill';
 import { PeriodPredictionResult } from '../models/period_prediction_result';
-import { wholeDaysBetween } from './dates';
+import { calendarDaysBetween, wholeDaysBetween } from './dates';
 import { sortedByDate, type DatedLog } from './date_order';
 
 export type { DatedLog };
@@ -34,7 +34,8 @@ export class PeriodPredictor {
   private constructor() {}
 
   /**
-   * The estimate from day logs in any order, with `daysUntilDue` counted from `reference`;
+   * The estimate from day logs in any order, with `daysUntilDue` the calendar dates from
+   * `reference`'s date to the estimate's (a person counts dates, not 24-hour spans);
    * null when fewer than two days are logged or no gap between them is a plausible cycle.
    * The caller's list is left as it was.
    */
@@ -53,7 +54,7 @@ export class PeriodPredictor {
     // Calendar days on the wall clock: across a clock change the estimate keeps the time of
     // day of the latest log instead of drifting by an hour onto the previous date.
     const estimatedDate = latest.date.add({ days: averageCycleLength });
-    const daysUntilDue = wholeDaysBetween(reference, estimatedDate);
+    const daysUntilDue = calendarDaysBetween(reference.toPlainDate(), estimatedDate.toPlainDate());
     return new PeriodPredictionResult(estimatedDate, daysUntilDue, averageCycleLength);
   }
 
