@@ -9,6 +9,7 @@ import { serveAppAndHarness } from './bench_app_server';
 import { benchStartUp, formatStartTable } from './bench_start';
 import { benchInsights, formatInsightsTable } from './bench_insights';
 import { benchKillTrials } from './bench_kill';
+import { benchEstimates } from './bench_estimates';
 
 const log = (line: string) => console.log(line);
 // Its own output folder and port, so a browser test run at the same time keeps its own.
@@ -47,12 +48,12 @@ async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {
   }
 }
 
-const PARTS = ['node', 'browser', 'start', 'ui', 'insights', 'kill'] as const;
+const PARTS = ['node', 'browser', 'start', 'ui', 'insights', 'kill', 'estimates'] as const;
 
 /**
- * `npm run bench [node|browser|start|ui|insights|kill]`: the store in Node and in Chromium, the
+ * `npm run bench [node|browser|start|ui|insights|kill|estimates]`: the store in Node and in Chromium, the
  * app's cold start, the Logs page's tap-to-shown time and flick, the Insights page's
- * tap-to-drawn time, and the kill trials; all of them by default.
+ * tap-to-drawn time, the kill trials and the likely range's calibration; all of them by default.
  */
 export async function main(args: readonly string[]): Promise<void> {
   const chosen = args[0];
@@ -87,5 +88,6 @@ export async function main(args: readonly string[]): Promise<void> {
     }
   }
   if (runs('kill')) tables.push(await benchKillTrials(log));
+  if (runs('estimates')) tables.push(benchEstimates(log));
   log(`\n${tables.join('\n\n')}`);
 }

@@ -1,0 +1,118 @@
+import { Temporal } from 'temporal-polyfill';
+import { PeriodPredictor } from './period_predictor';
+import { calendarDaysBetween, wholeDaysBetween } from './dates';
+import { sortedByDate, type DatedLog } from './date_order';
+
+/** How far one past estimate was from the start it estimated. */
+export interface PastEstimateError {
+  /** The date the period started. */
+  readonly start: Temporal.PlainDate;
+  /** The date the estimator gave from the days logged before it. */
+  readonly estimated: Temporal.PlainDate;
+  /** `start` minus `estimated` in calendar days: positive when the period came later. */
+  readonly errorDays: number;
+}
+
+/** Where the next start is likely to fall, from how close her past estimates came. */
+export interface LikelyRange {
+  readonly earliest: Temporal.PlainDate;
+  readonly latest: Temporal.PlainDate;
+  /** How many past errors the range rests on (3 to 12). */
+  readonly basedOn: number;
+}
+
+/** Logged days at most this many whole days apart belong to one period, as in the store. */
+const DAYS_WITHIN_A_PERIOD = 1;
+/** A start this long after the last period's last day follows a pause, not a missed estimate. */
+const PAUSE_AFTER_DAYS = 45;
+/** Only her recent estimates: habits, the pill or age change how regular cycles are. */
+const RECENT_ERRORS = 12;
+/** Fewer errors than this say too little about her spread to draw a range. */
+const FEWEST_ERRORS = 3;
+
+/**
+ * For each period start the estimator could have foreseen, oldest first: what it gave from the
+ * days logged before that start, asked at 00:00 on the start's date. Starts after a pause of
+ * more than 45 days are left out: a gap the person did not log says nothing about the estimate.
+ */
+export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateError[] {
+  const sorted = sortedByDate(logs);
+  const errors: PastEstimateError[] = [];
+  for (let i = 1; i < sorted.length; i++) {
+    const previous = sorted[i - 1] as DatedLog;
+    const current = sorted[i] as DatedLog;
+    if (wholeDaysBetween(previous.date, current.date) <= DAYS_WITHIN_A_PERIOD) continue;
+    const start = current.date.toPlainDate();
+    if (calendarDaysBetween(previous.date.toPlainDate(), start) > PAUSE_AFTER_DAYS) continue;
+    // The days dated before the start's date: a log earlier on that same date would be
+    // part of this period, and there is none (the list is in date order).
+    const before = sorted.slice(0, i);
+    const estimate = PeriodPredictor.estimateNextPeriod(before, start.toPlainDateTime());
+    if (!estimate) continue;
+    const estimated = estimate.estimatedDate.toPlainDate();
+    errors.push({ start, estimated, errorDays: calendarDaysBetween(estimated, start) });
+  }
+  return errors;
+}
+
+/*
+ * The range is a prediction interval for the next error, drawn from her own recent errors and
+ * meant to hold the next start four times in five.
+ *
+ * With n errors of mean m and standard deviation s, the next error lies within
+ * m ± t(n - 1) · s · √(1 + 1/n) four times in five, where t(n - 1) is the 90th percentile of
+ * Student's t with n - 1 degrees of freedom. That is how the range stays honest with few
+ * errors: three errors understate her spread, so t is then 1.89 where a long history gives
+ * 1.28, and √(1 + 1/n) adds what is not known about her mean.
+ *
+ * Errors are whole days, so a handful of them can all be the same (0, 0, 0) while her cycles
+ * still vary: s is taken together with a prior spread of PRIOR_SPREAD_DAYS, worth
+ * PRIOR_WEIGHT errors, so that it never reads as exactly no spread.
+ */
+
+/** 90th percentiles of Student's t, by degrees of freedom 1 to 11 (for 2 to 12 errors). */
+const T_90: readonly number[] = [
+  3.078, 1.886, 1.638, 1.533, 1.476, 1.44, 1.415, 1.397, 1.383, 1.372, 1.363,
+];
+const PRIOR_SPREAD_DAYS = 0.5;
+const PRIOR_WEIGHT = 1;
+
+/** The half-width and centre of the interval, in days from the estimate. */
+function errorInterval(errors: readonly number[]): { low: number; high: number } {
+  const n = errors.length;
+  const mean = errors.reduce((sum, e) => sum + e, 0) / n;
+  const squares = errors.reduce((sum, e) => sum + (e - mean) ** 2, 0);
+  const variance = (squares + PRIOR_WEIGHT * PRIOR_SPREAD_DAYS ** 2) / (n - 1 + PRIOR_WEIGHT);
+  const t = T_90[n - 2] as number;
+  const half = t * Math.sqrt(variance * (1 + 1 / n));
+  return { low: mean - half, high: mean + half };
+}
+
+/**
+ * The dates the next period is likely to start between, four times in five, from the
+ * estimator's estimate (day logs in any order, `reference` as the estimator takes it) and
+ * her last 12 past errors; null without an estimate or with fewer than three past errors.
+ * The range always holds the estimate's date.
+ */
+export function likelyRange(
+  logs: ReadonlyArray<DatedLog>,
+  reference: Temporal.PlainDateTime,
+): LikelyRange | null {
+  const estimate = PeriodPredictor.estimateNextPeriod(logs, reference);
+  if (!estimate) return null;
+  const recent = pastEstimateErrors(logs)
+    .slice(-RECENT_ERRORS)
+    .map((error) => error.errorDays);
+  if (recent.length < FEWEST_ERRORS) return null;
+  const { low, high } = errorInterval(recent);
+  // The whole days inside the interval: errors are whole days, and their spread already holds
+  // what rounding to a date adds, so rounding the ends outwards would count it twice.
+  const earliestDays = Math.min(0, Math.ceil(low));
+  const latestDays = Math.max(0, Math.floor(high));
+  const date = estimate.estimatedDate.toPlainDate();
+  return {
+    earliest: date.add({ days: earliestDays }),
+    latest: date.add({ days: latestDays }),
+    basedOn: recent.length,
+  };
+}
