@@ -45,7 +45,8 @@ test('logging days across three cycles gives the estimate', async ({ page }) => 
   await logDay(page, 2025, 3, 4, { symptoms: ['Headache'] });
   // Gaps 27 and 27 days: 4 March + 27 calendar days, across the clock change.
   await expect(estimateLine(page)).toHaveText('Next Period Est: 31/03/2025');
-  await expect(page.getByText('10', { exact: true })).toBeVisible();
+  // 20 March to 31 March: 11 calendar days, though it is 10 days and 14 hours away.
+  await expect(page.getByText('11', { exact: true })).toBeVisible();
 
   await expect(page.getByRole('heading')).toHaveText([
     'March 2025',
