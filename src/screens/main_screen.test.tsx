@@ -5,7 +5,7 @@ import { PeriodEntry } from '../models/periods/period';
 import type { AppServices } from '../services/app_services';
 import { fakeNotifications, fakeStore, memorySettings } from '../test_support/app_services';
 import { ManualBackButton } from '../test_support/manual_back_button';
-import { renderWithApp, screen, waitFor } from '../test_support/render_with_app';
+import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
 import { MainScreen } from './main_screen';
 
 // The real pages, on test services: the floating button's mode follows the stored data.
@@ -78,13 +78,35 @@ async function refreshed(reads: number) {
 }
 
 describe('MainScreen', () => {
-  it('opens on Logs: its item selected, no title bar, the "Log period" button', () => {
+  it('opens on Logs: its item selected, no title, the "Log period" button', () => {
     renderWithApp(<MainScreen />, { services: services() });
     expect(estimateLine()).toBeInTheDocument();
     expect(nav('Logs')).toHaveAttribute('aria-current', 'page');
     expect(nav('Insights')).not.toHaveAttribute('aria-current');
-    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(screen.queryByRole('heading', { level: 1 })).not.toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Log period' })).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Log period', [], false],
+    ['Tampon reminder', [endingToday], false],
+    ['Cancel reminder', [endingToday], true],
+  ] as const)(
+    'the title bar\'s "Log a day" opens "Log Your Day" beside "%s"',
+    async (fab, periods, pending) => {
+      const { user } = renderWithApp(<MainScreen />, { services: services(periods, pending) });
+      expect(await screen.findByRole('button', { name: fab })).toBeInTheDocument();
+      const bar = screen.getByRole('banner');
+      await user.click(within(bar).getByRole('button', { name: 'Log a day' }));
+      expect(await screen.findByRole('dialog')).toHaveAccessibleName('Log Your Day');
+    },
+  );
+
+  it('has no "Log a day" on the other pages', async () => {
+    const { user } = renderWithApp(<MainScreen />, { services: services() });
+    await user.click(nav('Settings'));
+    expect(await screen.findByRole('heading', { name: 'Settings' })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Log a day' })).not.toBeInTheDocument();
   });
 
   it.each([

@@ -18,6 +18,7 @@ import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../models/time
 import { SnapshotStore } from '../utils/snapshot_store';
 import { useApp } from '../widgets/app_context/app_context';
 import { TopAppBar } from '../widgets/main/app_bar';
+import { LogsTitleBar } from '../widgets/main/logs_title_bar';
 import { MainNavigationBar } from '../widgets/main/main_navigation_bar';
 import { ScaleSwitcher } from '../widgets/main/scale_switcher';
 import { LazyTooltip } from '../widgets/lazy_tooltip';
@@ -109,6 +110,15 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
     operation.catch((error: unknown) =>
       this._reportFailure('Main screen', 'the floating button action', error),
     );
+  };
+
+  /** The Logs page's title-bar action: logs a day in every mode of the floating button. */
+  readonly logADay = (presenter: Presenter): void => {
+    const logs = this._logsScreenKey.current;
+    if (!logs) return;
+    logs
+      .handleLogPeriod(presenter)
+      .catch((error: unknown) => this._reportFailure('Main screen', 'the title bar action', error));
   };
 
   private rebuild(): void {
@@ -223,6 +233,7 @@ export function MainScreen() {
             {state._pages[selectedIndex]}
           </Box>
         </Box>
+        {onLogs && <LogsTitleBar onLogADay={() => state.logADay(presenter)} />}
         {built && (
           <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 'fab' }}>
             <ScaleSwitcher childKey={built.key}>{built.fab}</ScaleSwitcher>

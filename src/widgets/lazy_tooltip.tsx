@@ -17,6 +17,30 @@ import type { TooltipProps } from '@mui/material/Tooltip';
 
 type TooltipComponent = (props: TooltipProps) => ReactElement;
 
+// Whether a Tab key is down: a focus that comes with one is the user moving through the page,
+// while one that comes without (a closing dialog handing the focus back, a button swapped for
+// another) is not asked for, and its tooltip would stay on the screen until the focus moves.
+let tabDown = false;
+let watchingTab = false;
+function watchTabKey(): void {
+  if (watchingTab) return;
+  watchingTab = true;
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      if (event.key === 'Tab') tabDown = true;
+    },
+    true,
+  );
+  document.addEventListener(
+    'keyup',
+    () => {
+      tabDown = false;
+    },
+    true,
+  );
+}
+
 interface ChildProps {
   ref?: Ref<HTMLElement>;
   onPointerEnter?: (event: PointerEvent<HTMLElement>) => void;
@@ -63,6 +87,10 @@ export function createLazyTooltip(fetchTooltip: () => Promise<TooltipComponent>)
     // The child's element, through a state setter as its ref: the focus checks read it in effects.
     const [element, setElement] = useState<HTMLElement | null>(null);
     const refocus = useRef(false);
+    const [open, setOpen] = useState(false);
+    // Whether the child's latest focus came with a Tab key.
+    const tabbedTo = useRef(false);
+    useEffect(watchTabKey, []);
 
     useEffect(() => {
       if (Tooltip) return;
@@ -98,7 +126,25 @@ export function createLazyTooltip(fetchTooltip: () => Promise<TooltipComponent>)
     }, [Tooltip, element]);
 
     if (Tooltip) {
-      return <Tooltip title={title}>{cloneElement(children, { ref: setElement })}</Tooltip>;
+      return (
+        <Tooltip
+          title={title}
+          open={open}
+          // Shown on a hover, a long press or a Tab onto the child; not for a focus handed back.
+          onOpen={(event) => {
+            if (event.type !== 'focus' || tabbedTo.current) setOpen(true);
+          }}
+          onClose={() => setOpen(false)}
+        >
+          {cloneElement(children, {
+            ref: setElement,
+            onFocus: (event) => {
+              tabbedTo.current = tabDown;
+              children.props.onFocus?.(event);
+            },
+          })}
+        </Tooltip>
+      );
     }
     return cloneElement(children, {
       ref: setElement,

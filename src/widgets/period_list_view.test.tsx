@@ -136,6 +136,26 @@ describe('PeriodListView', () => {
     expect(shownDays()).toEqual(['12 June', '11 June', '10 June', '15 May', '14 May', '13 May']);
   });
 
+  it.each([
+    [0, '1', 'light'],
+    [2, '3', 'heavy'],
+    // A stored flow outside 0-2 reads as light, in the drops as in the row's name.
+    [3, '1', 'light'],
+    [9, '1', 'light'],
+    [-1, '1', 'light'],
+  ])('a stored flow of %i draws %s drops (%s)', (flow, drops, name) => {
+    renderWithApp(
+      <PeriodListView
+        periodLogs={[dayLog(6, '2025-06-12T08:00', 2, flow)]}
+        periods={[june]}
+        isLoading={false}
+        onDelete={() => {}}
+      />,
+    );
+    const row = screen.getByRole('listitem', { name: new RegExp(`12 June, ${name} flow`) });
+    expect(row.querySelector<HTMLElement>('[data-drops]')?.dataset.drops).toBe(drops);
+  });
+
   it('shows flow + 1 drops and the symptoms in their stored order', () => {
     const heavy = dayLog(6, '2025-06-12T08:00', 2, 2, ['Cramps', 'Acne']);
     renderWithApp(

@@ -1,7 +1,7 @@
 import { type Locator, type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import { openApp, reopenApp, runInZone } from './support/app';
-import { animationsSettled } from './support/checks';
+import { animationsSettled, ringSettled } from './support/checks';
 import { logDay, pickDate } from './support/log_day';
 
 // Correcting a logged day, deleting one without a swipe, and where the keyboard focus goes.
@@ -108,5 +108,18 @@ test('the floating button keeps the focus when its mode changes', async ({ page 
   await dialog.getByRole('button', { name: 'Log', exact: true }).focus();
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Tampon reminder' })).toBeFocused();
+  const reminderButton = page.getByRole('button', { name: 'Tampon reminder' });
+  await expect(reminderButton).toBeFocused();
+  // A focus handed back is not asked for: no tooltip stays over the navigation bar.
+  await ringSettled(page);
+  await animationsSettled(page);
+  await expect(page.getByRole('tooltip')).toHaveCount(0);
+  await expect(reminderButton).toBeFocused();
+
+  // Moving onto it with Tab shows its tooltip.
+  await page.keyboard.press('Shift+Tab');
+  await expect(reminderButton).not.toBeFocused();
+  await page.keyboard.press('Tab');
+  await expect(reminderButton).toBeFocused();
+  await expect(page.getByRole('tooltip')).toHaveText('Tampon reminder');
 });

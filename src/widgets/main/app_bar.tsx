@@ -19,7 +19,8 @@ export function TopAppBar({ title }: TopAppBarProps) {
         transition: 'background-color 200ms linear',
       }}
     >
-      <Box sx={{ minHeight: 64, display: 'flex', alignItems: 'center', px: 3 }}>
+      {/* Room above and below the title at every text size: a larger title grows the bar. */}
+      <Box sx={{ minHeight: 64, display: 'flex', alignItems: 'center', px: 3, py: 1 }}>
         <Typography variant="titleLarge" component="h1" noWrap>
           {title}
         </Typography>

@@ -1,5 +1,5 @@
 import { lazy, memo, Suspense, useRef, useState, type KeyboardEvent } from 'react';
-import { flowLabel } from '../../models/flows/flow_data';
+import { flowLabel, flowLevelFromValue } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
@@ -10,7 +10,8 @@ import { DROP_REM, TIMELINE_CLASSES as c } from './timeline_styles';
 // Plain elements with the timeline's classes (timeline_styles.tsx): a row computes no styles,
 // and draws as few elements as it can (the drops are one element's repeated background).
 function DayLogContent({ log }: { log: PeriodLogEntry }) {
-  const drops = Math.max(0, log.flow) + 1;
+  // One drop per level, read as the row's name reads it: a value outside 0-2 is light.
+  const drops = flowLevelFromValue(log.flow) + 1;
   return (
     <div className={c.dayBody}>
       <div className={c.dayDate}>
