@@ -10,9 +10,11 @@ for (const colorScheme of COLOR_SCHEMES) {
     await openApp(page, { now: '2026-03-10T09:30:00-04:00', colorScheme });
     await expect(page).toHaveTitle('Quillberry');
 
-    // Logs first: its item selected, no title bar, the "Log period" button.
+    // Logs first: its item selected, a title bar with no title and the one action "Log a day",
+    // the "Log period" button.
     await expect(navItem(page, 'Logs')).toHaveAttribute('aria-current', 'page');
-    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    await expect(page.getByRole('banner').getByRole('button')).toHaveAccessibleName('Log a day');
     await expect(page.getByRole('button', { name: 'Log period' })).toBeVisible();
     await saveScreenshot(page, 'shell-logs');
 
@@ -20,6 +22,7 @@ for (const colorScheme of COLOR_SCHEMES) {
     await expect(page.getByRole('heading', { name: 'Your Insights' })).toBeVisible();
     await expect(navItem(page, 'Insights')).toHaveAttribute('aria-current', 'page');
     await expect(page.getByRole('button', { name: 'Log period' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log a day' })).toHaveCount(0);
     await saveScreenshot(page, 'shell-insights');
 
     await navItem(page, 'Settings').click();
@@ -28,7 +31,8 @@ for (const colorScheme of COLOR_SCHEMES) {
     await saveScreenshot(page, 'shell-settings');
 
     await navItem(page, 'Logs').click();
-    await expect(page.getByRole('banner')).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log a day' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Log period' })).toBeVisible();
   });
 }
