@@ -64,14 +64,18 @@ function listFiles(dir: string, prefix = ''): BuiltFile[] {
   return files;
 }
 
-/** Builds the app (as `npm run build` does) and the harness into `outDir`, and serves both. */
+/**
+ * Builds the app (as `npm run build` does) and the harness into `outDir`, and serves both.
+ * `BENCH_APP_DIR` serves an app built beforehand instead (another commit's `dist/`), so that two
+ * builds can be timed in turns on one machine.
+ */
 export async function serveAppAndHarness(options: {
   outDir: string;
   port: number;
 }): Promise<AppServer> {
-  const appDir = join(options.outDir, 'app');
+  const appDir = process.env.BENCH_APP_DIR ?? join(options.outDir, 'app');
   const harnessDir = join(options.outDir, 'harness');
-  vite(['--outDir', appDir]);
+  if (process.env.BENCH_APP_DIR === undefined) vite(['--outDir', appDir]);
   vite(['--config', harnessConfig, '--outDir', harnessDir]);
 
   const server = createServer((request, response) => {

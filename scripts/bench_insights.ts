@@ -4,12 +4,13 @@
 // visit after a reload (the panels' code is fetched then), on a later visit to the same history,
 // and on a later visit after a day was logged on the Logs page. The scripts fetched after the
 // first tap are the Insights code, in gzip bytes. `npm run bench -- insights`.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { appReady, deleteToday, tap, todayRowSelector } from './bench_logs_ui';
 import { gzipOf } from './bench_start';
-import { median, percentile } from './bench_stats';
-import { CPU_SLOWDOWN, withSeededPhone } from './bench_ui_browser';
+import { medianP75, percentile } from './bench_stats';
+import { withSeededPhone } from './bench_ui_browser';
+import { CPU_SLOWDOWN, slowdownMethods, type Slowdown, type SlowdownMethod } from './cpu_slowdown';
 import type { TouchToFrame } from './frame_shown';
 import { tapMiddle } from './phone';
 
@@ -21,6 +22,7 @@ const VISITS = Number(process.env.INSIGHTS_BENCH_RUNS ?? 11);
 
 export interface InsightsRow {
   readonly years: number;
+  readonly method: SlowdownMethod;
   readonly firstVisit: readonly number[];
   /** A later visit on the history the visit before it showed. */
   readonly laterVisit: readonly number[];
@@ -67,15 +69,15 @@ async function logToday(page: Page): Promise<void> {
 }
 
 /** One timed visit; resolves with the milliseconds and the scripts fetched meanwhile. */
-async function timedVisit(page: Page, cdp: CDPSession) {
+async function timedVisit(page: Page, slowdown: Slowdown, method: SlowdownMethod) {
   await page.evaluate(watchVisit);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowdown.slow(method);
   const fetchedBefore = await page.evaluate(() => performance.getEntriesByType('resource').length);
   await tapNav(page, 'Insights');
   await page.waitForFunction(() => window.__insights.shown !== undefined, null, {
     timeout: 60_000,
   });
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowdown.fullSpeed();
   const { start, shown } = await page.evaluate(() => window.__insights);
   const scripts = await page.evaluate(
     (from) =>
@@ -94,43 +96,56 @@ export async function benchInsights(
   log: (line: string) => void,
 ): Promise<InsightsRow[]> {
   const rows: InsightsRow[] = [];
+  const methods = slowdownMethods(log);
   for (const years of INSIGHTS_YEARS) {
-    await withSeededPhone(server, years, log, async (page, cdp) => {
-      const firstVisit: number[] = [];
-      const laterVisit: number[] = [];
-      const changedVisit: number[] = [];
-      let insightsCodeBytes = 0;
-      // The first round warms the caches and is not counted.
-      for (let run = -1; run < VISITS; run++) {
-        await page.goto(server.appUrl);
-        await appReady(page);
-        // What the Logs page fetches once it has shown its data (the dialogs' code) is done.
-        await page.waitForLoadState('networkidle');
-        const first = await timedVisit(page, cdp);
-        await tapNav(page, 'Logs');
-        await appReady(page);
-        const later = await timedVisit(page, cdp);
-        await tapNav(page, 'Logs');
-        await appReady(page);
-        await logToday(page);
-        const changed = await timedVisit(page, cdp);
-        await tapNav(page, 'Logs');
-        await deleteToday(page);
-        if (run < 0) continue;
-        firstVisit.push(first.ms);
-        laterVisit.push(later.ms);
-        changedVisit.push(changed.ms);
-        insightsCodeBytes = first.scripts.reduce(
-          (sum, url) => sum + gzipOf(server.appFiles, url),
-          0,
-        );
-      }
-      log(
-        `${years} years: first visit ${median(firstVisit).toFixed(0)} ms median, ` +
-          `later visit ${median(laterVisit).toFixed(0)} ms median, ` +
-          `after a change ${median(changedVisit).toFixed(0)} ms median`,
+    await withSeededPhone(server, years, log, async (page, _cdp, slowdown) => {
+      const samples = new Map(
+        methods.map((method) => [
+          method,
+          {
+            firstVisit: [] as number[],
+            laterVisit: [] as number[],
+            changedVisit: [] as number[],
+            insightsCodeBytes: 0,
+          },
+        ]),
       );
-      rows.push({ years, firstVisit, laterVisit, changedVisit, insightsCodeBytes });
+      // The first round warms the caches and is not counted; the methods take turns, so that a
+      // spell of load on the machine falls on both.
+      for (let run = -1; run < VISITS; run++) {
+        for (const [method, sample] of samples) {
+          await page.goto(server.appUrl);
+          await appReady(page);
+          // What the Logs page fetches once it has shown its data (the dialogs' code) is done.
+          await page.waitForLoadState('networkidle');
+          const first = await timedVisit(page, slowdown, method);
+          await tapNav(page, 'Logs');
+          await appReady(page);
+          const later = await timedVisit(page, slowdown, method);
+          await tapNav(page, 'Logs');
+          await appReady(page);
+          await logToday(page);
+          const changed = await timedVisit(page, slowdown, method);
+          await tapNav(page, 'Logs');
+          await deleteToday(page);
+          if (run < 0) continue;
+          sample.firstVisit.push(first.ms);
+          sample.laterVisit.push(later.ms);
+          sample.changedVisit.push(changed.ms);
+          sample.insightsCodeBytes = first.scripts.reduce(
+            (sum, url) => sum + gzipOf(server.appFiles, url),
+            0,
+          );
+        }
+      }
+      for (const [method, sample] of samples) {
+        log(
+          `  ${years} years, ${method}: first visit ${medianP75(sample.firstVisit)}, ` +
+            `later visit ${medianP75(sample.laterVisit)}, ` +
+            `after a change ${medianP75(sample.changedVisit)} ms (median / p75)`,
+        );
+        rows.push({ years, method, ...sample });
+      }
     });
   }
   return rows;
@@ -138,15 +153,15 @@ export async function benchInsights(
 
 export function formatInsightsTable(rows: readonly InsightsRow[]): string {
   const figures = (values: readonly number[]) =>
-    `${median(values).toFixed(0)} / ${percentile(values, 0.95).toFixed(0)}`;
+    `${medianP75(values)} (${percentile(values, 0.95).toFixed(0)})`;
   const lines = [
-    `Tap "Insights" -> all five panels drawn (Chromium, CPU ${CPU_SLOWDOWN}x slower), ` +
-      `median / p95 ms of ${rows[0]?.firstVisit.length ?? 0} visits`,
-    'years | first visit after a reload | later visit | later, after a day logged | Insights code fetched (gzip)',
+    `Tap "Insights" -> all panels drawn (Chromium, CPU ${CPU_SLOWDOWN}x slower), ` +
+      `median / p75 (p95) ms of ${rows[0]?.firstVisit.length ?? 0} visits`,
+    'years | method | first visit after a reload | later visit | later, after a day logged | Insights code fetched (gzip)',
   ];
   for (const row of rows) {
     lines.push(
-      `${String(row.years).padStart(5)} | ${figures(row.firstVisit).padStart(26)} | ` +
+      `${String(row.years).padStart(5)} | ${row.method.padEnd(6)} | ${figures(row.firstVisit).padStart(26)} | ` +
         `${figures(row.laterVisit).padStart(11)} | ${figures(row.changedVisit).padStart(25)} | ` +
         `${(row.insightsCodeBytes / 1024).toFixed(1)} KB`,
     );

@@ -5,7 +5,8 @@ import type { CDPSession, Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { median, medianP75, percentile } from './bench_stats';
 import { startTrace } from './bench_trace';
-import { CPU_SLOWDOWN, withSeededPhone } from './bench_ui_browser';
+import { withSeededPhone } from './bench_ui_browser';
+import { CPU_SLOWDOWN, slowdownMethods, type Slowdown, type SlowdownMethod } from './cpu_slowdown';
 import type { TouchToFrame } from './frame_shown';
 import { tapMiddle } from './phone';
 
@@ -15,6 +16,7 @@ const FLICKS = 6;
 
 export interface LogsUiRow {
   readonly years: number;
+  readonly method: SlowdownMethod;
   /** Milliseconds from the finger touching "Log" to the end of the frame showing the new day. */
   readonly press: readonly number[];
   readonly pressMainBusy: readonly number[];
@@ -85,10 +87,10 @@ function watchPress(selector: string): void {
   );
 }
 
-async function onePress(page: Page, cdp: CDPSession) {
+async function onePress(page: Page, cdp: CDPSession, slowdown: Slowdown, method: SlowdownMethod) {
   await page.reload();
   await appReady(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await slowdown.slow(method);
   await tap(page, 'Log period');
   await page.getByRole('dialog', { name: 'Log Your Day' }).waitFor();
   // The dialog's opening transition ends before the timed press.
@@ -100,7 +102,7 @@ async function onePress(page: Page, cdp: CDPSession) {
   await page.waitForFunction(() => window.__press.shown !== undefined, null, { timeout: 30_000 });
   const busy = await trace.stop();
   const { start, shown } = await page.evaluate(() => window.__press);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await slowdown.fullSpeed();
   await deleteToday(page);
   return { ms: (shown ?? NaN) - (start ?? NaN), busy };
 }
@@ -175,30 +177,49 @@ export async function benchLogsUi(
   log: (line: string) => void,
 ): Promise<LogsUiRow[]> {
   const rows: LogsUiRow[] = [];
+  const methods = slowdownMethods(log);
   for (const years of LOGS_UI_YEARS) {
-    await withSeededPhone(server, years, log, async (page, cdp) => {
+    await withSeededPhone(server, years, log, async (page, cdp, slowdown) => {
       await page.goto(server.appUrl);
       await appReady(page);
-      await onePress(page, cdp); // untimed: the first run warms the caches
-      const press: number[] = [];
-      const pressMainBusy: number[] = [];
-      const pressWorkerBusy: number[] = [];
+      await onePress(page, cdp, slowdown, methods[0] ?? 'CDP'); // untimed: warms the caches
+      const samples = new Map(
+        methods.map((method) => [
+          method,
+          {
+            press: [] as number[],
+            pressMainBusy: [] as number[],
+            pressWorkerBusy: [] as number[],
+            flickFrames: [] as number[][],
+          },
+        ]),
+      );
+      // The methods take turns, so that a spell of load on the machine falls on both.
       for (let run = 0; run < PRESSES; run++) {
-        const { ms, busy } = await onePress(page, cdp);
-        press.push(ms);
-        pressMainBusy.push(busy.main);
-        pressWorkerBusy.push(busy.worker);
+        for (const [method, sample] of samples) {
+          const { ms, busy } = await onePress(page, cdp, slowdown, method);
+          sample.press.push(ms);
+          sample.pressMainBusy.push(busy.main);
+          sample.pressWorkerBusy.push(busy.worker);
+        }
       }
-      const flickFrames: number[][] = [];
       if (years > 0) {
         await page.reload();
         await appReady(page);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-        for (let flick = 0; flick < FLICKS; flick++) flickFrames.push(await oneFlick(page, cdp));
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        for (let flick = 0; flick < FLICKS; flick++) {
+          for (const [method, sample] of samples) {
+            await slowdown.slow(method);
+            sample.flickFrames.push(await oneFlick(page, cdp));
+            await slowdown.fullSpeed();
+          }
+        }
       }
-      rows.push({ years, press, pressMainBusy, pressWorkerBusy, flickFrames });
-      log(`  ${years} years: tap "Log" to the row shown ${medianP75(press)} ms (median / p75)`);
+      for (const [method, sample] of samples) {
+        rows.push({ years, method, ...sample });
+        log(
+          `  ${years} years, ${method}: tap "Log" to the row shown ${medianP75(sample.press)} ms (median / p75)`,
+        );
+      }
     });
   }
   return rows;
@@ -212,26 +233,27 @@ function missedShare(intervals: readonly number[]): string {
 
 export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
   const lines = [
-    `Tap "Log" -> the frame showing the new day, CPU ${CPU_SLOWDOWN}x, ms (${PRESSES} taps)`,
-    'years | median / p75 | main thread busy (median) | worker busy (median)',
+    `Tap "Log" -> the frame showing the new day, CPU ${CPU_SLOWDOWN}x slower, ms, median / p75 of ${PRESSES} taps`,
+    'years | method | median / p75 | main thread busy (median) | worker busy (median)',
   ];
   for (const row of rows) {
     lines.push(
-      `${String(row.years).padStart(5)} | ${medianP75(row.press)} | ` +
+      `${String(row.years).padStart(5)} | ${row.method.padEnd(6)} | ${medianP75(row.press)} | ` +
         `${median(row.pressMainBusy).toFixed(0)} | ${median(row.pressWorkerBusy).toFixed(0)}`,
     );
   }
   lines.push(
-    `Touch flick over the timeline, CPU ${CPU_SLOWDOWN}x (${FLICKS} flicks), ms between frames`,
+    `Touch flick over the timeline, CPU ${CPU_SLOWDOWN}x slower (${FLICKS} flicks), ms between frames`,
   );
   lines.push(
-    "years | p95 over all frames | median of each flick's p95 | longest frame | frames over 20 ms",
+    "years | method | median / p75 frame | p95 over all frames | median of each flick's p95 | longest frame | frames over 20 ms",
   );
   for (const row of rows) {
     if (row.flickFrames.length === 0) continue;
     const all = row.flickFrames.flat();
     lines.push(
-      `${String(row.years).padStart(5)} | ${percentile(all, 0.95).toFixed(1)} | ` +
+      `${String(row.years).padStart(5)} | ${row.method.padEnd(6)} | ` +
+        `${median(all).toFixed(1)} / ${percentile(all, 0.75).toFixed(1)} | ${percentile(all, 0.95).toFixed(1)} | ` +
         `${median(row.flickFrames.map((frames) => percentile(frames, 0.95))).toFixed(1)} | ` +
         `${Math.max(...all).toFixed(1)} | ${missedShare(all)}`,
     );

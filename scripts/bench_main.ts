@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { PeriodDatabase } from '../src/database/period_database';
 import { memoryOpener } from '../src/platform/sqlite/node_adapter';
@@ -48,6 +49,20 @@ async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {
   }
 }
 
+/** The machine's load (1, 5, 15 minutes), as `uptime` gives it: figures are only as quiet as that. */
+function load(): string {
+  return `load ${loadavg()
+    .map((value) => value.toFixed(2))
+    .join(', ')}`;
+}
+
+/** `table` with the load before and after the runs that made it. */
+async function withLoad(make: () => Promise<string>): Promise<string> {
+  const before = load();
+  const table = await make();
+  return `${table}\n(${new Date().toISOString().slice(11, 16)} UTC; before: ${before}; after: ${load()})`;
+}
+
 const PARTS = ['node', 'browser', 'start', 'ui', 'insights', 'kill', 'estimates'] as const;
 
 /**
@@ -73,15 +88,21 @@ export async function main(args: readonly string[]): Promise<void> {
     try {
       if (runs('start')) {
         log('Cold start');
-        tables.push(formatStartTable(await benchStartUp(server, log), server.appFiles));
+        tables.push(
+          await withLoad(async () =>
+            formatStartTable(await benchStartUp(server, log), server.appFiles),
+          ),
+        );
       }
       if (runs('ui')) {
         log('Logs page: tap "Log", flick the timeline');
-        tables.push(formatLogsUiTable(await benchLogsUi(server, log)));
+        tables.push(await withLoad(async () => formatLogsUiTable(await benchLogsUi(server, log))));
       }
       if (runs('insights')) {
-        log('Insights page: tap "Insights" until its five panels are drawn');
-        tables.push(formatInsightsTable(await benchInsights(server, log)));
+        log('Insights page: tap "Insights" until all its panels are drawn');
+        tables.push(
+          await withLoad(async () => formatInsightsTable(await benchInsights(server, log))),
+        );
       }
     } finally {
       await server.close();

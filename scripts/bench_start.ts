@@ -4,7 +4,8 @@ import { rmSync } from 'node:fs';
 import type { AppServer, BuiltFile } from './bench_app_server';
 import { median, medianP75 } from './bench_stats';
 import { startTrace } from './bench_trace';
-import { CPU_SLOWDOWN, launchPhone, seededProfile, withProfileCopy } from './bench_ui_browser';
+import { launchSlowablePhone, seededProfile, withProfileCopy } from './bench_ui_browser';
+import { CPU_SLOWDOWN, slowdownMethods, type SlowdownMethod } from './cpu_slowdown';
 
 export const START_YEARS = [0, 10, 30] as const;
 const RUNS = Number(process.env.START_BENCH_RUNS ?? 11);
@@ -24,6 +25,7 @@ export interface StartSample {
 
 export interface StartRow {
   readonly years: number;
+  readonly method: SlowdownMethod;
   readonly samples: readonly StartSample[];
 }
 
@@ -81,14 +83,17 @@ export function gzipOf(files: readonly BuiltFile[], url: string): number {
   return files.find((file) => file.path === path)?.gzipBytes ?? 0;
 }
 
-async function oneColdStart(server: AppServer, template: string): Promise<StartSample> {
+async function oneColdStart(
+  server: AppServer,
+  template: string,
+  method: SlowdownMethod,
+): Promise<StartSample> {
   return withProfileCopy(template, async (profile) => {
-    const context = await launchPhone(profile);
+    const phone = await launchSlowablePhone(profile);
     try {
-      await context.addInitScript(watchStartUp);
-      const page = context.pages()[0] ?? (await context.newPage());
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      const { page, cdp } = phone;
+      await page.context().addInitScript(watchStartUp);
+      await phone.slowdown.slow(method);
       const trace = await startTrace(cdp);
       await page.goto(server.appUrl, { waitUntil: 'commit' });
       await page.waitForFunction(() => window.__coldStart.logsWithData !== undefined, null, {
@@ -133,7 +138,7 @@ async function oneColdStart(server: AppServer, template: string): Promise<StartS
         workerBusy: busy.worker,
       };
     } finally {
-      await context.close();
+      await phone.close();
     }
   });
 }
@@ -146,16 +151,24 @@ export async function benchStartUp(
   for (const years of START_YEARS) {
     const template = await seededProfile(server, years);
     try {
+      const methods = slowdownMethods(log);
       // One untimed start: Chromium's own first run on a profile (component set-up) is not the app's.
-      await oneColdStart(server, template);
-      const samples: StartSample[] = [];
-      for (let run = 0; run < RUNS; run++) samples.push(await oneColdStart(server, template));
-      rows.push({ years, samples });
-      const pick = (key: keyof StartSample) => samples.map((sample) => sample[key]);
-      log(
-        `  ${years} years: first paint ${medianP75(pick('firstPaint'))}, Logs with data ` +
-          `${medianP75(pick('logsWithData'))} ms (median / p75 of ${RUNS})`,
-      );
+      await oneColdStart(server, template, methods[0] ?? 'CDP');
+      const samples = new Map(methods.map((method) => [method, [] as StartSample[]]));
+      // The methods take turns, so that a spell of load on the machine falls on both.
+      for (let run = 0; run < RUNS; run++) {
+        for (const method of methods) {
+          samples.get(method)?.push(await oneColdStart(server, template, method));
+        }
+      }
+      for (const [method, list] of samples) {
+        rows.push({ years, method, samples: list });
+        const pick = (key: keyof StartSample) => list.map((sample) => sample[key]);
+        log(
+          `  ${years} years, ${method}: first paint ${medianP75(pick('firstPaint'))}, Logs with data ` +
+            `${medianP75(pick('logsWithData'))} ms (median / p75 of ${RUNS})`,
+        );
+      }
     } finally {
       rmSync(template, { recursive: true, force: true });
     }
@@ -172,13 +185,13 @@ export function formatStartTable(rows: readonly StartRow[], files: readonly Buil
   const sum = (list: readonly BuiltFile[]) =>
     list.reduce((total, file) => total + file.gzipBytes, 0);
   const lines = [
-    `Cold start to the Logs page (new browser, profile with the history and no caches, CPU ${CPU_SLOWDOWN}x), ms from navigation, median / p75`,
-    'years | first paint | first contentful paint | app frame | "Log period" | Logs with data | main busy | worker busy',
+    `Cold start to the Logs page (new browser, profile with the history and no caches, CPU ${CPU_SLOWDOWN}x slower), ms from navigation, median / p75 of ${RUNS} runs`,
+    'years | method | first paint | first contentful paint | app frame | "Log period" | Logs with data | main busy | worker busy',
   ];
-  for (const { years, samples } of rows) {
+  for (const { years, method, samples } of rows) {
     const pick = (key: keyof StartSample) => samples.map((sample) => sample[key]);
     lines.push(
-      `${String(years).padStart(5)} | ${medianP75(pick('firstPaint'))} | ${medianP75(pick('firstContentfulPaint'))} | ` +
+      `${String(years).padStart(5)} | ${method.padEnd(6)} | ${medianP75(pick('firstPaint'))} | ${medianP75(pick('firstContentfulPaint'))} | ` +
         `${medianP75(pick('shell'))} | ${medianP75(pick('logButton'))} | ${medianP75(pick('logsWithData'))} | ` +
         `${median(pick('mainBusy')).toFixed(0)} | ${median(pick('workerBusy')).toFixed(0)}`,
     );

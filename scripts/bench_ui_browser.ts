@@ -6,11 +6,9 @@ import { join } from 'node:path';
 import { chromium, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { chromiumPath } from './chromium_path';
+import { slowdownFor, type Slowdown } from './cpu_slowdown';
 import { installFrameWatches } from './frame_shown';
 import { CHROMIUM_ARGS, PHONE } from './phone';
-
-/** The page's CPU is slowed this many times (CDP `Emulation.setCPUThrottlingRate`). */
-export const CPU_SLOWDOWN = 4;
 
 // The GPU stays on (software GL in a headless run): a phone composites and rasterises too, and
 // turning that path off would leave its cost out of every figure.
@@ -53,6 +51,27 @@ export async function seededProfile(server: AppServer, years: number): Promise<s
 }
 
 /**
+ * A phone browser on `profile` with its page and the means to slow its CPU; `close` ends both.
+ */
+export async function launchSlowablePhone(
+  profile: string,
+): Promise<{ page: Page; cdp: CDPSession; slowdown: Slowdown; close(): Promise<void> }> {
+  const context = await launchPhone(profile);
+  const page = context.pages()[0] ?? (await context.newPage());
+  const cdp = await context.newCDPSession(page);
+  const slowdown = slowdownFor(profile, cdp);
+  return {
+    page,
+    cdp,
+    slowdown,
+    async close() {
+      await context.close();
+      slowdown.close();
+    },
+  };
+}
+
+/**
  * Runs `work` on the app's page in a phone browser whose database holds `years` of history; the
  * browser and its profile are gone afterwards. Page errors go to `log`.
  */
@@ -60,17 +79,16 @@ export async function withSeededPhone<T>(
   server: AppServer,
   years: number,
   log: (line: string) => void,
-  work: (page: Page, cdp: CDPSession) => Promise<T>,
+  work: (page: Page, cdp: CDPSession, slowdown: Slowdown) => Promise<T>,
 ): Promise<T> {
   const profile = await seededProfile(server, years);
   try {
-    const context = await launchPhone(profile);
+    const phone = await launchSlowablePhone(profile);
     try {
-      const page = context.pages()[0] ?? (await context.newPage());
-      page.on('pageerror', (error) => log(`page error: ${error.message}`));
-      return await work(page, await context.newCDPSession(page));
+      phone.page.on('pageerror', (error) => log(`page error: ${error.message}`));
+      return await work(phone.page, phone.cdp, phone.slowdown);
     } finally {
-      await context.close();
+      await phone.close();
     }
   } finally {
     rmSync(profile, { recursive: true, force: true });
