@@ -5,6 +5,9 @@ const config: CapacitorConfig = {
   appId: 'app.quillberry.tracker',
   appName: 'Quillberry',
   webDir: 'dist',
+  // Capacitor would otherwise write every plugin call with its data to logcat in a debug build:
+  // the SQL values of each day log, the notification texts, the preferences. Off in every build.
+  loggingBehavior: 'none',
   plugins: {
     SystemBars: {
       // The app draws edge to edge; the layout keeps clear of the bars with

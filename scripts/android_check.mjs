@@ -3,6 +3,7 @@
 // `cap sync android` writes. Files sync writes that are not committed must be ignored by git.
 // The app's Java sources are compile-checked too where javac is on PATH.
 import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,20 @@ const run = (script, args = []) =>
 run('android_resources.mjs', ['--check']);
 run('android_javac.mjs');
 run('android_sync.mjs');
+
+// The configuration the app reads at run time is the one cap sync wrote (git ignores it): plugin
+// logging must be off there, or a debug build writes every call's data to logcat.
+const generated = JSON.parse(
+  readFileSync(join(root, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'),
+);
+if (generated.loggingBehavior !== 'none' || generated.android?.loggingBehavior !== undefined) {
+  console.error(
+    'The generated capacitor.config.json does not turn plugin logging off ' +
+      `(loggingBehavior ${JSON.stringify(generated.loggingBehavior)}, ` +
+      `android.loggingBehavior ${JSON.stringify(generated.android?.loggingBehavior)}).`,
+  );
+  process.exit(1);
+}
 
 let changed;
 try {

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import capacitorConfig from '../../capacitor.config';
 import { DATABASE_FILE } from '../database/period_database';
 import {
   DEVICE_SETTINGS_PLUGIN,
@@ -11,6 +12,7 @@ import {
   type NativeDynamicPalettes,
 } from './device/device_settings_plugin';
 import { CAPACITOR_PREFERENCES_FILE } from './preferences/capacitor_backend';
+import { nativePreferencesFiles } from '../test_support/android_storage_files';
 import { nativeDatabaseFile } from './sqlite/capacitor_adapter';
 import { cssColor, seedColorRoles } from './theme/color_roles';
 import { PALETTE_NAMES } from './theme/device_palettes';
@@ -29,13 +31,18 @@ function readXml(path: string): Document {
 const attr = (element: Element, name: string): string | null =>
   element.getAttributeNS(ANDROID, name);
 
+/** The folders of the plugins (and of Capacitor itself) that Gradle builds into the app. */
+function pluginDirs(): string[] {
+  const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
+  const dirs = [...settings.matchAll(/new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1] ?? '');
+  expect(dirs.length).toBeGreaterThan(0);
+  return dirs;
+}
+
 /** The app's manifest and those of the plugins that Gradle builds into it. */
 function manifests(): { source: string; document: Document }[] {
-  const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
-  const pluginDirs = [...settings.matchAll(/new File\('\.\.\/(.+?)'\)/g)].map((m) => m[1] ?? '');
-  expect(pluginDirs.length).toBeGreaterThan(0);
   return [join(appMain, 'AndroidManifest.xml')]
-    .concat(pluginDirs.map((dir) => join(root, dir, 'src/main/AndroidManifest.xml')))
+    .concat(pluginDirs().map((dir) => join(root, dir, 'src/main/AndroidManifest.xml')))
     .map((source) => ({ source, document: readXml(source) }));
 }
 
@@ -85,19 +92,45 @@ function rules(section: Element | Document): Rule[] {
     }));
 }
 
-const covers = (rule: Rule, file: { domain: string; path: string }): boolean =>
-  rule.domain === file.domain && (rule.path === file.path || rule.path === '.');
+/** A file, or with `prefix` every file whose name starts with `path`. */
+type StoredFile = { domain: string; path: string; prefix?: boolean };
+
+const covers = (rule: Rule, file: StoredFile): boolean =>
+  rule.domain === file.domain && (rule.path === '.' || (!file.prefix && rule.path === file.path));
+
+/**
+ * Every SharedPreferences file that the app's and the plugins' native code opens, read from
+ * their sources: a plugin that starts keeping a file of its own shows up here by itself.
+ */
+const nativePreferences = nativePreferencesFiles(
+  [join(appMain, 'java'), ...pluginDirs().map((dir) => join(root, dir, 'src/main'))],
+  {
+    wrappers: {
+      // private fun getStorage(key: String) = context.getSharedPreferences(key, ...)
+      'NotificationStorage.kt': { expression: 'key', wrapper: 'getStorage' },
+    },
+    known: {
+      // The group our preferences backend leaves at the plugin's default.
+      'Preferences.java: configuration.group': [CAPACITOR_PREFERENCES_FILE],
+    },
+  },
+  root,
+);
+const preferencesFiles: StoredFile[] = [
+  ...new Map(
+    nativePreferences.files.map((file) => {
+      const path = file.prefix ? file.name : `${file.name}.xml`;
+      return [path, { domain: 'sharedpref', path, prefix: file.prefix }] as const;
+    }),
+  ).values(),
+];
 
 /**
  * Whether a backup under `section`'s rules leaves `file` out, as Android applies them: an
  * exclude always wins; with any include present only included files are backed up, and an
  * include counts only when the backup has every flag it requires.
  */
-function leftOut(
-  section: Rule[],
-  file: { domain: string; path: string },
-  backupFlags: string[] = [],
-): boolean {
+function leftOut(section: Rule[], file: StoredFile, backupFlags: string[] = []): boolean {
   if (section.some((rule) => rule.kind === 'exclude' && covers(rule, file))) return true;
   const includes = section.filter((rule) => rule.kind === 'include');
   if (includes.length === 0) return false;
@@ -138,12 +171,35 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the files the native code keeps', () => {
+  it('are all read from the sources, none left unexplained', () => {
+    expect(nativePreferences.unread).toEqual([]);
+  });
+
+  it('include the notification plugin’s store of pending requests and our preferences', () => {
+    const names = preferencesFiles.map((file) => file.path);
+    expect(names).toContain('NOTIFICATION_STORE.xml');
+    expect(names).toContain(`${CAPACITOR_PREFERENCES_FILE}.xml`);
+    expect(names).toContain('ACTION_TYPE_STORE');
+  });
+});
+
 describe('the backup rules', () => {
   const extraction = readXml(join(res, 'xml/data_extraction_rules.xml'));
   const section = (name: string): Rule[] => {
     const [element] = extraction.getElementsByTagName(name);
     return element ? rules(element) : [];
   };
+
+  it.each(preferencesFiles)(
+    'Android 12+, 7 and 8, 9 to 11: keep $domain/$path out of cloud backup',
+    (file) => {
+      expect(leftOut(section('cloud-backup'), file)).toBe(true);
+      expect(leftOut(rules(readXml(join(res, 'xml/backup_rules.xml'))), file)).toBe(true);
+      const v28 = rules(readXml(join(res, 'xml-v28/backup_rules.xml')));
+      expect(leftOut(v28, file, ['clientSideEncryption'])).toBe(true);
+    },
+  );
 
   it.each(protectedFiles)(
     'Android 12+: keep $domain/$path out of cloud backup and in a device transfer',
@@ -166,6 +222,14 @@ describe('the backup rules', () => {
       expect(leftOut(v28, file, ['deviceToDeviceTransfer'])).toBe(false);
     },
   );
+});
+
+describe('the Capacitor configuration', () => {
+  it('turns plugin logging off in every build, with no Android override', () => {
+    // A call's data (dates, flows, symptoms in the SQL values) would otherwise reach logcat.
+    expect(capacitorConfig.loggingBehavior).toBe('none');
+    expect(capacitorConfig.android?.loggingBehavior).toBeUndefined();
+  });
 });
 
 describe('the splash screen and window colours', () => {
