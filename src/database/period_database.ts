@@ -135,6 +135,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
     let connection: SqliteConnection;
     try {
       connection = await opener.open(DATABASE_FILE);
+      PeriodDatabase._openProblems = await PeriodDatabase._salvaged(opener);
       await PeriodDatabase._checkPages(connection);
     } catch (error) {
       if (!isDamagedFile(error)) throw error;
@@ -144,22 +145,35 @@ export class PeriodDatabase implements OpenablePeriodStore {
       const keptAs = await opener.keepAside(DATABASE_FILE);
       const fresh = await opener.open(DATABASE_FILE);
       await PeriodDatabase._prepare(fresh);
-      PeriodDatabase._openProblems = [{ kind: 'keptAside', keptAs }];
+      PeriodDatabase._openProblems = [
+        ...(await PeriodDatabase._salvaged(opener)),
+        { kind: 'keptAside', keptAs },
+      ];
       return fresh;
     }
     const [onlyReads] = await connection.query('PRAGMA query_only');
     if (onlyReads && Number(Object.values(onlyReads)[0]) === 1) {
       // The platform could open the file for reading only (no space left to write).
-      PeriodDatabase._openProblems = [{ kind: 'readOnlyNoSpace' }];
+      PeriodDatabase._openProblems.push({ kind: 'readOnlyNoSpace' });
       PeriodDatabase._readOnly = new StoreReadOnlyError(READ_ONLY_NO_SPACE_TEXT);
       return connection;
     }
     const version = await PeriodDatabase._prepare(connection);
     if (version > SCHEMA_VERSION) {
-      PeriodDatabase._openProblems = [{ kind: 'newerVersion', version }];
+      PeriodDatabase._openProblems.push({ kind: 'newerVersion', version });
       PeriodDatabase._readOnly = new StoreReadOnlyError(NEWER_VERSION_TEXT);
     }
     return connection;
+  }
+
+  /** What the platform found damaged and copied aside while opening the file. */
+  private static async _salvaged(opener: SqliteOpener): Promise<StoreProblem[]> {
+    const found = (await opener.salvaged?.(DATABASE_FILE)) ?? [];
+    return found.map(({ keptAs, mendedAs }) =>
+      mendedAs === undefined
+        ? { kind: 'salvaged', keptAs }
+        : { kind: 'salvaged', keptAs, mendedAs },
+    );
   }
 
   /** Reads every page once: a file that is not a database, or is cut short, fails here. */

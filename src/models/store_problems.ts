@@ -41,6 +41,11 @@ export type StoreProblem =
       /** The name the unreadable file was kept under. */
       readonly keptAs: string;
     }
+  /**
+   * Found in the platform's storage under damage that would have cost it, copied aside first;
+   * with `mendedAs`, a file of the history given back its place.
+   */
+  | { readonly kind: 'salvaged'; readonly keptAs: string; readonly mendedAs?: string }
   | { readonly kind: 'newerVersion'; readonly version: number }
   /** Opened for reading only: there is no space left to write. */
   | { readonly kind: 'readOnlyNoSpace' }
@@ -75,6 +80,10 @@ export function problemText(problem: StoreProblem): string {
   switch (problem.kind) {
     case 'keptAside':
       return `The saved history could not be read. It was kept aside as “${problem.keptAs}” and a new, empty history was started.`;
+    case 'salvaged':
+      return problem.mendedAs === undefined
+        ? `A damaged file was found in the app’s storage. It was kept aside as “${problem.keptAs}”; nothing was deleted.`
+        : `Part of the saved history’s storage was damaged and has been mended. A copy of it as it was is kept as “${problem.keptAs}”.`;
     case 'newerVersion':
       return NEWER_VERSION_TEXT;
     case 'readOnlyNoSpace':

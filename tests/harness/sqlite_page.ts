@@ -16,6 +16,11 @@ export interface SqliteHarness {
    * dates and what it must tell the person. The worker is stopped afterwards, freeing the pool.
    */
   openStore(): Promise<{ dates: string[]; problems: string[] }>;
+  /**
+   * Flips bits (offset into the pool file, mask) of the pool file whose header names `path`,
+   * with nothing of the pool started.
+   */
+  flipPoolBits(path: string, flips: [number, number][]): Promise<string>;
   /** The plain files of the origin's OPFS root and their sizes (the pool lives in a folder). */
   rootFiles(): Promise<[string, number][]>;
 }
@@ -41,6 +46,14 @@ window.sqliteHarness = {
       const worker = new Worker(new URL('./plant_worker.ts', import.meta.url), { type: 'module' });
       worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
       worker.postMessage({ fileName, bytes: new Uint8Array(bytes) });
+    }),
+  flipPoolBits: (path, flips) =>
+    new Promise((resolve) => {
+      const worker = new Worker(new URL('./pool_bit_worker.ts', import.meta.url), {
+        type: 'module',
+      });
+      worker.onmessage = (event: MessageEvent<string>) => resolve(event.data);
+      worker.postMessage({ path, flips });
     }),
   openStore: async () => {
     const worker = startStoreWorker();

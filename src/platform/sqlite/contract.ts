@@ -29,6 +29,14 @@ export interface SqliteConnection extends SqlExecutor {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
 }
 
+/** A file the platform found damaged while opening a database and copied aside first. */
+export interface SalvagedFile {
+  /** The name the copy was kept under. */
+  readonly keptAs: string;
+  /** The database's own file name it was given back, when it was one of the database's. */
+  readonly mendedAs?: string;
+}
+
 /** Opens the database file by name in the platform's databases directory. */
 export interface SqliteOpener {
   open(fileName: string): Promise<SqliteConnection>;
@@ -38,4 +46,9 @@ export interface SqliteOpener {
    * Adapters that cannot move files leave this out.
    */
   keepAside?(fileName: string): Promise<string>;
+  /**
+   * What the platform copied aside (and mended) while opening `fileName`, before SQLite read
+   * it: the person is told of each. Adapters whose storage needs no such care leave this out.
+   */
+  salvaged?(fileName: string): Promise<readonly SalvagedFile[]>;
 }

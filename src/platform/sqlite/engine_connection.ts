@@ -1,4 +1,4 @@
-import type { SqliteConnection, SqliteOpener } from './contract';
+import type { SalvagedFile, SqliteConnection, SqliteOpener } from './contract';
 import type { SqlDriver } from './driver';
 import type { Oo1Engine } from './oo1_engine';
 import { onePerFile } from './one_per_file';
@@ -22,6 +22,7 @@ export function connectToEngine(engine: Oo1Engine): SqliteConnection {
 export function createEngineOpener(
   openEngine: (fileName: string) => Promise<Oo1Engine>,
   moveAside: (fileName: string) => Promise<string>,
+  salvaged?: (fileName: string) => Promise<readonly SalvagedFile[]>,
 ): SqliteOpener {
   const engines = new Map<string, Oo1Engine>();
   const files = onePerFile(async (fileName) => {
@@ -37,5 +38,6 @@ export function createEngineOpener(
       files.forget(fileName);
       return moveAside(fileName);
     },
+    ...(salvaged && { salvaged }),
   };
 }

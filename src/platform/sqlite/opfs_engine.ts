@@ -1,6 +1,9 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { DatabaseInUseError, SqliteError } from './errors';
 import { Oo1Engine, toSqliteError } from './oo1_engine';
+import { POOL_DATA_OFFSET, POOL_NAME_BYTES } from './pool_headers';
+import { POOL_DIRECTORIES, salvagePoolFiles, writeWhole } from './opfs_pool_salvage';
+import type { SalvagedFile } from './contract';
 
 // The database file on the opfs-sahpool VFS, which needs synchronous access handles and
 // therefore runs in a dedicated worker only.
@@ -27,7 +30,7 @@ export async function openOpfsEngine(fileName: string): Promise<Oo1Engine> {
   const sqlite3 = await loadSqlite3();
   let pool: PoolUtil;
   try {
-    pool = await installPool(sqlite3);
+    pool = await installPool(sqlite3, () => salvageOnce(fileName));
   } catch (error) {
     // Starting the pool makes a file; with the storage quota used up it cannot. The history
     // can still be read: from a copy in memory, which refuses every write.
@@ -47,10 +50,48 @@ export async function openOpfsEngine(fileName: string): Promise<Oo1Engine> {
   return new Oo1Engine(db, sqlite3);
 }
 
-// Where the pool keeps its files, and the header in front of each file's data.
-const POOL_FILES = ['.opfs-sahpool', '.opaque'];
-const POOL_HEADER_PATH_BYTES = 512;
-const POOL_DATA_OFFSET = 4096;
+let salvage: Promise<readonly SalvagedFile[]> | undefined;
+
+/**
+ * Before the pool first starts in this worker: copies out and mends what it would lose.
+ * Another try (the pool held by another tab) looks again.
+ */
+function salvageOnce(fileName: string): Promise<readonly SalvagedFile[]> {
+  // One time for the whole look, so that a database and its journal keep one name.
+  const stamp = timeStamp();
+  let others = 0;
+  const keptName = (ownName: string | undefined): string =>
+    ownName === undefined
+      ? keptAsideName(fileName, `pool-file-${++others}-${stamp}`, '')
+      : keptAsideName(fileName, `pool-${stamp}`, ownName);
+  salvage ??= salvagePoolFiles([`/${fileName}`, `/${fileName}-journal`], keptName).catch(
+    (error: unknown) => {
+      salvage = undefined;
+      if (error instanceof DOMException && error.name === 'QuotaExceededError') {
+        // Without room for the copy nothing is changed, and the pool must not start.
+        throw new SqliteError(
+          'There is no space left to keep a copy of the database.',
+          SQLITE_FULL,
+        );
+      }
+      throw error;
+    },
+  );
+  return salvage;
+}
+
+/** What the look at the pool's files before it started copied out (and mended), once known. */
+export async function salvagedPoolFiles(): Promise<readonly SalvagedFile[]> {
+  return (await salvage) ?? [];
+}
+
+const timeStamp = (): string => new Date().toISOString().replace(/[:.]/g, '-');
+
+/** A plain OPFS file name beside the pool, e.g. "periods-damaged-<time>.db". */
+function keptAsideName(fileName: string, why: string, ownName: string): string {
+  const suffix = ownName.endsWith('-journal') ? '-journal' : '';
+  return fileName.replace(/\.db$/, '') + `-${why}.db${suffix}`;
+}
 
 /**
  * The database (and its journal, so that a transaction cut off is rolled back) copied from the
@@ -59,14 +100,14 @@ const POOL_DATA_OFFSET = 4096;
  */
 async function openReadOnlyCopy(sqlite3: Sqlite3, fileName: string): Promise<Oo1Engine> {
   let directory = await navigator.storage.getDirectory();
-  for (const name of POOL_FILES) directory = await directory.getDirectoryHandle(name);
+  for (const name of POOL_DIRECTORIES) directory = await directory.getDirectoryHandle(name);
   const copy = `/read-only-${fileName}`;
   let found = false;
   const entries = (directory as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
   for await (const handle of entries) {
     if (handle.kind !== 'file') continue;
     const file = await (handle as FileSystemFileHandle).getFile();
-    const header = new Uint8Array(await file.slice(0, POOL_HEADER_PATH_BYTES).arrayBuffer());
+    const header = new Uint8Array(await file.slice(0, POOL_NAME_BYTES).arrayBuffer());
     const end = header.indexOf(0);
     const path = new TextDecoder().decode(header.subarray(0, end < 0 ? header.length : end));
     const suffix =
@@ -93,8 +134,7 @@ export async function keepAsideOpfsFile(fileName: string): Promise<string> {
   const sqlite3 = await loadSqlite3();
   const pool = await installPool(sqlite3);
   const directory = await navigator.storage.getDirectory();
-  const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-  const keptAs = fileName.replace(/\.db$/, '') + `-damaged-${stamp}.db`;
+  const keptAs = keptAsideName(fileName, `damaged-${timeStamp()}`, '');
   const parts = [`/${fileName}`, `/${fileName}-journal`].filter((path) =>
     pool.getFileNames().includes(path),
   );
@@ -104,33 +144,6 @@ export async function keepAsideOpfsFile(fileName: string): Promise<string> {
   }
   for (const path of parts) pool.unlink(path);
   return keptAs;
-}
-
-/** The worker-only part of a file handle (not in the DOM typings this project builds with). */
-interface SyncAccessFile {
-  createSyncAccessHandle(): Promise<{
-    truncate(size: number): void;
-    write(bytes: Uint8Array, options: { at: number }): number;
-    flush(): void;
-    close(): void;
-  }>;
-}
-
-async function writeWhole(
-  directory: FileSystemDirectoryHandle,
-  name: string,
-  bytes: Uint8Array,
-): Promise<void> {
-  const file = (await directory.getFileHandle(name, { create: true })) as unknown as SyncAccessFile;
-  const access = await file.createSyncAccessHandle();
-  try {
-    access.truncate(0);
-    if (access.write(bytes, { at: 0 }) !== bytes.byteLength)
-      throw new Error(`short write: ${name}`);
-    access.flush();
-  } finally {
-    access.close();
-  }
 }
 
 /**
@@ -165,9 +178,13 @@ const poolOptions: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed: true,
 };
 
-async function installPool(sqlite3: Sqlite3): Promise<PoolUtil> {
+async function installPool(
+  sqlite3: Sqlite3,
+  beforeStart: () => Promise<unknown> = async () => undefined,
+): Promise<PoolUtil> {
   for (let attempt = 0; ; attempt++) {
     try {
+      await beforeStart();
       return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
     } catch (error) {
       if (!isHeldElsewhere(error)) throw error;
