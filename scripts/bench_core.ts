@@ -71,12 +71,10 @@ function logValues(entry: PeriodLogEntry) {
 class LiteralPattern {
   constructor(private readonly db: SqliteConnection) {}
 
-  async createPeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry> {
+  async createPeriodLog(entry: PeriodLogEntry): Promise<number> {
     const id = await this.db.insert(INSERT_LOG, logValues(entry));
     await this.regroup();
-    const [row] = await this.db.query('SELECT * FROM period_logs WHERE id = ?', [id]);
-    if (!row) throw new Error(`No day log with id ${id}`);
-    return PeriodLogEntry.fromMap(row);
+    return id;
   }
 
   async deletePeriodLog(id: number): Promise<number> {
@@ -126,7 +124,7 @@ async function seed(store: PeriodDatabase, logs: readonly PeriodLogEntry[]): Pro
     await Promise.all(logs.map((log) => tx.insert(INSERT_LOG, logValues(log))));
   });
   const probe = await store.createPeriodLog(logs[0] ?? newDayLog(0));
-  await store.deletePeriodLog(probe.id ?? -1);
+  await store.deletePeriodLog(probe);
 }
 
 /** The day logged in each timed change: the first day of the cycle after the history. */
@@ -139,7 +137,7 @@ function newDayLog(years: number): PeriodLogEntry {
 }
 
 interface ChangeMaker {
-  createPeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry>;
+  createPeriodLog(entry: PeriodLogEntry): Promise<number>;
   deletePeriodLog(id: number): Promise<number>;
 }
 
@@ -158,7 +156,7 @@ async function sample(
     if (round >= minSamples && performance.now() - started > budgetMs) break;
     let id = -1;
     const created = await timed(async () => {
-      id = (await way.createPeriodLog(entry)).id ?? -1;
+      id = await way.createPeriodLog(entry);
     });
     const removed = await timed(() => way.deletePeriodLog(id));
     if (round < 0) continue;

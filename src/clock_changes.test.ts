@@ -153,7 +153,8 @@ describe.each(ZONES)('every clock change 2000-2040 in %s', (zone) => {
         flow: 1,
       }),
     );
-    expect(last.periodId).not.toBeNull();
+    const logs = await store.readAllPeriodLogs();
+    expect(logs.find((log) => log.id === last)?.periodId).not.toBeNull();
     // Read back on the calendar days of their logs; a midnight that the change skips (Santiago,
     // Tehran) comes back as the first time that day has.
     expect(await periodDays(store)).toEqual(expected);

@@ -1,5 +1,5 @@
 import type { OpenablePeriodStore } from './models/period_store';
-import { startStoreWorker, WorkerPeriodStore } from './database/worker_store';
+import { startStoreWorker, workerPeriodStore } from './database/worker_store';
 import type { BackButtonSource } from './platform/device/back_button';
 import { readDeviceSettings } from './platform/device/device_settings';
 import { followDeviceSettings } from './platform/device/follow_device_settings';
@@ -81,7 +81,7 @@ export async function composeApp(
  * of a browser never loads the store's own code.
  */
 async function periodStore(database: PlatformAdapters['database']): Promise<OpenablePeriodStore> {
-  if ('inWorker' in database) return new WorkerPeriodStore(startStoreWorker());
+  if ('inWorker' in database) return workerPeriodStore(startStoreWorker());
   const { PeriodDatabase } = await import('./database/period_database');
   PeriodDatabase.setOpener(database.opener);
   return PeriodDatabase.instance;

@@ -46,9 +46,16 @@ async function seedDateTexts(texts: readonly string[]): Promise<number[]> {
 const seedRows = (dates: readonly string[]): Promise<number[]> =>
   seedDateTexts(dates.map((date) => dayLog(date).toMap().date));
 
+/** The stored day log with `id`, as a full read gives it. */
+async function storedLog(id: number | null): Promise<PeriodLogEntry> {
+  const found = (await store.readAllPeriodLogs()).find((log) => log.id === id);
+  if (!found) throw new Error(`No day log with id ${id}`);
+  return found;
+}
+
 async function logAll(dates: readonly string[]): Promise<PeriodLogEntry[]> {
   const stored: PeriodLogEntry[] = [];
-  for (const date of dates) stored.push(await store.createPeriodLog(dayLog(date)));
+  for (const date of dates) stored.push(await storedLog(await store.createPeriodLog(dayLog(date))));
   return stored;
 }
 
@@ -220,7 +227,7 @@ describe('grouping', () => {
       'INSERT INTO periods (id, start_date, end_date, total_days) VALUES (7, 0, 0, 1)',
     );
     await seedRows(['2024-03-01', '2024-03-02', '2024-03-03']);
-    const fifth = await store.createPeriodLog(dayLog('2024-03-05'));
+    const fifth = await storedLog(await store.createPeriodLog(dayLog('2024-03-05')));
     const logs = (await store.readAllPeriodLogs()).reverse();
     expect(logs.map((log) => log.periodId)).toEqual([8, 8, 8, 9]);
     expect((await store.readAllPeriods()).map((period) => period.id)).toEqual([9, 8]);
@@ -290,9 +297,10 @@ describe('changing a day log', () => {
   it('replaces date, flow and symptoms under the same id and regroups around the new date', async () => {
     const [, , third] = await logAll(['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-10']);
     if (!third) throw new Error('not stored');
-    const changed = await store.updatePeriodLog(
+    await store.updatePeriodLog(
       edited(third, { date: at('2024-03-09'), flow: 2, symptoms: ['Acne', 'Cramps'] }),
     );
+    const changed = await storedLog(third.id);
     expect(changed).toMatchObject({ id: third.id, flow: 2, symptoms: ['Acne', 'Cramps'] });
     expect(changed.date.toString()).toBe('2024-03-09T00:00:00');
     expect(await grouping()).toEqual([
@@ -459,7 +467,9 @@ describe('after the device moves to another zone', () => {
 
 describe('stored values', () => {
   it('keeps microseconds in day logs and drops them in periods', async () => {
-    const stored = await store.createPeriodLog(dayLog('2024-03-05T14:23:11.123456', 2, ['Cramps']));
+    const stored = await storedLog(
+      await store.createPeriodLog(dayLog('2024-03-05T14:23:11.123456', 2, ['Cramps'])),
+    );
     const db = await connection();
     expect(await db.query('SELECT date, symptoms FROM period_logs')).toEqual([
       { date: '2024-03-05T14:23:11.123456', symptoms: '["Cramps"]' },
@@ -474,7 +484,7 @@ describe('stored values', () => {
     [[], []],
     [null, null],
   ])('reads symptoms %j back as %j', async (symptoms, expected) => {
-    const stored = await store.createPeriodLog(dayLog('2024-03-05', 0, symptoms));
+    const stored = await storedLog(await store.createPeriodLog(dayLog('2024-03-05', 0, symptoms)));
     expect(stored.symptoms).toEqual(expected);
   });
 
@@ -489,7 +499,7 @@ describe('stored values', () => {
     const periodIds = (await store.readAllPeriods()).map((period) => period.id ?? 0);
     await store.deleteAllEntries();
     expect(await snapshot()).toMatchObject({ periods: [], period_logs: [] });
-    const after = await store.createPeriodLog(dayLog('2024-04-01'));
+    const after = await storedLog(await store.createPeriodLog(dayLog('2024-04-01')));
     expect(after.id).toBeGreaterThan(Math.max(...before.map((log) => log.id ?? 0)));
     expect(after.periodId).toBeGreaterThan(Math.max(...periodIds));
   });
@@ -596,7 +606,6 @@ describe('statements of a regrouping', () => {
       ['UPDATE period_logs SET period_id = ? WHERE id = ?', [9, a]],
       [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-10'), day('2024-03-10'), 1]],
       ['UPDATE period_logs SET period_id = ? WHERE id = ?', [10, 4]],
-      ['SELECT * FROM period_logs WHERE id = ?', [4]],
     ]);
   });
 

@@ -13,7 +13,7 @@ import { PeriodEntry } from '../models/periods/period';
 import { toEpochMillis } from '../utils/dates';
 import { sortedByDate } from '../utils/date_order';
 import { periodSpan, splitIntoRuns } from './period_runs';
-import { fromStoredRow, readRows, type StoredRowError } from './stored_row_error';
+import { readRows, type StoredRowError } from './stored_row_error';
 import {
   isDamagedFile,
   isStorageFull,
@@ -286,11 +286,11 @@ export class PeriodDatabase implements OpenablePeriodStore {
     await tx.execute(CREATE_PERIOD_LOGS);
   }
 
-  /** Stores a new day log and regroups; resolves with the stored row, id and period id set. */
-  async createPeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry> {
+  /** Stores a new day log and regroups; resolves with the new day log's id. */
+  async createPeriodLog(entry: PeriodLogEntry): Promise<number> {
     const db = await this._writableDatabase();
     const row = entry.toMap();
-    const id = await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       const newId = await tx.insert(INSERT_LOG, [
         row.id,
         row.date,
@@ -301,14 +301,6 @@ export class PeriodDatabase implements OpenablePeriodStore {
       await this._recalculateAndAssignPeriods(tx);
       return newId;
     });
-    return this.readPeriodLog(id);
-  }
-
-  async readPeriodLog(id: number): Promise<PeriodLogEntry> {
-    const db = await this._alignedDatabase();
-    const [row] = await db.query('SELECT * FROM period_logs WHERE id = ?', [id]);
-    if (!row) throw new Error(`No day log with id ${id}`);
-    return fromStoredRow('period_logs', row, PeriodLogEntry.fromMap);
   }
 
   /** All day logs, newest first. */
@@ -347,10 +339,9 @@ export class PeriodDatabase implements OpenablePeriodStore {
 
   /**
    * Replaces the date, flow and symptoms of the stored day log with `entry`'s id and regroups,
-   * in one transaction; resolves with the stored row read back. Fails, changing nothing, when no
-   * day log has that id.
+   * in one transaction. Fails, changing nothing, when no day log has that id.
    */
-  async updatePeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry> {
+  async updatePeriodLog(entry: PeriodLogEntry): Promise<void> {
     const { id } = entry;
     if (id === null) throw new Error('Only a stored day log can be changed');
     const db = await this._writableDatabase();
@@ -360,7 +351,6 @@ export class PeriodDatabase implements OpenablePeriodStore {
       if (count === 0) throw new Error(`No day log with id ${id}`);
       await this._recalculateAndAssignPeriods(tx);
     });
-    return this.readPeriodLog(id);
   }
 
   /** Empties both tables together. Ids keep counting up from where they were. */

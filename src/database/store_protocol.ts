@@ -6,6 +6,7 @@ import { PeriodEntry } from '../models/periods/period';
 import type { StoreProblem } from '../models/store_problems';
 import type { LogsAndPeriods } from '../models/period_store';
 import type { StoreWireError } from './store_wire_errors';
+import type { PeriodDatabase } from './period_database';
 
 /**
  * Messages between the page and the store inside the database's worker: one request per store
@@ -41,39 +42,10 @@ export interface PeriodColumns {
   readonly totalDays: readonly number[];
 }
 
-/** What each operation answers with, by name. */
-export interface StoreResults {
-  open: null;
-  readAllPeriodLogs: DayLogColumns;
-  readAllPeriods: PeriodColumns;
-  readLogsAndPeriods: { readonly periodLogs: DayLogColumns; readonly periods: PeriodColumns };
-  createPeriodLog: PlainDayLog;
-  updatePeriodLog: PlainDayLog;
-  deletePeriodLog: number;
-  deleteAllEntries: null;
-  /** The flows of each period, newest period first. */
-  getMonthlyFlows: readonly (readonly number[])[];
-}
-
-export type StoreMethod = keyof StoreResults;
-
-/** What each operation is given, by name. */
-interface StoreArguments {
-  open: object;
-  readAllPeriodLogs: object;
-  readAllPeriods: object;
-  readLogsAndPeriods: object;
-  createPeriodLog: { readonly entry: PlainDayLog };
-  updatePeriodLog: { readonly entry: PlainDayLog };
-  deletePeriodLog: { readonly id: number };
-  deleteAllEntries: object;
-  getMonthlyFlows: object;
-}
-
-/** One operation with its arguments. */
-export type CallOf<M extends StoreMethod> = { readonly method: M } & StoreArguments[M];
-
-export type StoreCall = { [M in StoreMethod]: CallOf<M> }[StoreMethod];
+/** One store operation on its way to the worker: its name and its arguments as plain data. */
+export type StoreCall = {
+  [N in StoreOperationName]: { readonly name: N; readonly args: WireArgs<N> };
+}[StoreOperationName];
 
 export interface StoreRequest {
   readonly id: number;
@@ -86,10 +58,12 @@ export interface StoreRequest {
 export type StoreReply = {
   readonly id: number;
   readonly problems: readonly StoreProblem[];
-} & (
-  | { readonly ok: true; readonly value: StoreResults[StoreMethod] }
-  | { readonly ok: false; readonly error: StoreWireError }
-);
+} &
+  // The answer of the request's own operation, in the form its `run` gives it.
+  (
+    | { readonly ok: true; readonly value: unknown }
+    | { readonly ok: false; readonly error: StoreWireError }
+  );
 
 // The dates crossing are always the canonical text `formatIsoDateTime` writes, which
 // Temporal reads directly: no zone designator, no other forms to look for.
@@ -155,19 +129,29 @@ export function periodsFromColumns(columns: PeriodColumns): PeriodEntry[] {
   );
 }
 
-export function logsAndPeriodsFromColumns(
-  value: StoreResults['readLogsAndPeriods'],
-): LogsAndPeriods {
+/** Both lists of one read, as columns. */
+interface LogsAndPeriodsColumns {
+  readonly periodLogs: DayLogColumns;
+  readonly periods: PeriodColumns;
+}
+
+function logsAndPeriodsColumns({ periodLogs, periods }: LogsAndPeriods): LogsAndPeriodsColumns {
+  return { periodLogs: dayLogColumns(periodLogs), periods: periodColumns(periods) };
+}
+
+function logsAndPeriodsFromColumns(value: LogsAndPeriodsColumns): LogsAndPeriods {
   return {
     periodLogs: dayLogsFromColumns(value.periodLogs),
     periods: periodsFromColumns(value.periods),
   };
 }
 
-export const flowLists = (flows: readonly MonthlyFlowData[]): StoreResults['getMonthlyFlows'] =>
-  flows.map((data) => data.flows);
+/** The flows of each period, newest period first. */
+type FlowLists = readonly (readonly number[])[];
 
-export const flowsFromLists = (lists: StoreResults['getMonthlyFlows']): MonthlyFlowData[] =>
+const flowLists = (flows: readonly MonthlyFlowData[]): FlowLists => flows.map((data) => data.flows);
+
+const flowsFromLists = (lists: FlowLists): MonthlyFlowData[] =>
   lists.map((flows) => new MonthlyFlowData(flows));
 
 /** The problems as plain values: an unreadable row as what the person is told of it. */
@@ -181,3 +165,86 @@ export function plainProblems(problems: readonly StoreProblem[]): StoreProblem[]
     };
   });
 }
+
+/**
+ * One operation of the store as it crosses to the worker and back: `send` makes the page's
+ * arguments plain, `run` calls the store in the worker and makes its answer plain, `receive`
+ * makes that answer the page's records again.
+ */
+interface StoreOperation<
+  Args extends readonly unknown[],
+  Wire extends readonly unknown[],
+  Reply,
+  Result,
+> {
+  readonly send: (...args: Args) => Wire;
+  readonly run: (store: PeriodDatabase, ...args: Wire) => Promise<Reply>;
+  readonly receive: (reply: Reply) => Result;
+}
+
+/** An operation whose arguments or answer cross in another form. */
+function converted<Args extends readonly unknown[], Wire extends readonly unknown[], Reply, Result>(
+  operation: StoreOperation<Args, Wire, Reply, Result>,
+): StoreOperation<Args, Wire, Reply, Result> {
+  return operation;
+}
+
+/** An operation whose arguments and answer are plain data already. */
+function plain<Args extends readonly unknown[], Result>(
+  run: (store: PeriodDatabase, ...args: Args) => Promise<Result>,
+): StoreOperation<Args, Args, Result, Result> {
+  return { send: (...args) => args, run, receive: (reply) => reply };
+}
+
+/** An operation without arguments whose answer crosses in another form. */
+function read<Reply, Result>(
+  run: (store: PeriodDatabase) => Promise<Reply>,
+  receive: (reply: Reply) => Result,
+): StoreOperation<[], [], Reply, Result> {
+  return { send: () => [], run, receive };
+}
+
+/**
+ * Every operation the page can ask of the store in the worker, one entry each: the page's
+ * client (`workerPeriodStore`), the worker's dispatch (`createStoreHost`) and the messages'
+ * types all come from this map.
+ */
+export const STORE_OPERATIONS = {
+  opened: plain((store) => store.opened()),
+  readAllPeriodLogs: read(
+    async (store) => dayLogColumns(await store.readAllPeriodLogs()),
+    dayLogsFromColumns,
+  ),
+  readAllPeriods: read(
+    async (store) => periodColumns(await store.readAllPeriods()),
+    periodsFromColumns,
+  ),
+  readLogsAndPeriods: read(
+    async (store) => logsAndPeriodsColumns(await store.readLogsAndPeriods()),
+    logsAndPeriodsFromColumns,
+  ),
+  createPeriodLog: converted({
+    send: (entry: PeriodLogEntry): [PlainDayLog] => [plainDayLog(entry)],
+    run: (store, entry) => store.createPeriodLog(dayLogFromPlain(entry)),
+    receive: (id) => id,
+  }),
+  updatePeriodLog: converted({
+    send: (entry: PeriodLogEntry): [PlainDayLog] => [plainDayLog(entry)],
+    run: (store, entry) => store.updatePeriodLog(dayLogFromPlain(entry)),
+    receive: () => undefined,
+  }),
+  deletePeriodLog: plain((store, id: number) => store.deletePeriodLog(id)),
+  deleteAllEntries: plain((store) => store.deleteAllEntries()),
+  getMonthlyFlows: read(async (store) => flowLists(await store.getMonthlyFlows()), flowsFromLists),
+};
+
+type Operations = typeof STORE_OPERATIONS;
+export type StoreOperationName = keyof Operations;
+type WireArgs<N extends StoreOperationName> = ReturnType<Operations[N]['send']>;
+
+/** The page's side of the store, as the map gives it: each operation one request and reply. */
+export type StoreClient = {
+  readonly [N in StoreOperationName]: (
+    ...args: Parameters<Operations[N]['send']>
+  ) => Promise<ReturnType<Operations[N]['receive']>>;
+};

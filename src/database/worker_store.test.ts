@@ -24,7 +24,7 @@ import { createStoreHost } from './store_host';
 import type { StoreReply, StoreRequest } from './store_protocol';
 import { StoredRowError } from './stored_row_error';
 import { fromStoreWire, toStoreWire } from './store_wire_errors';
-import { WorkerPeriodStore, type StorePort } from './worker_store';
+import { workerPeriodStore, type StorePort } from './worker_store';
 
 // The page's store against the worker's host code, joined by a real MessageChannel: every
 // request and reply is structured-cloned as between threads, and the store underneath is
@@ -57,7 +57,7 @@ function connect(opener: SqliteOpener, zone = () => 'Etc/UTC') {
     replies.push(event.data);
     port.onmessage?.(event);
   };
-  return { store: new WorkerPeriodStore(port, zone), posted, replies };
+  return { store: workerPeriodStore(port, zone), posted, replies };
 }
 
 async function rows(sql: string): Promise<SqlRow[]> {
@@ -83,8 +83,9 @@ describe('the store in the worker, asked from the page', () => {
     const { store, posted, replies } = connect(memoryOpener);
     await store.opened();
     const created = await store.createPeriodLog(dayLog('2024-03-01T08:30:00.123456', 2));
-    expect(created).toEqual(await database.readPeriodLog(created.id ?? -1));
-    expect(created.date.toString()).toBe('2024-03-01T08:30:00.123456');
+    const [stored] = await database.readAllPeriodLogs();
+    expect(stored?.id).toBe(created);
+    expect(stored?.date.toString()).toBe('2024-03-01T08:30:00.123456');
     for (const date of ['2024-03-02', '2024-03-03', '2024-03-30']) {
       await store.createPeriodLog(dayLog(date, 0, null));
     }
@@ -95,7 +96,7 @@ describe('the store in the worker, asked from the page', () => {
     const periods = await store.readAllPeriods();
     const both = await store.readLogsAndPeriods();
     const flows = await store.getMonthlyFlows();
-    expect(posted.map((request) => request.call.method)).toEqual([
+    expect(posted.map((request) => request.call.name)).toEqual([
       'readAllPeriodLogs',
       'readAllPeriods',
       'readLogsAndPeriods',
@@ -122,10 +123,9 @@ describe('the store in the worker, asked from the page', () => {
 
     const [latest, , second] = logs;
     if (!latest?.id || !second?.id) throw new Error('the days were not stored');
-    const moved = await store.updatePeriodLog(
-      new PeriodLogEntry({ ...second, date: at('2024-03-29'), flow: 1 }),
-    );
-    expect(moved).toEqual(await database.readPeriodLog(second.id));
+    await store.updatePeriodLog(new PeriodLogEntry({ ...second, date: at('2024-03-29'), flow: 1 }));
+    const moved = (await database.readAllPeriodLogs()).find((log) => log.id === second.id);
+    expect(moved).toMatchObject({ date: at('2024-03-29'), flow: 1 });
     expect(await store.deletePeriodLog(latest.id)).toBe(1);
     expect(await store.deletePeriodLog(latest.id)).toBe(0);
     expect((await store.readAllPeriods()).map((period) => period.totalDays)).toEqual([1, 2]);
@@ -289,7 +289,7 @@ describe('errors cross to the page with their kind', () => {
 
   it('a worker that fails fails every waiting and every later request', async () => {
     const port: StorePort = { onmessage: null, onerror: null, postMessage: () => undefined };
-    const store = new WorkerPeriodStore(port);
+    const store = workerPeriodStore(port);
     const waiting = store.readAllPeriods();
     port.onerror?.({ message: 'boom', preventDefault: () => undefined } as ErrorEvent);
     await expect(waiting).rejects.toThrow('The database worker failed: boom');

@@ -24,10 +24,12 @@ export interface PeriodStore {
   readAllPeriods(): Promise<readonly PeriodEntry[]>;
   /** Both lists in one read: what `readAllPeriodLogs` and then `readAllPeriods` give. */
   readLogsAndPeriods(): Promise<LogsAndPeriods>;
-  createPeriodLog(entry: PeriodLogEntry): Promise<unknown>;
+  /** Stores a new day log and regroups; resolves with its id. */
+  createPeriodLog(entry: PeriodLogEntry): Promise<number>;
   /** Replaces the stored day log with the entry's id and regroups; fails if there is none. */
-  updatePeriodLog(entry: PeriodLogEntry): Promise<unknown>;
-  deletePeriodLog(id: number): Promise<unknown>;
+  updatePeriodLog(entry: PeriodLogEntry): Promise<void>;
+  /** Deletes a day log and regroups; resolves with the number of day logs deleted. */
+  deletePeriodLog(id: number): Promise<number>;
   deleteAllEntries(): Promise<void>;
   getMonthlyFlows(): Promise<readonly MonthlyFlowData[]>;
 }
@@ -37,7 +39,4 @@ export interface OpenablePeriodStore extends PeriodStore {
   readonly problems: readonly StoreProblem[];
   /** Resolves once the file is open and ready; a rejection means the store cannot work. */
   opened(): Promise<void>;
-  createPeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry>;
-  updatePeriodLog(entry: PeriodLogEntry): Promise<PeriodLogEntry>;
-  deletePeriodLog(id: number): Promise<number>;
 }

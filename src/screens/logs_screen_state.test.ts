@@ -92,13 +92,12 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
         log('readLogsAndPeriods');
         return { periodLogs: await readLogs(), periods };
       },
-      createPeriodLog: async (entry) => (log(`createPeriodLog ${entry.date.toString()}`), entry),
-      updatePeriodLog: async (entry) => (
+      createPeriodLog: async (entry) => (log(`createPeriodLog ${entry.date.toString()}`), 1),
+      updatePeriodLog: async (entry) => {
         log(
           `updatePeriodLog ${entry.id} ${entry.date.toString()} ${entry.flow} ${entry.symptoms?.join('+')}`,
-        ),
-        entry
-      ),
+        );
+      },
       deletePeriodLog: async (id) => (log(`deletePeriodLog ${id}`), 1),
     },
     notifications: {
@@ -449,7 +448,7 @@ describe('LogsScreenState actions', () => {
     t.set({ logs: before, periods: [period(1, '2025-03-08T00:00', '2025-03-08T00:00')] });
     await t.attach();
     t.services.askLogEntry = async () => heldAnswer(logged, t.log);
-    const write = deferred<PeriodLogEntry>();
+    const write = deferred<number>();
     const read = deferred<PeriodLogEntry[]>();
     t.services.store.createPeriodLog = () => write.promise;
     t.readLogsWith(() => read.promise);
@@ -458,7 +457,7 @@ describe('LogsScreenState actions', () => {
 
     const saving = t.state.handleLogPeriod(fakePresenter().presenter);
     await settle();
-    write.resolve(dayLog(2, '2025-03-10T15:00'));
+    write.resolve(2);
     await saving;
     await settle();
     // Saved, not yet read back: the page and the dialog stay as they were.

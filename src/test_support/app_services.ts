@@ -43,14 +43,13 @@ export function fakeStore(
       const stored = new PeriodLogEntry({ ...entry, id: nextId++ });
       data.logs = [stored, ...data.logs];
       store.onCreate(stored, data);
-      return stored;
+      return stored.id ?? -1;
     }),
     updatePeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
       if (!data.logs.some((log) => log.id === entry.id)) {
         throw new Error(`No day log with id ${entry.id}`);
       }
       data.logs = data.logs.map((log) => (log.id === entry.id ? entry : log));
-      return entry;
     }),
     deletePeriodLog: vi.fn(async (id: number) => {
       const before = data.logs.length;

@@ -53,6 +53,6 @@ export async function replaceHistory(
   const probe = await store.createPeriodLog(
     new PeriodLogEntry({ date: Temporal.PlainDateTime.from('1980-01-01'), symptoms: [], flow: 0 }),
   );
-  await store.deletePeriodLog(probe.id ?? -1);
+  await store.deletePeriodLog(probe);
   return logs.length;
 }

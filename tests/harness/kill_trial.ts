@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import { PeriodDatabase } from '../../src/database/period_database';
 import { periodSpan, splitIntoRuns } from '../../src/database/period_runs';
-import { startStoreWorker, WorkerPeriodStore } from '../../src/database/worker_store';
+import { startStoreWorker, workerPeriodStore } from '../../src/database/worker_store';
 import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import { PeriodEntry } from '../../src/models/periods/period';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
@@ -73,7 +73,7 @@ window.killTrial = {
     }),
 
   async run(changes) {
-    const store = new WorkerPeriodStore(startStoreWorker());
+    const store = workerPeriodStore(startStoreWorker());
     for (const change of changes) {
       if (change.kind === 'create') {
         await store.createPeriodLog(

@@ -1,4 +1,4 @@
-import { startStoreWorker, WorkerPeriodStore } from '../../src/database/worker_store';
+import { startStoreWorker, workerPeriodStore } from '../../src/database/worker_store';
 import { problemText } from '../../src/models/store_problems';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
@@ -58,7 +58,7 @@ window.sqliteHarness = {
   openStore: async () => {
     const worker = startStoreWorker();
     try {
-      const store = new WorkerPeriodStore(worker);
+      const store = workerPeriodStore(worker);
       const logs = await store.readAllPeriodLogs();
       return {
         dates: logs.map((log) => log.date.toString()),

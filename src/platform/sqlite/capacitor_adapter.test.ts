@@ -83,7 +83,7 @@ describe('Capacitor adapter', () => {
     const second = await log('2026-03-02');
     await log('2026-03-29');
     expect((await store.readAllPeriods()).map((p) => p.totalDays)).toEqual([1, 2]);
-    await store.deletePeriodLog(second.id ?? -1);
+    await store.deletePeriodLog(second);
     expect((await store.readAllPeriods()).map((p) => p.totalDays)).toEqual([1, 1]);
     expect((await store.readAllPeriodLogs()).map((l) => l.symptoms)).toEqual([
       ['Cramps'],
