@@ -88,7 +88,7 @@ export default tseslint.config(
     UPWARD.widgets,
     UPWARD.root,
   ]),
-  ...['models', 'utils'].map((folder) =>
+  ...['models', 'utils', 'transfer', 'crypto'].map((folder) =>
     layer(folder, [
       PURE,
       UPWARD.database,

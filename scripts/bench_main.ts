@@ -11,6 +11,7 @@ import { benchStartUp, formatStartTable } from './bench_start';
 import { benchInsights, formatInsightsTable } from './bench_insights';
 import { benchKillTrials } from './bench_kill';
 import { benchEstimates } from './bench_estimates';
+import { benchBackup } from './bench_backup';
 
 const log = (line: string) => console.log(line);
 // Its own output folder and port, so a browser test run at the same time keeps its own.
@@ -63,12 +64,22 @@ async function withLoad(make: () => Promise<string>): Promise<string> {
   return `${table}\n(${new Date().toISOString().slice(11, 16)} UTC; before: ${before}; after: ${load()})`;
 }
 
-const PARTS = ['node', 'browser', 'start', 'ui', 'insights', 'kill', 'estimates'] as const;
+const PARTS = [
+  'node',
+  'browser',
+  'start',
+  'ui',
+  'insights',
+  'kill',
+  'estimates',
+  'backup',
+] as const;
 
 /**
- * `npm run bench [node|browser|start|ui|insights|kill|estimates]`: the store in Node and in Chromium, the
- * app's cold start, the Logs page's tap-to-shown time and flick, the Insights page's
- * tap-to-drawn time, the kill trials and the likely range's calibration; all of them by default.
+ * `npm run bench [node|browser|start|ui|insights|kill|estimates|backup]`: the store in Node and
+ * in Chromium, the app's cold start, the Logs page's tap-to-shown time and flick, the Insights
+ * page's tap-to-drawn time, the kill trials, the likely range's calibration, and a backup's key,
+ * sealing and restore; all of them by default.
  */
 export async function main(args: readonly string[]): Promise<void> {
   const chosen = args[0];
@@ -110,5 +121,6 @@ export async function main(args: readonly string[]): Promise<void> {
   }
   if (runs('kill')) tables.push(await benchKillTrials(log));
   if (runs('estimates')) tables.push(benchEstimates(log));
+  if (runs('backup')) tables.push(await withLoad(() => benchBackup(log)));
   log(`\n${tables.join('\n\n')}`);
 }

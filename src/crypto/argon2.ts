@@ -11,11 +11,13 @@ export interface Argon2Parameters {
 }
 
 /**
- * The parameters for a new passphrase key or PIN hash. The floor is 19 MiB, 2 passes, 1 lane
- * (the lowest of the recommended Argon2id settings); `npm run bench` prints what one costs.
+ * The parameters for a new passphrase key or PIN hash: 64 MiB, 2 passes, 1 lane, which take
+ * about a second on a mid-range phone (940 ms median in Chromium at 4x CPU slowdown; 19 MiB took
+ * 210 ms, 64 MiB with 3 passes 1280 ms: `npm run bench backup`). Never below 19 MiB, 2 passes,
+ * 1 lane, the lowest of the recommended Argon2id settings.
  */
 export const ARGON2_PARAMETERS: Argon2Parameters = Object.freeze({
-  memoryKiB: 19 * 1024,
+  memoryKiB: 64 * 1024,
   iterations: 2,
   parallelism: 1,
 });

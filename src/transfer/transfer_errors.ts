@@ -13,3 +13,13 @@ export class UnreadableFileError extends Error {
     this.name = 'UnreadableFileError';
   }
 }
+
+/** A backup written by a later version of the app, in a format this version does not know. */
+export class NewerBackupError extends Error {
+  constructor(readonly version: number) {
+    super(
+      `This backup was made by a newer version of Quillberry (backup format ${version}). Update Quillberry to restore it.`,
+    );
+    this.name = 'NewerBackupError';
+  }
+}
