@@ -113,8 +113,16 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
           },
           '&.Mui-disabled': { borderColor: disabledContainer },
         },
-        startIcon: { marginLeft: -8, marginRight: 8, '& > *:nth-of-type(1)': { fontSize: 18 } },
-        endIcon: { marginRight: -8, marginLeft: 8, '& > *:nth-of-type(1)': { fontSize: 18 } },
+        startIcon: {
+          marginLeft: -8,
+          marginRight: 8,
+          '& > *:nth-of-type(1)': { fontSize: '1.125rem' },
+        },
+        endIcon: {
+          marginRight: -8,
+          marginLeft: 8,
+          '& > *:nth-of-type(1)': { fontSize: '1.125rem' },
+        },
       },
       variants: [
         // MUI darkens a filled button on hover; Material 3 lays its label colour over it instead.
@@ -385,8 +393,8 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
         filled: { backgroundColor: p.secondaryContainer, color: p.onSecondaryContainer },
         sizeSmall: { minHeight: '1.5rem' },
         label: { paddingLeft: 16, paddingRight: 16, paddingTop: 4, paddingBottom: 4 },
-        icon: { color: 'inherit', fontSize: 18, marginLeft: 8, marginRight: -8 },
-        deleteIcon: { color: 'inherit', fontSize: 18 },
+        icon: { color: 'inherit', fontSize: '1.125rem', marginLeft: 8, marginRight: -8 },
+        deleteIcon: { color: 'inherit', fontSize: '1.125rem' },
         clickable: {
           '&:hover': { backgroundColor: overlay('transparent', p.onSurfaceVariant, 0.08) },
         },

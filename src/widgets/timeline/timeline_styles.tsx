@@ -85,7 +85,8 @@ function timelineRules(theme: Theme) {
       gap: 16,
       padding: '12px 16px',
     },
-    [`.${c.dayDate}`]: { width: 44, flexShrink: 0, textAlign: 'center' },
+    // Sized in rem, as everything the row shows: it all grows with the text size.
+    [`.${c.dayDate}`]: { width: '2.75rem', flexShrink: 0, textAlign: 'center' },
     [`.${c.dayNumber}`]: { ...typography.titleMedium, ...noMargin },
     [`.${c.dayWeekday}`]: { ...typography.bodySmall, ...noMargin, color: palette.onSurfaceVariant },
     [`.${c.dayMain}`]: { flex: 1, minWidth: 0, paddingTop: 2 },
@@ -120,19 +121,19 @@ function timelineRules(theme: Theme) {
       backgroundImage: iconImage(DELETE_PATH, palette.onDeleteSwipe),
       backgroundRepeat: 'no-repeat',
       backgroundPosition: 'right 20px center',
-      backgroundSize: '24px 24px',
+      backgroundSize: '1.5rem 1.5rem',
     },
     // The Material icon button: 40 px round, a 48 px touch target, a state layer on hover and
-    // press, the app's focus ring.
+    // press, the app's focus ring; in rem, so that it grows with the text.
     [`.${c.actions}`]: {
       position: 'relative',
       flexShrink: 0,
       display: 'inline-flex',
       alignItems: 'center',
       justifyContent: 'center',
-      width: 40,
-      height: 40,
-      margin: '8px 4px 0 0',
+      width: '2.5rem',
+      height: '2.5rem',
+      margin: '0.5rem 0.25rem 0 0',
       padding: 0,
       border: 0,
       borderRadius: '50%',
@@ -142,10 +143,10 @@ function timelineRules(theme: Theme) {
       // The icon as a mask in the button's colour: no element of its own.
       '&::before': {
         content: '""',
-        width: 24,
-        height: 24,
+        width: '1.5rem',
+        height: '1.5rem',
         backgroundColor: 'currentColor',
-        mask: `${iconImage(MORE_PATH, 'black')} center / 24px 24px no-repeat`,
+        mask: `${iconImage(MORE_PATH, 'black')} center / 1.5rem 1.5rem no-repeat`,
       },
       '&::after': { content: '""', position: 'absolute', inset: -4 },
       '@media (hover: hover)': {
