@@ -553,6 +553,43 @@ describe('LogsScreenState actions', () => {
     expect(t.calls).toContain('readLogsAndPeriods');
   });
 
+  it('tells the dialog which dates are logged, leaving out the day being corrected', async () => {
+    const march8 = dayLog(7, '2025-03-08T09:30');
+    const march8Again = dayLog(9, '2025-03-08T00:00');
+    const found: Record<string, (number | null | undefined)[]> = { log: [], edit: [] };
+    const t = setup({
+      askLogEntry: async (_presenter, editing, loggedDays) => {
+        found[editing ? 'edit' : 'log']?.push(
+          loggedDays?.on(at('2025-03-08T17:00'))?.id,
+          loggedDays?.on(at('2025-03-09T09:30'))?.id,
+        );
+        return undefined;
+      },
+    });
+    t.set({ logs: [march8Again, march8] });
+    await t.attach();
+    await t.state.handleLogPeriod(t.page.presenter);
+    await t.state.handleEditPeriodLog(march8Again);
+    expect(found).toEqual({ log: [9, undefined], edit: [7, undefined] });
+  });
+
+  it('"Edit that day" opens the logged day for correcting', async () => {
+    const logged = dayLog(7, '2025-03-08T09:30');
+    const asked: (LogPeriodResult | undefined)[] = [];
+    const t = setup({
+      askLogEntry: async (_presenter, editing, loggedDays) => {
+        asked.push(editing);
+        if (!editing) loggedDays?.edit(logged);
+        return undefined;
+      },
+    });
+    t.set({ logs: [logged] });
+    await t.attach();
+    await t.state.handleLogPeriod(t.page.presenter);
+    await settle();
+    expect(asked).toEqual([undefined, { date: logged.date, flow: 1, symptoms: [] }]);
+  });
+
   const cancelled = async (): Promise<HeldAnswer<LogPeriodResult> | undefined> => undefined;
   const saved = async (): Promise<HeldAnswer<LogPeriodResult> | undefined> => heldAnswer(logged);
   it.each([

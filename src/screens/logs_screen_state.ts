@@ -6,7 +6,7 @@ import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { formatDate, isSameCalendarDate } from '../utils/dates';
 import { SnapshotStore } from '../utils/snapshot_store';
 import { SETTINGS, type SettingName, type SettingValue } from '../services/settings_schema';
-import type { LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
+import type { LoggedDays, LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import {
   MESSAGE_DURATION_MS,
   type HeldAnswer,
@@ -66,12 +66,13 @@ export interface LogsScreenServices {
   now(): Temporal.PlainDateTime;
   uses24HourClock(): boolean;
   /**
-   * The log dialog, empty or (`editing`) filled with a logged day. An answer leaves it on the
-   * screen until its `dismiss`.
+   * The log dialog, empty or (`editing`) filled with a logged day; `loggedDays` tells it which
+   * dates have a day log already. An answer leaves it on the screen until its `dismiss`.
    */
   askLogEntry(
     presenter: Presenter,
     editing?: LogPeriodResult,
+    loggedDays?: LoggedDays,
   ): Promise<HeldAnswer<LogPeriodResult> | undefined>;
   askReminderTime(presenter: Presenter): Promise<TimeOfDay | undefined>;
   /** Diagnostics for failures that end an operation without a message. */
@@ -291,7 +292,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   }
 
   async handleLogPeriod(presenter: Presenter): Promise<void> {
-    const answer = await this._services.askLogEntry(presenter);
+    const answer = await this._services.askLogEntry(presenter, undefined, this._loggedDays(null));
     if (!answer) return;
     await this._saveDayLog(presenter, 'saving a day log', answer, () =>
       this._services.store.createPeriodLog(this._services.newPeriodLog(answer.result)),
@@ -305,16 +306,34 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   async handleEditPeriodLog(log: PeriodLogEntry): Promise<void> {
     if (log.id === null) return;
     const presenter = this._presenter;
-    const answer = await this._services.askLogEntry(presenter, {
-      date: log.date,
-      flow: log.flow,
-      symptoms: log.symptoms ?? [],
-    });
+    const answer = await this._services.askLogEntry(
+      presenter,
+      { date: log.date, flow: log.flow, symptoms: log.symptoms ?? [] },
+      this._loggedDays(log.id),
+    );
     if (!answer) return;
     const id = log.id;
     await this._saveDayLog(presenter, 'changing a day log', answer, () =>
       this._services.store.updatePeriodLog(this._services.newPeriodLog(answer.result, id)),
     );
+  }
+
+  /**
+   * The day logs shown, for the dialog to tell when its date is logged already (leaving out the
+   * day log being corrected, `editing`); "Edit that day" opens that one instead.
+   */
+  private _loggedDays(editing: number | null): LoggedDays {
+    return {
+      on: (date) =>
+        this.getSnapshot().periodLogs.find(
+          (log) => log.id !== editing && isSameCalendarDate(log.date, date),
+        ),
+      edit: (log) => {
+        this.handleEditPeriodLog(log).catch((error: unknown) =>
+          this._services.reportFailure('changing a day log', error),
+        );
+      },
+    };
   }
 
   /**

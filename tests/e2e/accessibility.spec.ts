@@ -73,7 +73,7 @@ for (const colorScheme of COLOR_SCHEMES) {
       await expect(page.getByRole('menu')).toBeVisible();
       await check(page, 'a11y-day-menu');
       await page.getByRole('menuitem', { name: 'Edit' }).click();
-      const editDialog = page.getByRole('dialog', { name: 'Log Your Day' });
+      const editDialog = page.getByRole('dialog', { name: 'Edit Day' });
       await expect(editDialog.getByRole('button', { name: 'Save' })).toBeVisible();
       await check(page, 'a11y-edit-dialog');
       await editDialog.getByRole('button', { name: 'Cancel' }).click();

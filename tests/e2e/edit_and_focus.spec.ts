@@ -30,7 +30,7 @@ test('tapping a day opens it filled in; Save replaces it and regroups, Cancel ch
 
   // Cancel after changing things leaves the day as it was.
   await page.getByText('11', { exact: true }).click();
-  const dialog = page.getByRole('dialog', { name: 'Log Your Day' });
+  const dialog = page.getByRole('dialog', { name: 'Edit Day' });
   await expect(dialog.getByRole('button', { name: 'Date: Tuesday, 11 March 2025' })).toBeVisible();
   await dialog.getByRole('button', { name: 'Heavy' }).click();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
@@ -121,5 +121,5 @@ test('the floating button keeps the focus when its mode changes', async ({ page 
   await expect(reminderButton).not.toBeFocused();
   await page.keyboard.press('Tab');
   await expect(reminderButton).toBeFocused();
-  await expect(page.getByRole('tooltip')).toHaveText('Tampon reminder');
+  await expect(page.getByRole('tooltip', { name: 'Tampon reminder' })).toBeVisible();
 });

@@ -7,18 +7,25 @@ import {
   type RenderWithAppResult,
 } from '../../test_support/render_with_app';
 import { renderPresenter } from '../../test_support/presenter_probe';
-import { openSymptomEntryDialog, toggleSymptom, type LogPeriodResult } from './log_period_dialog';
+import { PeriodLogEntry } from '../../models/period_logs/period_logs';
+import {
+  openSymptomEntryDialog,
+  toggleSymptom,
+  type LoggedDays,
+  type LogPeriodResult,
+} from './log_period_dialog';
 
-async function openDialog(editing?: LogPeriodResult) {
+async function openDialog(editing?: LogPeriodResult, loggedDays?: LoggedDays) {
   const view = renderPresenter();
   const result: Promise<LogPeriodResult | undefined> = openSymptomEntryDialog(
     view.presenter,
     editing,
+    loggedDays,
   ).then((answer) => {
     answer?.dismiss();
     return answer?.result;
   });
-  await screen.findByRole('dialog', { name: 'Log Your Day' });
+  await screen.findByRole('dialog', { name: editing ? 'Edit Day' : 'Log Your Day' });
   return { ...view, result };
 }
 
@@ -135,6 +142,59 @@ describe('SymptomEntryDialog', () => {
       await user.click(screen.getByRole('button', { name: 'Moderate' }));
       await user.click(screen.getByRole('button', { name: 'Cancel' }));
       expect(await result).toBeUndefined();
+    });
+  });
+
+  describe('a date that is logged already', () => {
+    const stored = new PeriodLogEntry({
+      id: 4,
+      date: Temporal.PlainDateTime.from('2025-03-07T08:00'),
+      flow: 2,
+      symptoms: ['Cramps'],
+    });
+    const loggedOn = (entries: readonly PeriodLogEntry[]) => {
+      const edited: PeriodLogEntry[] = [];
+      const days: LoggedDays = {
+        on: (date) => entries.find((entry) => entry.date.toPlainDate().equals(date.toPlainDate())),
+        edit: (entry) => edited.push(entry),
+      };
+      return { days, edited };
+    };
+
+    it('says so under the date, and logging anyway still gives the day', async () => {
+      const { days, edited } = loggedOn([stored]);
+      const { user, result } = await openDialog(undefined, days);
+      expect(screen.getByText('Already logged: Heavy, Cramps')).toBeVisible();
+      expect(
+        screen.getByRole('button', { name: /^Date: Friday, 7 March 2025/ }),
+      ).toHaveAccessibleDescription('Already logged: Heavy, Cramps');
+      await user.click(screen.getByRole('button', { name: 'Log' }));
+      expect((await result)?.date.toString()).toBe('2025-03-07T14:30:15');
+      expect(edited).toEqual([]);
+    });
+
+    it('"Edit that day" closes the dialog with nothing and opens that day', async () => {
+      const { days, edited } = loggedOn([stored]);
+      const { user, result } = await openDialog(undefined, days);
+      await user.click(screen.getByRole('button', { name: 'Edit that day' }));
+      expect(await result).toBeUndefined();
+      expect(edited).toEqual([stored]);
+    });
+
+    it('says nothing for a date with no day log', async () => {
+      const { days } = loggedOn([]);
+      await openDialog(undefined, days);
+      expect(screen.queryByText(/^Already logged/)).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Edit that day' })).toBeNull();
+    });
+
+    it.each([
+      [0, [], 'Already logged: Light'],
+      [1, ['Headache', 'Acne'], 'Already logged: Moderate, Headache, Acne'],
+    ])('names flow %i and the symptoms: "%s"', async (flow, symptoms, text) => {
+      const { days } = loggedOn([new PeriodLogEntry({ ...stored, id: 5, flow, symptoms })]);
+      await openDialog(undefined, days);
+      expect(screen.getByText(text)).toBeVisible();
     });
   });
 });

@@ -7,7 +7,8 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
-import { FLOW_LABELS, FlowLevel } from '../../models/flows/flow_data';
+import { FLOW_LABELS, FlowLevel, flowLabel } from '../../models/flows/flow_data';
+import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform/theme';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
@@ -59,14 +60,51 @@ function NoField() {
   return null;
 }
 
+/** The day logs already stored, as the dialog asks about the date chosen in it. */
+export interface LoggedDays {
+  /** A day log on the calendar date of `date`, other than the one being corrected. */
+  on(date: Temporal.PlainDateTime): PeriodLogEntry | undefined;
+  /** Opens that day log for correcting, once this dialog has closed. */
+  edit(log: PeriodLogEntry): void;
+}
+
+/** "Already logged: Heavy, Cramps": the flow and symptoms of the day log already stored. */
+export function alreadyLoggedText(log: PeriodLogEntry): string {
+  return `Already logged: ${[flowLabel(log.flow), ...(log.symptoms ?? [])].join(', ')}`;
+}
+
 export interface SymptomEntryDialogProps {
   close: DialogCloser<LogPeriodResult>;
-  /** A logged day to correct: the dialog starts with it and its button says "Save". */
+  /** A logged day to correct: the dialog starts with it, is titled "Edit Day" and says "Save". */
   editing?: LogPeriodResult;
+  /** Tells, under the date, when that date has a day log already, and offers to edit it. */
+  loggedDays?: LoggedDays;
+}
+
+/**
+ * Under the date: the day log that date already has, and "Edit that day" beside it. Logging
+ * anyway still adds a second day log.
+ */
+function AlreadyLogged({ log, onEdit }: { log: PeriodLogEntry; onEdit: () => void }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', columnGap: 1, mt: 1 }}>
+      <Typography
+        variant="bodyMedium"
+        component="p"
+        id="already-logged"
+        sx={{ flex: '1 1 10rem', color: 'onSurfaceVariant' }}
+      >
+        {alreadyLoggedText(log)}
+      </Typography>
+      <Button onClick={onEdit} sx={{ flexShrink: 0 }}>
+        Edit that day
+      </Button>
+    </Box>
+  );
 }
 
 /** The day, its flow and its symptoms, to be logged or corrected; stores nothing itself. */
-export function SymptomEntryDialog({ close, editing }: SymptomEntryDialogProps) {
+export function SymptomEntryDialog({ close, editing, loggedDays }: SymptomEntryDialogProps) {
   const { clock } = useApp();
   const [selectedDate, setSelectedDate] = useState<Temporal.PlainDateTime>(
     () => editing?.date ?? clock.now(),
@@ -94,22 +132,34 @@ export function SymptomEntryDialog({ close, editing }: SymptomEntryDialogProps) 
     if (!picked.equals(selectedDate)) setSelectedDate(picked);
   };
 
+  const sameDay = loggedDays?.on(selectedDate);
+
   return (
     <>
-      <DialogTitle>Log Your Day</DialogTitle>
+      <DialogTitle>{editing ? 'Edit Day' : 'Log Your Day'}</DialogTitle>
       <DialogContent>
         <SectionLabel>Date</SectionLabel>
         <Button
           variant="outlined"
           fullWidth
-          startIcon={<CalendarTodayIcon sx={{ fontSize: 18 }} />}
+          startIcon={<CalendarTodayIcon />}
           onClick={pickDate}
           aria-label={`Date: ${formatDate(selectedDate, 'EEEE, d MMMM yyyy')}`}
           aria-haspopup="dialog"
+          aria-describedby={sameDay ? 'already-logged' : undefined}
           sx={{ justifyContent: 'flex-start', textAlign: 'left' }}
         >
           {formatDate(selectedDate, 'EEEE, d MMMM yyyy')}
         </Button>
+        {sameDay && loggedDays && (
+          <AlreadyLogged
+            log={sameDay}
+            onEdit={() => {
+              close();
+              loggedDays.edit(sameDay);
+            }}
+          />
+        )}
         <LazyDatePicker
           open={pickerOpen}
           onClose={() => setPickerOpen(false)}
@@ -169,8 +219,9 @@ export function SymptomEntryDialog({ close, editing }: SymptomEntryDialogProps) 
 export function openSymptomEntryDialog(
   presenter: Presenter,
   editing?: LogPeriodResult,
+  loggedDays?: LoggedDays,
 ): Promise<HeldAnswer<LogPeriodResult> | undefined> {
   return presenter.showHeldDialog<LogPeriodResult>((close) => (
-    <SymptomEntryDialog close={close} editing={editing} />
+    <SymptomEntryDialog close={close} editing={editing} loggedDays={loggedDays} />
   ));
 }
