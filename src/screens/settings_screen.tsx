@@ -75,6 +75,7 @@ export function SettingsScreen() {
       new SettingsScreenState({
         settingsService: app.settings,
         periodDatabase: app.store,
+        notifications: app.notifications,
         presenter: app.presenter,
         reportFailure: (operation, error) => app.reportFailure('Settings page', operation, error),
       }),

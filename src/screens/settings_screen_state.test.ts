@@ -55,13 +55,15 @@ function makeState(stored: Record<string, string> = {}) {
   backend = new MemoryPreferencesBackend(stored);
   const eraser = controlledEraser();
   const ui = fakePresenter();
+  const notifications = { cancelPeriodNotification: vi.fn(async () => {}) };
   const state = new SettingsScreenState({
     settingsService: memorySettings({}, backend),
     periodDatabase: eraser,
+    notifications,
     presenter: ui.presenter,
     reportFailure: (operation, error) => failures.push({ operation, error }),
   });
-  return { state, eraser, ...ui };
+  return { state, eraser, notifications, ...ui };
 }
 
 async function shown(stored: Record<string, string> = {}) {
@@ -180,6 +182,15 @@ describe('changing the settings', () => {
     });
   });
 
+  it('withdraws the period notification when notifications are turned off, not on', async () => {
+    const { state, notifications } = await shown();
+    state.changeSetting('notificationDays', 3);
+    state.changeSetting('notificationsEnabled', true);
+    expect(notifications.cancelPeriodNotification).not.toHaveBeenCalled();
+    state.changeSetting('notificationsEnabled', false);
+    expect(notifications.cancelPeriodNotification).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['a different time is stored', { hour: 18, minute: 5 }, [['notification_time', '"18:5"']]],
     ['the same time writes nothing', { hour: 9, minute: 0 }, []],
@@ -220,15 +231,19 @@ describe('clearing the logs', () => {
     expect(eraser.deleteAllEntries).not.toHaveBeenCalled();
   });
 
-  it('loads while deleting, then tells the user; the settings stay', async () => {
-    const { state, dialogs, eraser, messages } = await shown({ notification_days: '2' });
+  it('loads while deleting, then tells the user and withdraws the period notification; the settings stay', async () => {
+    const { state, dialogs, eraser, messages, notifications } = await shown({
+      notification_days: '2',
+    });
     await state._showClearLogsDialog();
     dialogs[0]?.props.action();
     expect(state.getSnapshot().loading).toBe(true);
     expect(eraser.deleteAllEntries).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([]);
+    expect(notifications.cancelPeriodNotification).not.toHaveBeenCalled();
     eraser.finish();
     await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false));
+    expect(notifications.cancelPeriodNotification).toHaveBeenCalledTimes(1);
     expect(messages).toEqual([{ text: 'All logs have been cleared.', durationMs: 4000 }]);
     expect(state.getSnapshot().settings.notificationDays).toBe(2);
     expect(backend.saves).toEqual([]);
@@ -238,12 +253,14 @@ describe('clearing the logs', () => {
     ['the page was left', undefined, true],
     ['the deletion failed', new Error('disk I/O error'), false],
   ])('shows no message when %s', async (_name, error, leave) => {
-    const { state, eraser, messages } = await shown();
+    const { state, eraser, messages, notifications } = await shown();
     const clearing = state._clearLogs();
     if (leave) state.detach();
     eraser.finish(error);
     await clearing;
     expect(messages).toEqual([]);
+    // Withdrawn once the logs are gone, whether or not the page is still shown.
+    expect(notifications.cancelPeriodNotification).toHaveBeenCalledTimes(error ? 0 : 1);
     expect(state.getSnapshot().loading).toBe(true);
   });
 

@@ -1,5 +1,5 @@
 import { changeFailureText } from '../models/store_problems';
-import type { PeriodStore, SettingsPort } from '../services/app_services';
+import type { NotificationPort, PeriodStore, SettingsPort } from '../services/app_services';
 import { isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { MESSAGE_DURATION_MS, type Presenter } from '../widgets/presenter/presenter';
 import { SnapshotStore } from '../utils/snapshot_store';
@@ -16,10 +16,13 @@ import {
 /** The settings the page reads and writes, and the part of the store it uses. */
 export type NotificationSettings = SettingsPort;
 export type LogsEraser = Pick<PeriodStore, 'deleteAllEntries'>;
+export type PeriodNotificationWithdrawal = Pick<NotificationPort, 'cancelPeriodNotification'>;
 
 export interface SettingsScreenServices {
   settingsService: NotificationSettings;
   periodDatabase: LogsEraser;
+  /** The period notification, withdrawn when notifications go off or the logs are cleared. */
+  notifications: PeriodNotificationWithdrawal;
   presenter: Presenter;
   /** Diagnostics for failures the page does not show. */
   reportFailure(operation: string, error: unknown): void;
@@ -56,6 +59,7 @@ export const CLEAR_LOGS_MESSAGE = 'All logs have been cleared.';
 export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
   private readonly _settingsService: NotificationSettings;
   private readonly _periodDatabase: LogsEraser;
+  private readonly _notifications: PeriodNotificationWithdrawal;
   private readonly _presenter: Presenter;
   private readonly _reportFailure: SettingsScreenServices['reportFailure'];
   private _shown = false;
@@ -72,6 +76,7 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     });
     this._settingsService = services.settingsService;
     this._periodDatabase = services.periodDatabase;
+    this._notifications = services.notifications;
     this._presenter = services.presenter;
     this._reportFailure = (operation, error) => services.reportFailure(operation, error);
   }
@@ -117,6 +122,15 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     this._settingsService
       .write(name, value)
       .catch((error: unknown) => this._writeFailed(name, error));
+    // Turned off, the pending one goes now, not at the Logs page's next refresh.
+    if (name === 'notificationsEnabled' && value === false) this._withdrawPeriodNotification();
+  }
+
+  /** A period notification whose reason is gone must not fire; a failure is only reported. */
+  private _withdrawPeriodNotification(): void {
+    this._notifications
+      .cancelPeriodNotification()
+      .catch((error: unknown) => this._reportFailure('withdrawing the period notification', error));
   }
 
   /** Opens the time picker at the current time and stores the picked time if it differs. */
@@ -162,7 +176,10 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
     });
   }
 
-  /** Deletes every day log and period; settings and pending notifications stay as they are. */
+  /**
+   * Deletes every day log and period, and withdraws the period notification made from them; the
+   * settings and a tampon reminder stay as they are.
+   */
   async _clearLogs(): Promise<void> {
     this._update({ loading: true });
     try {
@@ -178,6 +195,7 @@ export class SettingsScreenState extends SnapshotStore<SettingsScreenSnapshot> {
       // Otherwise the page stays in its loading state until it is opened again.
       return;
     }
+    this._withdrawPeriodNotification();
     if (!this._shown) return;
     this._presenter.showMessage(CLEAR_LOGS_MESSAGE, { durationMs: MESSAGE_DURATION_MS });
     this._update({ loading: false });

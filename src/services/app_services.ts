@@ -29,6 +29,8 @@ export interface NotificationPort {
     time: TimeOfDay,
     estimatedDate: Temporal.PlainDateTime,
   ): Promise<void>;
+  /** Withdraws the pending period notification, if any. */
+  cancelPeriodNotification(): Promise<void>;
   scheduleTamponReminder(time: TimeOfDay): Promise<void>;
   cancelTamponReminder(): Promise<void>;
 }

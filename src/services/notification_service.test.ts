@@ -11,6 +11,7 @@ import { nowInstant } from '../platform/time/clock';
 import { setLocalZone } from '../platform/time/local_zone';
 import {
   NotificationService,
+  TAMPON_REMINDER_ID,
   onDidReceiveBackgroundNotificationResponse,
   onDidReceiveNotificationResponse,
 } from './notification_service';
@@ -173,7 +174,7 @@ describe('schedulePeriodNotification', () => {
     expect(scheduler.requests.get(1)?.body).toBe(body);
   });
 
-  it('does nothing at all when notifications are disabled', async () => {
+  it('withdraws the pending one and schedules none when notifications are off', async () => {
     setNow('2026-02-01T12:00');
     await NotificationService.schedulePeriodNotification(
       true,
@@ -188,10 +189,21 @@ describe('schedulePeriodNotification', () => {
       { hour: 7, minute: 0 },
       estimate('2026-04-12'),
     );
-    expect(scheduler.calls).toEqual([]);
-    expect(scheduler.requests.get(1)?.at.toString()).toBe(
-      '2026-03-10T09:00:00-04:00[America/New_York]',
+    expect(scheduler.calls).toEqual(['cancel 1']);
+    expect(scheduler.requests.has(1)).toBe(false);
+  });
+
+  it('withdraws the period notification alone when asked to', async () => {
+    setNow('2026-02-01T12:00');
+    await NotificationService.schedulePeriodNotification(
+      true,
+      2,
+      { hour: 9, minute: 0 },
+      estimate('2026-03-12'),
     );
+    await NotificationService.scheduleTamponReminder({ hour: 13, minute: 0 });
+    await NotificationService.cancelPeriodNotification();
+    expect([...scheduler.requests.keys()]).toEqual([TAMPON_REMINDER_ID]);
   });
 
   it.each([

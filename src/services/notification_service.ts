@@ -124,15 +124,19 @@ export class NotificationService {
     });
   }
 
+  /**
+   * Replaces the period notification with one for `estimatedStart`; with notifications off it
+   * only withdraws the one pending, which was made while they were on.
+   */
   static async schedulePeriodNotification(
     enabled: boolean,
     daysBefore: number,
     time: TimeOfDay,
     estimatedStart: Temporal.PlainDateTime,
   ): Promise<void> {
-    if (!enabled) return;
     const plugin = NotificationService.plugin;
     await plugin.cancel(PERIOD_NOTIFICATION_ID);
+    if (!enabled) return;
     const zone = localZone();
     const at = periodNotificationInstant(estimatedStart, daysBefore, time, zone);
     if (Temporal.ZonedDateTime.compare(at, nowZoned()) < 0) return;
@@ -144,6 +148,11 @@ export class NotificationService {
       at,
       staleAfter: periodNotificationStaleAfter(estimatedStart, zone),
     });
+  }
+
+  /** Withdraws the period notification: there is no estimate (any more) for it to announce. */
+  static async cancelPeriodNotification(): Promise<void> {
+    await NotificationService.plugin.cancel(PERIOD_NOTIFICATION_ID);
   }
 
   static async scheduleTamponReminder(time: TimeOfDay): Promise<void> {

@@ -92,6 +92,7 @@ export function fakeNotifications(reminderPending = false) {
       for (const listener of shownListeners) listener();
     },
     schedulePeriodNotification: vi.fn(async () => {}),
+    cancelPeriodNotification: vi.fn(async () => {}),
     scheduleTamponReminder: vi.fn(async (time: TimeOfDay) => {
       notifications.reminderPending = true;
       reminderTime = time;
