@@ -109,6 +109,9 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       schedulePeriodNotification: async (enabled, days, time, date) => {
         log(`schedulePeriodNotification ${enabled} ${days} ${time.hour}:${time.minute} ${date}`);
       },
+      cancelPeriodNotification: async () => {
+        log('cancelPeriodNotification');
+      },
       scheduleTamponReminder: async (time) => {
         log(`scheduleTamponReminder ${time.hour}:${time.minute}`);
       },
@@ -322,7 +325,7 @@ describe('LogsScreenState refresh', () => {
     },
   );
 
-  it('neither reads the settings nor schedules without an estimate', async () => {
+  it('withdraws the period notification without an estimate, reading no setting', async () => {
     const t = setup();
     await t.attach();
     await t.state.refreshPeriodLogs();
@@ -331,6 +334,38 @@ describe('LogsScreenState refresh', () => {
       'pendingTamponReminder',
       'estimateNextPeriod',
       'fab logPeriod',
+      'cancelPeriodNotification',
+    ]);
+  });
+
+  it('schedules nothing from a shown refresh that a newer one overtook while it read the settings', async () => {
+    const held = deferred<undefined>();
+    let holdNext = true;
+    const t = setup({
+      estimateNextPeriod: (logs) =>
+        prediction(16, 28, logs.length === 0 ? '2025-03-26T00:00' : '2025-04-30T00:00'),
+    });
+    const { read } = t.services.settings;
+    t.services.settings.read = async (name) => {
+      if (holdNext) {
+        holdNext = false;
+        await held.promise;
+      }
+      return read(name);
+    };
+    t.state.attach();
+    // The first refresh shows 26 March and then waits for its first setting.
+    await vi.waitFor(() => expect(t.state.getSnapshot().isLoading).toBe(false));
+    // A day is logged meanwhile: the newer refresh shows and schedules 30 April.
+    t.set({ logs: [dayLog(1, '2025-03-10T00:00')] });
+    await t.state.refreshPeriodLogs();
+    held.resolve(undefined);
+    await vi.waitFor(() =>
+      expect(t.calls.filter((call) => call.startsWith('read notification'))).toHaveLength(6),
+    );
+    await settle();
+    expect(t.calls.filter((call) => call.startsWith('schedulePeriodNotification'))).toEqual([
+      'schedulePeriodNotification false 2 9:0 2025-04-30T00:00:00',
     ]);
   });
 
@@ -385,6 +420,7 @@ describe('LogsScreenState refresh', () => {
       notifications: {
         pendingTamponReminder: () => Promise.reject(new Error('scheduler down')),
         schedulePeriodNotification: () => Promise.reject(new Error('scheduler down')),
+        cancelPeriodNotification: () => Promise.reject(new Error('scheduler down')),
         scheduleTamponReminder: () => Promise.resolve(),
         cancelTamponReminder: () => Promise.resolve(),
         postingPermission: () => Promise.reject(new Error('scheduler down')),

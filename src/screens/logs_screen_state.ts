@@ -45,6 +45,7 @@ export type LogsNotifications = Pick<
   | 'pendingTamponReminder'
   | 'postingPermission'
   | 'schedulePeriodNotification'
+  | 'cancelPeriodNotification'
   | 'scheduleTamponReminder'
   | 'cancelTamponReminder'
 >;
@@ -175,6 +176,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   // otherwise a slow refresh that read the store before a deletion could bring the day back.
   private _lastStarted = 0;
   private _lastShown = 0;
+  // The newest refresh that has scheduled (or withdrawn) the period notification.
+  private _lastScheduled = 0;
   private _hasShownData = false;
   private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
   private _held: HeldDialog[] = [];
@@ -247,7 +250,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
           this.change({ isLoading: false, periodLogs, periods, prediction, storeProblems });
         });
       }
-      if (prediction) await this._reschedulePeriodNotification(prediction);
+      await this._reschedulePeriodNotification(ticket, prediction);
     } catch (error) {
       // A failed refresh keeps the page's loading look (and its data) until the next one ends.
       if (this._attached && ticket >= this._lastShown) this._showLoadingLook();
@@ -445,22 +448,40 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     }
   }
 
-  private async _reschedulePeriodNotification(prediction: PeriodPredictionResult): Promise<void> {
+  /**
+   * Puts the period notification in step with this refresh's estimate: rescheduled from it, or
+   * withdrawn when there is none or notifications are off. A refresh that a newer one has
+   * overtaken meanwhile leaves it to that one: its estimate is older.
+   */
+  private async _reschedulePeriodNotification(
+    ticket: number,
+    prediction: PeriodPredictionResult | null,
+  ): Promise<void> {
     try {
+      const { notifications } = this._services;
+      if (!prediction) {
+        if (this._takeScheduling(ticket)) await notifications.cancelPeriodNotification();
+        return;
+      }
       // The same values the Settings page shows: a stored value that cannot be used counts as
       // its default there and here.
       const enabled = await this._setting('notificationsEnabled');
       const days = await this._setting('notificationDays');
       const time = await this._setting('notificationTime');
-      await this._services.notifications.schedulePeriodNotification(
-        enabled,
-        days,
-        time,
-        prediction.estimatedDate,
-      );
+      // Checked after the reads, right before scheduling: a newer refresh may have scheduled
+      // while they were waited for.
+      if (!this._takeScheduling(ticket)) return;
+      await notifications.schedulePeriodNotification(enabled, days, time, prediction.estimatedDate);
     } catch (error) {
       this._services.reportFailure('rescheduling the period notification', error);
     }
+  }
+
+  /** Whether refresh `ticket` may schedule: no newer one has. */
+  private _takeScheduling(ticket: number): boolean {
+    if (ticket < this._lastScheduled) return false;
+    this._lastScheduled = ticket;
+    return true;
   }
 
   private async _setting<N extends SettingName>(name: N): Promise<SettingValue<N>> {
