@@ -63,7 +63,7 @@ async function pickTime(page: Page, hour: number, minute: number, meridiem: 'AM'
   await expect(picker).toBeHidden();
 }
 
-test('changed settings move the period notification at the next visit of Logs; clearing keeps them', async ({
+test('changed settings move the period notification at the next visit of Logs; clearing keeps them and withdraws it', async ({
   page,
 }) => {
   await openApp(page, { now: TODAY, clock: 'fixed' });
@@ -120,10 +120,8 @@ test('changed settings move the period notification at the next visit of Logs; c
   await navItem(page, 'Logs').click();
   await expect(page.getByText('No periods logged yet.')).toBeVisible();
   await expect(estimateLine(page)).toHaveText('Log at least two periods to estimate next cycle.');
-  // Clearing the logs cancels nothing.
-  expect(await pendingPeriodNotification(page)).toMatchObject({
-    at: '2026-03-26T20:30:00-04:00[America/New_York]',
-  });
+  // The period notification went with the logs it was made from.
+  await expect.poll(() => pendingPeriodNotification(page)).toBeNull();
 
   await reopenApp(page);
   await navItem(page, 'Settings').click();
