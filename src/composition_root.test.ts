@@ -9,6 +9,7 @@ import type { PlatformAdapters } from './platform/select_platform';
 import { memoryOpener } from './platform/sqlite/node_adapter';
 import { browserDynamicColors } from './platform/theme/dynamic_colors';
 import { localZone, setLocalZone } from './platform/time/local_zone';
+import { memoryFiles } from './test_support/app_services';
 
 /** A device whose settings the test changes, and that it sends back to the foreground. */
 function device(initial: DeviceSettings) {
@@ -34,6 +35,7 @@ function device(initial: DeviceSettings) {
     foreground,
     dynamicColors: browserDynamicColors,
     backButton: noBackButton,
+    files: memoryFiles(),
   };
   return {
     adapters,

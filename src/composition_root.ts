@@ -63,6 +63,7 @@ export async function composeApp(
     notifications: NotificationService,
     settings: new SettingsService(preferencesOnFirstUse(platform.preferences)),
     foreground: platform.foreground,
+    files: platform.files,
     estimateNextPeriod: (logs, reference) => PeriodPredictor.estimateNextPeriod(logs, reference),
     reportFailure: consoleFailureReporter,
   };

@@ -6,6 +6,7 @@ import type { NotificationScheduler } from './notifications/contract';
 import { capacitorPreferencesBackend } from './preferences/capacitor_backend';
 import type { PreferencesBackend } from './preferences/contract';
 import type { SqliteOpener } from './sqlite/contract';
+import type { FileTransfer } from './files/contract';
 import type { DeviceZoneSource } from './time/device_zone';
 import { browserDynamicColors, type DynamicColorSource } from './theme/dynamic_colors';
 
@@ -24,6 +25,8 @@ export interface PlatformAdapters {
   foreground: ForegroundSource;
   dynamicColors: DynamicColorSource;
   backButton: BackButtonSource;
+  /** Saving a file for the person (download, share sheet) and choosing one. */
+  files: FileTransfer;
 }
 
 /**
@@ -35,12 +38,13 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
   const preferences = capacitorPreferencesBackend();
 
   if (Capacitor.isNativePlatform()) {
-    const [sqlite, notifications, back, device, foreground] = await Promise.all([
+    const [sqlite, notifications, back, device, foreground, files] = await Promise.all([
       import('./sqlite/capacitor_adapter'),
       import('./notifications/capacitor_scheduler'),
       import('./device/back_button_capacitor'),
       import('./device/native_device_settings'),
       import('./device/foreground_capacitor'),
+      import('./files/capacitor_files'),
     ]);
     return {
       preferences,
@@ -51,12 +55,14 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
       foreground: foreground.capacitorForeground,
       dynamicColors: device.nativeDynamicColors(undefined, foreground.capacitorForeground),
       backButton: back.capacitorBackButton,
+      files: files.capacitorFileTransfer(),
     };
   }
 
-  const [notifications, back] = await Promise.all([
+  const [notifications, back, files] = await Promise.all([
     import('./notifications/browser_scheduler'),
     import('./device/back_button_browser'),
+    import('./files/browser_files'),
   ]);
   return {
     preferences,
@@ -66,5 +72,6 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     foreground: browserForeground(),
     dynamicColors: browserDynamicColors,
     backButton: new back.BrowserBackButton(),
+    files: files.browserFileTransfer(),
   };
 }

@@ -3,6 +3,7 @@ import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
 import type { PostingPermission } from '../platform/notifications/contract';
+import type { FileTransfer } from '../platform/files/contract';
 import type { ForegroundSource } from '../platform/device/foreground';
 import type { FailureReporter } from './failure_reporter';
 import type { PeriodStore } from '../models/period_store';
@@ -59,6 +60,8 @@ export interface AppServices {
   readonly settings: SettingsPort;
   /** The app coming back to the foreground. */
   readonly foreground: ForegroundSource;
+  /** Saving a backup or an export for the person, and choosing a file to import. */
+  readonly files: FileTransfer;
   estimateNextPeriod(
     logs: readonly PeriodLogEntry[],
     reference: Temporal.PlainDateTime,

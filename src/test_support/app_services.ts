@@ -5,6 +5,7 @@ import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import type { TimeOfDay } from '../models/time_of_day';
 import type { PostingPermission } from '../platform/notifications/contract';
+import type { ChosenFile, FileToSave, FileTransfer } from '../platform/files/contract';
 import { now, nowZoned } from '../platform/time/clock';
 import type {
   AppServices,
@@ -150,8 +151,30 @@ export function testAppServices(overrides: Partial<AppServices> = {}): AppServic
     notifications: fakeNotifications(),
     settings,
     foreground: noForeground,
+    files: memoryFiles(),
     estimateNextPeriod: () => null,
     reportFailure: recordingReporter().report,
     ...overrides,
   };
+}
+
+/**
+ * Files in memory: what was saved, and what the chooser gives (`toChoose`: a file, null for a
+ * cancelled chooser, or an error such as FileTooLargeError); `saveOutcome` answers a save.
+ */
+export function memoryFiles() {
+  const files = {
+    saved: [] as FileToSave[],
+    saveOutcome: 'saved' as 'saved' | 'cancelled',
+    toChoose: null as ChosenFile | null | Error,
+    save: vi.fn(async (file: FileToSave): Promise<'saved' | 'cancelled'> => {
+      if (files.saveOutcome === 'saved') files.saved.push(file);
+      return files.saveOutcome;
+    }),
+    choose: vi.fn(async (_options: { readonly maxBytes: number }): Promise<ChosenFile | null> => {
+      if (files.toChoose instanceof Error) throw files.toChoose;
+      return files.toChoose;
+    }),
+  } satisfies FileTransfer & Record<string, unknown>;
+  return files;
 }
