@@ -1,6 +1,7 @@
 import { gzipSync, strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
 import { daysText } from '../test_support/imported_days_text';
+import { FLO_JSON, FLO_SAMPLE } from '../test_support/tracker_samples';
 import { BACKUP_MAGIC } from './imported_days';
 import { MAX_IMPORT_BYTES, recogniseFile } from './recognise_file';
 
@@ -34,6 +35,13 @@ describe('recogniseFile', () => {
     expect(inZip.kind).toBe('days');
     if (inZip.kind === 'days')
       expect(daysText(inZip.result)).toEqual(['2024-03-04 08:00 heavy Cramps']);
+  });
+
+  it("opens a zip holding another tracker's export beside a text file no reader knows", () => {
+    const file = recogniseFile(
+      zipSync({ 'flo.json': strToU8(JSON.stringify(FLO_JSON)), 'res.txt': strToU8('Your data') }),
+    );
+    expect(file.kind === 'days' ? daysText(file.result) : file.kind).toEqual(FLO_SAMPLE.days);
   });
 
   it('opens a gzip file', () => {

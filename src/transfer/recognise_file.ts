@@ -1,8 +1,14 @@
 import { BACKUP_MAGIC, type ReadResult } from './imported_days';
 import { gunzip, isGzip, isZip, openZip } from './readers/archives';
+import { isClueMeasurements, readClueMeasurements } from './readers/clue';
 import { isDripCsv, readDripCsv } from './readers/drip';
+import { isFloExport, readFloExport } from './readers/flo';
+import { isMensinatorExport, readMensinatorExport } from './readers/mensinator';
+import { isMenstrudelExport, readMenstrudelExport } from './readers/menstrudel';
 import { isMoonevaBackup, readMoonevaBackup, MOONEVA } from './readers/mooneva';
 import { couldBeEncryptedMooneva, unlockMooneva } from './readers/mooneva_encrypted';
+import { isPeriExport, readPeriExport } from './readers/peri';
+import { isPeriodicalBackup, readPeriodicalBackup } from './readers/periodical';
 import { csvRows, isQuillberryCsv, readQuillberryCsv } from './readers/quillberry_csv';
 import { parseJson, utf8Text } from './readers/text';
 
@@ -34,6 +40,12 @@ function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
 /** A JSON export, told apart by the shape of its top level (no two shapes overlap). */
 function readJson(json: unknown): ReadResult | null {
   if (isMoonevaBackup(json)) return readMoonevaBackup(json);
+  if (isFloExport(json)) return readFloExport(json);
+  if (isMenstrudelExport(json)) return readMenstrudelExport(json);
+  if (isMensinatorExport(json)) return readMensinatorExport(json);
+  if (isPeriExport(json)) return readPeriExport(json);
+  if (isPeriodicalBackup(json)) return readPeriodicalBackup(json);
+  if (isClueMeasurements(json)) return readClueMeasurements(json);
   return null;
 }
 

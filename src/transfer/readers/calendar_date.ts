@@ -24,6 +24,7 @@ export function calendarDate(year: number, month: number, day: number): DateRead
 }
 
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+const COMPACT_DATE = /^(\d{4})(\d{2})(\d{2})$/;
 
 function fromPattern(pattern: RegExp, text: unknown): DateReading {
   if (typeof text !== 'string') return 'impossible';
@@ -35,6 +36,22 @@ function fromPattern(pattern: RegExp, text: unknown): DateReading {
 /** `YYYY-MM-DD` exactly (surrounding white space aside). */
 export function isoDate(text: unknown): DateReading {
   return fromPattern(ISO_DATE, text);
+}
+
+/** `YYYYMMDD`. */
+export function compactDate(text: unknown): DateReading {
+  return fromPattern(COMPACT_DATE, text);
+}
+
+/**
+ * The `YYYY-MM-DD` at the start of a date-time text ("2022-12-13 00:00:00.0",
+ * "2024-03-04T00:00:00.000"): its first ten characters, the time after them left alone.
+ */
+export function leadingIsoDate(text: unknown): DateReading {
+  if (typeof text !== 'string') return 'impossible';
+  const trimmed = text.trim();
+  if (trimmed.length > 10 && !/^[ T]/.test(trimmed.slice(10))) return 'impossible';
+  return isoDate(trimmed.slice(0, 10));
 }
 
 export function isDate(reading: DateReading): reading is Temporal.PlainDate {

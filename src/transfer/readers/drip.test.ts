@@ -1,69 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { daysText, notesText } from '../../test_support/imported_days_text';
+import { DRIP_COLUMNS, dripCsv } from '../../test_support/tracker_samples';
 import { recogniseFile } from '../recognise_file';
 import type { ReadResult } from '../imported_days';
-
-// drip's 49 columns in the order its export writes them.
-const DRIP_COLUMNS = [
-  'date',
-  ...['value', 'exclude', 'time', 'note'].map((field) => `temperature.${field}`),
-  'bleeding.value',
-  'bleeding.exclude',
-  ...['feeling', 'texture', 'value', 'exclude'].map((field) => `mucus.${field}`),
-  ...['opening', 'firmness', 'position', 'exclude'].map((field) => `cervix.${field}`),
-  'note.value',
-  'desire.value',
-  ...[
-    'solo',
-    'partner',
-    'condom',
-    'pill',
-    'iud',
-    'patch',
-    'ring',
-    'implant',
-    'diaphragm',
-    'none',
-    'other',
-    'note',
-  ].map((field) => `sex.${field}`),
-  ...[
-    'cramps',
-    'ovulationPain',
-    'headache',
-    'backache',
-    'nausea',
-    'tenderBreasts',
-    'migraine',
-    'other',
-    'note',
-  ].map((field) => `pain.${field}`),
-  ...[
-    'happy',
-    'sad',
-    'stressed',
-    'balanced',
-    'fine',
-    'anxious',
-    'energetic',
-    'fatigue',
-    'angry',
-    'other',
-    'note',
-  ].map((field) => `mood.${field}`),
-];
-
-/** A drip CSV of the given days, each a map of column to cell; the rest of a row stays empty. */
-function dripCsv(
-  days: readonly Record<string, string>[],
-  columns: readonly string[] = DRIP_COLUMNS,
-): string {
-  const quote = (cell: string) => (/[",\n]/.test(cell) ? `"${cell.replace(/"/g, '""')}"` : cell);
-  return [
-    columns.join(','),
-    ...days.map((day) => columns.map((name) => quote(day[name] ?? '')).join(',')),
-  ].join('\n');
-}
 
 function read(text: string): ReadResult {
   const file = recogniseFile(new TextEncoder().encode(text));
