@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import type {
   SqlExecutor,
   SqliteConnection,
@@ -25,6 +26,12 @@ import {
 import { DamagedFileError } from './damaged_file_error';
 import type { LogsAndPeriods, OpenablePeriodStore } from '../models/period_store';
 import { SqliteError } from '../platform/sqlite/errors';
+import {
+  newestGoodCopy,
+  restoreFromCopy,
+  writeDailyCopy,
+  type CopyOutcome,
+} from './last_good_copy';
 
 export const DATABASE_FILE = 'periods.db';
 const SCHEMA_VERSION = 1;
@@ -148,6 +155,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
       PeriodDatabase._openProblems = [
         ...(await PeriodDatabase._salvaged(opener)),
         { kind: 'keptAside', keptAs },
+        ...(await PeriodDatabase._copyOffer(fresh, opener)),
       ];
       return fresh;
     }
@@ -164,6 +172,47 @@ export class PeriodDatabase implements OpenablePeriodStore {
       PeriodDatabase._readOnly = new StoreReadOnlyError(NEWER_VERSION_TEXT);
     }
     return connection;
+  }
+
+  /** The newest last good copy that still reads whole, offered back once the damaged file is aside. */
+  private static async _copyOffer(
+    db: SqliteConnection,
+    opener: SqliteOpener,
+  ): Promise<StoreProblem[]> {
+    if (!opener.siblings) return [];
+    const copy = await newestGoodCopy(db, opener.siblings);
+    if (!copy) return [];
+    const today = Temporal.Now.plainDateISO(localZone());
+    const daysAgo = Temporal.PlainDate.from(copy.date).until(today, { largestUnit: 'day' }).days;
+    return [{ kind: 'copyOffered', copy: copy.name, date: copy.date, daysAgo }];
+  }
+
+  /**
+   * Writes today's last good copy of the database beside it, unless there is one or the file
+   * must not be written; keeps the newest three. `today` is the local date.
+   */
+  async writeDailyCopy(today: string): Promise<CopyOutcome | 'none'> {
+    const siblings = PeriodDatabase._opener?.siblings;
+    const db = await this._alignedDatabase();
+    if (!siblings || PeriodDatabase._readOnly) return 'none';
+    return writeDailyCopy(db, siblings, today);
+  }
+
+  /**
+   * Adds the day logs of the offered copy to the history, in one transaction with their
+   * regrouping, and withdraws the offer. Resolves with the number of day logs added.
+   */
+  async restoreCopy(copy: string): Promise<number> {
+    const siblings = PeriodDatabase._opener?.siblings;
+    if (!siblings) throw new Error('There are no copies on this device.');
+    const db = await this._writableDatabase();
+    const added = await restoreFromCopy(db, siblings, copy, (tx) =>
+      this._recalculateAndAssignPeriods(tx),
+    );
+    PeriodDatabase._openProblems = PeriodDatabase._openProblems.filter(
+      (problem) => problem.kind !== 'copyOffered',
+    );
+    return added;
   }
 
   /** What the platform found damaged and copied aside while opening the file. */

@@ -1,17 +1,38 @@
+import { Temporal } from 'temporal-polyfill';
 import { createEngineOpener } from '../platform/sqlite/engine_connection';
 import {
   keepAsideOpfsFile,
   openOpfsEngine,
+  opfsSiblingFiles,
   salvagedPoolFiles,
 } from '../platform/sqlite/opfs_engine';
+import { localZone } from '../platform/time/local_zone';
+import { scheduleDailyCopies } from './daily_copy_schedule';
 import { PeriodDatabase } from './period_database';
 import { createStoreHost } from './store_host';
 import type { StoreReply, StoreRequest } from './store_protocol';
 
+// The last good copy waits for this long without a request, so that it never holds up a change
+// the person is making.
+const COPY_IDLE_MS = 5000;
+
 /** The store on the worker's own connection to the file on OPFS, answering through `post`. */
 export function serveStore(post: (reply: StoreReply) => void): (request: StoreRequest) => void {
   PeriodDatabase.setOpener(
-    createEngineOpener(openOpfsEngine, keepAsideOpfsFile, salvagedPoolFiles),
+    createEngineOpener(openOpfsEngine, keepAsideOpfsFile, salvagedPoolFiles, opfsSiblingFiles),
   );
-  return createStoreHost(PeriodDatabase.instance, post);
+  const store = PeriodDatabase.instance;
+  const copies = scheduleDailyCopies({
+    write: (today) => store.writeDailyCopy(today),
+    today: () => Temporal.Now.plainDateISO(localZone()).toString(),
+    idleMs: COPY_IDLE_MS,
+  });
+  const handle = createStoreHost(store, (reply) => {
+    post(reply);
+    copies.finished();
+  });
+  return (request) => {
+    copies.started();
+    handle(request);
+  };
 }

@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import { SqliteError } from '../platform/sqlite/errors';
 import { formatDate } from '../utils/dates';
 import { parseIsoDateTime } from './period_logs/iso_date_time';
@@ -46,6 +47,15 @@ export type StoreProblem =
    * with `mendedAs`, a file of the history given back its place.
    */
   | { readonly kind: 'salvaged'; readonly keptAs: string; readonly mendedAs?: string }
+  /** A last good copy that reads whole, offered back after the damaged file was kept aside. */
+  | {
+      readonly kind: 'copyOffered';
+      /** The copy's file name, for the restore. */
+      readonly copy: string;
+      /** The local date it was written on ("2026-12-19"). */
+      readonly date: string;
+      readonly daysAgo: number;
+    }
   | { readonly kind: 'newerVersion'; readonly version: number }
   /** Opened for reading only: there is no space left to write. */
   | { readonly kind: 'readOnlyNoSpace' }
@@ -75,6 +85,13 @@ function describeRow(row: UnreadableRow): string {
   }
 }
 
+/** "Restore the copy from 19 December (3 days ago)?" */
+export function copyOfferText(date: string, daysAgo: number): string {
+  const when = formatDate(Temporal.PlainDate.from(date).toPlainDateTime(), 'd MMMM');
+  const ago = daysAgo === 0 ? 'today' : daysAgo === 1 ? 'yesterday' : `${daysAgo} days ago`;
+  return `Restore the copy from ${when} (${ago})?`;
+}
+
 /** The sentence shown for a problem. */
 export function problemText(problem: StoreProblem): string {
   switch (problem.kind) {
@@ -84,6 +101,8 @@ export function problemText(problem: StoreProblem): string {
       return problem.mendedAs === undefined
         ? `A damaged file was found in the app’s storage. It was kept aside as “${problem.keptAs}”; nothing was deleted.`
         : `Part of the saved history’s storage was damaged and has been mended. A copy of it as it was is kept as “${problem.keptAs}”.`;
+    case 'copyOffered':
+      return copyOfferText(problem.date, problem.daysAgo);
     case 'newerVersion':
       return NEWER_VERSION_TEXT;
     case 'readOnlyNoSpace':

@@ -1,4 +1,4 @@
-import type { SqliteConnection, SqliteOpener } from '../platform/sqlite/contract';
+import type { SiblingFiles, SqliteConnection, SqliteOpener } from '../platform/sqlite/contract';
 import { connectToEngine } from '../platform/sqlite/engine_connection';
 import { createFileEngine, loadSqlite } from '../platform/sqlite/node_adapter';
 import type { Oo1Engine } from '../platform/sqlite/oo1_engine';
@@ -17,7 +17,28 @@ export class DeviceFiles implements SqliteOpener {
   private readonly open_ = new Map<string, Oo1Engine>();
   private generation = 0;
 
+  private readonly siblingNames = new Set<string>();
+
   constructor(private readonly files: Map<string, Uint8Array> = new Map()) {}
+
+  /** Files beside the database, in the same in-memory file system SQL reaches them in. */
+  readonly siblings: SiblingFiles = {
+    pathOf: (name) => {
+      this.siblingNames.add(name);
+      return `${this.directory}-beside-${name}`;
+    },
+    list: async (prefix) => [...this.siblingNames].filter((name) => name.startsWith(prefix)),
+    remove: async (name) => {
+      if (!this.siblingNames.delete(name)) return;
+      await this.damageSibling(name, new Uint8Array(0));
+    },
+  };
+
+  /** Overwrites the file `name` beside the database with `bytes`. */
+  async damageSibling(name: string, bytes: Uint8Array): Promise<void> {
+    const sqlite3 = await loadSqlite();
+    sqlite3.capi.sqlite3_js_posix_create_file(`${this.directory}-beside-${name}`, bytes);
+  }
 
   async open(fileName: string): Promise<SqliteConnection> {
     if (this.open_.has(fileName)) throw new Error(`${fileName} is already open`);

@@ -37,6 +37,16 @@ export interface SalvagedFile {
   readonly mendedAs?: string;
 }
 
+/** Files beside the database in the same storage, for copies of it. */
+export interface SiblingFiles {
+  /** How SQL (VACUUM INTO, ATTACH) on the database's connection names the file `name`. */
+  pathOf(name: string): string;
+  /** The names of the files there that start with `prefix`. */
+  list(prefix: string): Promise<string[]>;
+  /** Deletes the file `name` (never the database's own); nothing happens when there is none. */
+  remove(name: string): Promise<void>;
+}
+
 /** Opens the database file by name in the platform's databases directory. */
 export interface SqliteOpener {
   open(fileName: string): Promise<SqliteConnection>;
@@ -51,4 +61,6 @@ export interface SqliteOpener {
    * it: the person is told of each. Adapters whose storage needs no such care leave this out.
    */
   salvaged?(fileName: string): Promise<readonly SalvagedFile[]>;
+  /** The files beside the database, where its copies are kept; left out where there is no room. */
+  readonly siblings?: SiblingFiles;
 }

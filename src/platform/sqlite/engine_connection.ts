@@ -1,4 +1,4 @@
-import type { SalvagedFile, SqliteConnection, SqliteOpener } from './contract';
+import type { SalvagedFile, SiblingFiles, SqliteConnection, SqliteOpener } from './contract';
 import type { SqlDriver } from './driver';
 import type { Oo1Engine } from './oo1_engine';
 import { onePerFile } from './one_per_file';
@@ -23,6 +23,7 @@ export function createEngineOpener(
   openEngine: (fileName: string) => Promise<Oo1Engine>,
   moveAside: (fileName: string) => Promise<string>,
   salvaged?: (fileName: string) => Promise<readonly SalvagedFile[]>,
+  siblings?: SiblingFiles,
 ): SqliteOpener {
   const engines = new Map<string, Oo1Engine>();
   const files = onePerFile(async (fileName) => {
@@ -39,5 +40,6 @@ export function createEngineOpener(
       return moveAside(fileName);
     },
     ...(salvaged && { salvaged }),
+    ...(siblings && { siblings }),
   };
 }

@@ -3,7 +3,7 @@ import { DatabaseInUseError, SqliteError } from './errors';
 import { Oo1Engine, toSqliteError } from './oo1_engine';
 import { POOL_DATA_OFFSET, POOL_NAME_BYTES } from './pool_headers';
 import { POOL_DIRECTORIES, salvagePoolFiles, writeWhole } from './opfs_pool_salvage';
-import type { SalvagedFile } from './contract';
+import type { SalvagedFile, SiblingFiles } from './contract';
 
 // The database file on the opfs-sahpool VFS, which needs synchronous access handles and
 // therefore runs in a dedicated worker only.
@@ -178,6 +178,25 @@ const poolOptions: Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & {
   forceReinitIfPreviouslyFailed: true,
 };
 
+/** The pool's other files, beside the database: copies of it live there. */
+export const opfsSiblingFiles: SiblingFiles = {
+  pathOf: (name) => `/${name}`,
+  list: async (prefix) => {
+    const pool = await installPool(await loadSqlite3());
+    return pool
+      .getFileNames()
+      .filter((path) => path.startsWith(`/${prefix}`))
+      .map((path) => path.slice(1));
+  },
+  remove: async (name) => {
+    const pool = await installPool(await loadSqlite3());
+    pool.unlink(`/${name}`);
+  },
+};
+
+// The database and its journal, three copies, the copy being written and its check.
+const POOL_CAPACITY = 8;
+
 async function installPool(
   sqlite3: Sqlite3,
   beforeStart: () => Promise<unknown> = async () => undefined,
@@ -185,7 +204,9 @@ async function installPool(
   for (let attempt = 0; ; attempt++) {
     try {
       await beforeStart();
-      return await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      const pool = await sqlite3.installOpfsSAHPoolVfs(poolOptions);
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return pool;
     } catch (error) {
       if (!isHeldElsewhere(error)) throw error;
       const delay = inUseRetryDelaysMs[attempt];
