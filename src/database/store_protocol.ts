@@ -235,6 +235,7 @@ export const STORE_OPERATIONS = {
   }),
   deletePeriodLog: plain((store, id: number) => store.deletePeriodLog(id)),
   deleteAllEntries: plain((store) => store.deleteAllEntries()),
+  restoreCopy: plain((store, copy: string) => store.restoreCopy(copy)),
   getMonthlyFlows: read(async (store) => flowLists(await store.getMonthlyFlows()), flowsFromLists),
 };
 

@@ -32,6 +32,11 @@ export interface PeriodStore {
   deletePeriodLog(id: number): Promise<number>;
   deleteAllEntries(): Promise<void>;
   getMonthlyFlows(): Promise<readonly MonthlyFlowData[]>;
+  /**
+   * Adds the day logs of the last good copy `copy` (as a `copyOffered` problem names it) to the
+   * history and regroups; resolves with the number added. Where there are no copies: left out.
+   */
+  restoreCopy?(copy: string): Promise<number>;
 }
 
 /** The store as the composition root holds it: the pages' store, and when its file is open. */

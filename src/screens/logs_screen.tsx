@@ -81,7 +81,8 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
   useLayoutEffect(() => {
     state.setFabStateListener(onFabStateChange);
   }, [state, onFabStateChange]);
-  const { periodLogs, periods, isLoading, prediction, storeProblems } = useAttachedPage(state);
+  const { periodLogs, periods, isLoading, prediction, storeProblems, copyOffer } =
+    useAttachedPage(state);
   useImperativeHandle(ref, () => state, [state]);
   // Once the first refresh has shown its data, the code of the dialogs, their pickers and the
   // other pages loads in the background (a failed fetch is tried again when it is needed).
@@ -117,7 +118,16 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
       >
         {estimateLineText(isLoading, prediction)}
       </Typography>
-      <StoreProblemsNotice problems={storeProblems} />
+      <StoreProblemsNotice
+        problems={storeProblems}
+        offer={
+          copyOffer && {
+            question: copyOffer.question,
+            answer: 'Restore',
+            onAnswer: () => void state.restoreOfferedCopy(),
+          }
+        }
+      />
       <PeriodListView
         periodLogs={periodLogs}
         periods={periods}

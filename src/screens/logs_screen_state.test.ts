@@ -25,6 +25,8 @@ import {
   type LogPeriodResult,
   type LogsScreenServices,
   type LogsSnapshot,
+  RESTORED_TEXT,
+  RESTORE_FAILED_TEXT,
 } from './logs_screen_state';
 import { deferred } from '../test_support/deferred';
 import { memorySettings } from '../test_support/app_services';
@@ -294,6 +296,7 @@ describe('LogsScreenState refresh', () => {
       periods,
       prediction: prediction(16),
       storeProblems: [],
+      copyOffer: null,
     });
   });
 
@@ -796,5 +799,56 @@ describe('LogsScreenState and the stored history', () => {
     expect(t.state.getSnapshot().storeProblems).toEqual([
       'A saved day could not be read and is not shown: day log 12, dated 5 March 2025 (its symptoms cannot be read).',
     ]);
+  });
+});
+
+describe('LogsScreenState and the last good copy', () => {
+  const offered: StoreProblem = {
+    kind: 'copyOffered',
+    copy: 'periods-copy-2026-12-19.db',
+    date: '2026-12-19',
+    daysAgo: 3,
+  };
+
+  it('asks apart from the problems, and restores only when she answers', async () => {
+    const problems: StoreProblem[] = [
+      { kind: 'keptAside', keptAs: 'periods-damaged-1.db' },
+      offered,
+    ];
+    const t = setup();
+    Object.assign(t.services.store, {
+      problems,
+      restoreCopy: async (copy: string) => {
+        t.log(`restoreCopy ${copy}`);
+        problems.pop();
+        return 3;
+      },
+    });
+    await t.attach();
+    expect(t.state.getSnapshot().copyOffer).toEqual({
+      copy: 'periods-copy-2026-12-19.db',
+      question: 'Restore the copy from 19 December (3 days ago)?',
+    });
+    expect(t.state.getSnapshot().storeProblems).toHaveLength(1);
+    expect(t.calls).toEqual([]);
+
+    await t.state.restoreOfferedCopy();
+    expect(t.calls.slice(0, 2)).toEqual([
+      'restoreCopy periods-copy-2026-12-19.db',
+      'readLogsAndPeriods',
+    ]);
+    expect(t.page.calls).toContain(`message ${RESTORED_TEXT}`);
+    expect(t.state.getSnapshot().copyOffer).toBeNull();
+  });
+
+  it('says so when the copy cannot be restored', async () => {
+    const t = setup();
+    Object.assign(t.services.store, {
+      problems: [offered],
+      restoreCopy: () => Promise.reject(new Error('The copy can no longer be read.')),
+    });
+    await t.attach();
+    await t.state.restoreOfferedCopy();
+    expect(t.page.calls).toContain(`message ${RESTORE_FAILED_TEXT} [error]`);
   });
 });

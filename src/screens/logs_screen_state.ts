@@ -14,7 +14,7 @@ import {
 } from '../widgets/presenter/presenter';
 import { NOTIFICATIONS_BLOCKED_TEXT } from '../widgets/notifications/blocked_text';
 import { FabState } from './fab_state';
-import { changeFailureText, problemText } from '../models/store_problems';
+import { changeFailureText, problemText, type StoreProblem } from '../models/store_problems';
 import type {
   NotificationPort,
   PendingTamponReminder,
@@ -101,6 +101,34 @@ export interface LogsSnapshot {
   readonly prediction: PeriodPredictionResult | null;
   /** One sentence per problem with the stored history (an unreadable day, a kept-aside file). */
   readonly storeProblems: readonly string[];
+  /** The last good copy offered back after the database could not be read, and its question. */
+  readonly copyOffer: CopyOffer | null;
+}
+
+export interface CopyOffer {
+  readonly copy: string;
+  /** "Restore the copy from 19 December (3 days ago)?" */
+  readonly question: string;
+}
+
+export const RESTORED_TEXT = 'Your history was restored from the copy.';
+export const RESTORE_FAILED_TEXT = 'The copy could not be restored. Nothing was changed.';
+
+/** The offer among the store's problems, and the other problems as sentences. */
+function splitProblems(problems: readonly StoreProblem[]): {
+  storeProblems: string[];
+  copyOffer: CopyOffer | null;
+} {
+  let copyOffer: CopyOffer | null = null;
+  const storeProblems: string[] = [];
+  for (const problem of problems) {
+    if (problem.kind === 'copyOffered') {
+      copyOffer = { copy: problem.copy, question: problemText(problem) };
+    } else {
+      storeProblems.push(problemText(problem));
+    }
+  }
+  return { storeProblems, copyOffer };
 }
 
 export const SAVE_FAILED_MESSAGE = 'Failed to save period log. Please try again.';
@@ -189,7 +217,14 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     private readonly _services: LogsScreenServices,
     options: LogsScreenStateOptions,
   ) {
-    super({ periodLogs: [], periods: [], isLoading: false, prediction: null, storeProblems: [] });
+    super({
+      periodLogs: [],
+      periods: [],
+      isLoading: false,
+      prediction: null,
+      storeProblems: [],
+      copyOffer: null,
+    });
     this._presenter = options.presenter;
     this._onFabStateChange = options.onFabStateChange;
   }
@@ -239,7 +274,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
         this._hasShownData = true;
         if (ticket === this._lastStarted) this._stopLoadingTimer();
         const mode = decideFabState(periods, reminder !== null, this._services.now());
-        const storeProblems = (store.problems ?? []).map(problemText);
+        const { storeProblems, copyOffer } = splitProblems(store.problems ?? []);
         // The dialog goes first, so that the keyboard focus is back on the button that opened
         // it before that button changes; both redraws are done before the next frame.
         if (this._held.some((held) => held.ticket <= ticket)) {
@@ -247,7 +282,14 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
         }
         this._services.inOneRedraw(() => {
           this._onFabStateChange(mode, reminder?.time ?? null);
-          this.change({ isLoading: false, periodLogs, periods, prediction, storeProblems });
+          this.change({
+            isLoading: false,
+            periodLogs,
+            periods,
+            prediction,
+            storeProblems,
+            copyOffer,
+          });
         });
       }
       await this._reschedulePeriodNotification(ticket, prediction);
@@ -292,6 +334,23 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     const due = this._held.filter((held) => held.ticket <= ticket);
     this._held = this._held.filter((held) => held.ticket > ticket);
     for (const held of due) held.dismiss();
+  }
+
+  /** The person asked for the offered copy: its day logs join the history, and she is told. */
+  async restoreOfferedCopy(): Promise<void> {
+    const offer = this.getSnapshot().copyOffer;
+    const { store } = this._services;
+    if (!offer || !store.restoreCopy) return;
+    try {
+      await store.restoreCopy(offer.copy);
+      this._presenter.showMessage(RESTORED_TEXT, { durationMs: MESSAGE_DURATION_MS });
+    } catch (error) {
+      this._presenter.showMessage(changeFailureText(error) ?? RESTORE_FAILED_TEXT, {
+        tone: 'error',
+        durationMs: MESSAGE_DURATION_MS,
+      });
+    }
+    await this._refresh();
   }
 
   async handleLogPeriod(presenter: Presenter): Promise<void> {
