@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dayLog } from '../../test_support/insights_records';
+import { Temporal } from 'temporal-polyfill';
 import { buildDayTable, dayCellLabel, dayKey } from './year_day_table';
 import { _getFlowColor } from './flow_colors';
 
@@ -49,12 +50,12 @@ describe('buildDayTable', () => {
 
 describe('dayCellLabel', () => {
   it.each([
-    [new Date(2025, 2, 16), undefined, 'Sunday, 16 March'],
-    [new Date(2025, 2, 18), 2, 'Tuesday, 18 March, heavy flow'],
-    [new Date(2025, 1, 28), 1, 'Friday, 28 February, medium flow'],
-    [new Date(2025, 0, 4), -1, 'Saturday, 4 January, light flow'],
+    ['2025-03-16', undefined, 'Sunday, 16 March'],
+    ['2025-03-18', 2, 'Tuesday, 18 March, heavy flow'],
+    ['2025-02-28', 1, 'Friday, 28 February, medium flow'],
+    ['2025-01-04', -1, 'Saturday, 4 January, light flow'],
   ])('%s with flow %s reads "%s"', (date, flow, label) => {
-    expect(dayCellLabel(date, flow)).toBe(label);
+    expect(dayCellLabel(Temporal.PlainDate.from(date), flow)).toBe(label);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
-import { formatCalendarDate } from '../../utils/date_pattern';
+import { type CalendarFields, formatCalendarDate } from '../../utils/date_pattern';
 import { flowName } from './flow_colors';
 
 /** A calendar date as the day table's key: "2025-3-31". */
@@ -25,16 +25,7 @@ export function buildDayTable(
 }
 
 /** What a screen reader hears for a day of the calendar: "Tuesday, 18 March, heavy flow". */
-export function dayCellLabel(date: Date, flow: number | undefined): string {
-  const weekday = date.getDay();
-  const text = formatCalendarDate(
-    {
-      year: date.getFullYear(),
-      month: date.getMonth() + 1,
-      day: date.getDate(),
-      dayOfWeek: weekday === 0 ? 7 : weekday,
-    },
-    'EEEE, d MMMM',
-  );
+export function dayCellLabel(date: CalendarFields, flow: number | undefined): string {
+  const text = formatCalendarDate(date, 'EEEE, d MMMM');
   return flow === undefined ? text : `${text}, ${flowName(flow)} flow`;
 }

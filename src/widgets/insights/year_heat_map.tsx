@@ -1,30 +1,14 @@
-import {
-  type Context,
-  createContext,
-  memo,
-  type PointerEvent,
-  useContext,
-  useEffect,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-} from 'react';
-import type { Temporal } from 'temporal-polyfill';
-import { addMonths, format, isSameMonth } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+import { type PointerEvent, useId, useMemo, useRef, useState } from 'react';
+import { Temporal } from 'temporal-polyfill';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { alpha, type SxProps, type Theme, ThemeProvider, useTheme } from '@mui/material/styles';
+import { alpha, type SxProps, type Theme } from '@mui/material/styles';
 import ChevronLeftIcon from '@mui/icons-material/ChevronLeft';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
-import { PickerDay, pickerDayClasses, type PickerDayProps } from '@mui/x-date-pickers/PickerDay';
-import type { PickersCalendarHeaderProps } from '@mui/x-date-pickers/PickersCalendarHeader';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
-import { PickerLocalization } from '../pickers/picker_localization';
+import { formatCalendarDate } from '../../utils/date_pattern';
 import { _getFlowColor, flowName } from './flow_colors';
-import { keepCalendar, takeKeptCalendar } from './kept_calendar';
 import { InsightsPanel } from './panel_frame';
 import { buildDayTable, dayCellLabel, dayKey } from './year_day_table';
 
@@ -36,148 +20,124 @@ export interface YearHeatmapWidgetProps {
 }
 
 const MARKER_MARGIN = 5;
-const MARKER_CLASS = 'year-day-marker';
+/** A day's cell, 48 px square (narrower on a narrow screen). */
+const CELL = 48;
+/** The circle of a day (today's fill) in the middle of its cell. */
+const DAY_CIRCLE = 40;
+const CELL_MARGIN = (CELL - DAY_CIRCLE) / 2;
 /** A sideways swipe at least this long pages the month. */
 const SWIPE_PX = 40;
 
-interface CalendarDays {
-  dayTable: ReadonlyMap<string, number>;
-  today: Temporal.PlainDate;
-}
+/** The week starts on Sunday. */
+const WEEKDAYS = [
+  ['S', 'Sunday'],
+  ['M', 'Monday'],
+  ['T', 'Tuesday'],
+  ['W', 'Wednesday'],
+  ['T', 'Thursday'],
+  ['F', 'Friday'],
+  ['S', 'Saturday'],
+] as const;
 
-/** Set by the header: pages by whole months, within the year. */
-type Pager = { current: ((months: number) => void) | null };
-
-const DaysContext = createContext<CalendarDays | null>(null);
-// Apart from the days, so that new days leave the header alone.
-const PagerContext = createContext<Pager | null>(null);
-
-function useCalendarPart<T>(context: Context<T | null>): T {
-  const value = useContext(context);
-  if (!value) throw new Error('The year calendar parts need the calendar around them');
-  return value;
+/** The 42 days of the six weeks that show `month`: from the Sunday on or before its first. */
+export function monthGridDays(year: number, month: number): Temporal.PlainDate[] {
+  const first = Temporal.PlainDate.from({ year, month, day: 1 });
+  const start = first.subtract({ days: first.dayOfWeek % 7 });
+  return Array.from({ length: 42 }, (_, index) => start.add({ days: index }));
 }
 
 /**
- * A day of the grid: today on a half-tone primary circle, a logged day under its flow's dot. The
- * calendar around it holds the styles, so that a day costs no style work of its own.
+ * The calendar's look in one set of rules for the whole grid, so that a day costs no style work
+ * of its own: the pickers' Material 3 month view (body-large text, 48 px rows, 40 px circles).
  */
-function YearDay(props: PickerDayProps) {
-  const { dayTable, today } = useCalendarPart(DaysContext);
-  const { day, disabled } = props;
-  const isToday =
-    day.getFullYear() === today.year &&
-    day.getMonth() + 1 === today.month &&
-    day.getDate() === today.day;
-  const flow = disabled
-    ? undefined
-    : dayTable.get(dayKey(day.getFullYear(), day.getMonth() + 1, day.getDate()));
-  // New days on a kept calendar: a day whose flow is the same is not drawn again.
-  return useMemo(
-    () => (
-      <PickerDay
-        {...props}
-        // Today gets the circle below instead of the theme's outline.
-        today={false}
-        aria-label={dayCellLabel(day, flow)}
-        {...(isToday ? { 'data-today': '' } : {})}
-      >
-        {day.getDate()}
-        {flow !== undefined && (
-          <span
-            className={MARKER_CLASS}
-            data-flow-marker={flowName(flow)}
-            style={{ backgroundColor: _getFlowColor(flow) }}
-          />
-        )}
-      </PickerDay>
-    ),
-    [props, day, isToday, flow],
-  );
-}
-
-/** The calendar's look, and that of every day in it, set once for the whole grid. */
 const calendarSx: SxProps<Theme> = (theme) => {
-  const todayFill = alpha(theme.palette.primary.main, 0.5);
+  const p = theme.palette;
+  const body = theme.typography.bodyLarge;
   return {
+    // Vertical drags still scroll the page; sideways ones page the month.
     touchAction: 'pan-y',
-    [`& .${pickerDayClasses.root}`]: { position: 'relative', overflow: 'visible' },
-    [`& .${pickerDayClasses.root}[data-today]`]: {
-      bgcolor: todayFill,
-      '&:hover, &:focus': { bgcolor: todayFill },
+    '& .year-grid-row': {
+      display: 'grid',
+      gridTemplateColumns: `repeat(7, minmax(0, ${CELL}px))`,
+      justifyContent: 'center',
+      height: CELL,
+      alignItems: 'center',
+      justifyItems: 'center',
     },
-    [`& .${MARKER_CLASS}`]: {
+    '& .year-grid-row > *': {
+      ...body,
+      position: 'relative',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      width: `calc(100% - ${2 * CELL_MARGIN}px)`,
+      height: DAY_CIRCLE,
+      borderRadius: DAY_CIRCLE / 2,
+      color: p.onSurface,
+    },
+    '& [aria-disabled="true"]': { color: `color-mix(in srgb, ${p.onSurface} 38%, transparent)` },
+    '& [aria-current="date"]': { backgroundColor: alpha(p.primary.main, 0.5) },
+    '& .year-day-marker': {
       position: 'absolute',
-      // The marker covers the whole cell but its margin, not only the day's circle.
-      inset: `calc(${MARKER_MARGIN}px - var(--PickerDay-horizontalMargin, 4px))`,
+      // The marker covers the whole 48 px cell but its margin, not only the day's circle.
+      inset: MARKER_MARGIN - CELL_MARGIN,
       borderRadius: '50%',
       pointerEvents: 'none',
     },
   };
 };
 
+interface YearCalendarProps {
+  dayTable: ReadonlyMap<string, number>;
+  today: Temporal.PlainDate;
+}
+
 /** The month and year centred between a previous and a next arrow. */
-function YearCalendarHeader(props: PickersCalendarHeaderProps) {
-  const { currentMonth, onMonthChange, minDate, maxDate } = props;
-  const pagerRef = useCalendarPart(PagerContext);
-  const canGoBack = !isSameMonth(currentMonth, minDate);
-  const canGoOn = !isSameMonth(currentMonth, maxDate);
-  useEffect(() => {
-    pagerRef.current = (months) => {
-      if ((months < 0 && canGoBack) || (months > 0 && canGoOn)) {
-        onMonthChange(addMonths(currentMonth, months));
-      }
-    };
-  });
+function CalendarHeader({
+  month,
+  year,
+  titleId,
+  onPage,
+}: {
+  month: number;
+  year: number;
+  titleId: string;
+  onPage: (months: number) => void;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', px: 0.5, py: 1 }}>
-      <IconButton
-        aria-label="Previous month"
-        disabled={!canGoBack}
-        onClick={() => onMonthChange(addMonths(currentMonth, -1))}
-      >
+      <IconButton aria-label="Previous month" disabled={month === 1} onClick={() => onPage(-1)}>
         <ChevronLeftIcon />
       </IconButton>
       <Typography
+        id={titleId}
         variant="bodyLarge"
         component="h3"
         aria-live="polite"
         sx={{ flex: '1 1 auto', textAlign: 'center' }}
       >
-        {format(currentMonth, 'MMMM yyyy', { locale: enUS })}
+        {formatCalendarDate({ year, month, day: 1, dayOfWeek: 1 }, 'MMMM yyyy')}
       </Typography>
-      <IconButton
-        aria-label="Next month"
-        disabled={!canGoOn}
-        onClick={() => onMonthChange(addMonths(currentMonth, 1))}
-      >
+      <IconButton aria-label="Next month" disabled={month === 12} onClick={() => onPage(1)}>
         <ChevronRightIcon />
       </IconButton>
     </Box>
   );
 }
 
-interface YearCalendarProps {
-  dayTable: ReadonlyMap<string, number>;
-  today: Temporal.PlainDate;
-  /** Called when the calendar leaves the month it opened on. */
-  onPaged: () => void;
-}
-
-/** The calendar itself, a month at a time, in the pickers' looks. */
-function YearCalendar({ dayTable, today, onPaged }: YearCalendarProps) {
-  const pagerRef: Pager = useRef(null);
-  const days = useMemo(() => ({ dayTable, today }), [dayTable, today]);
-  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+/**
+ * The calendar itself, a month at a time within today's year: six weeks from Sunday, the days
+ * of the months around in the first and last week, those outside the year greyed. A grid of our
+ * own: the pickers' calendar cost ~120-220 ms a build at a phone's speed (`npm run bench
+ * insights`), most of it in 42 styled day buttons that this read-only view does not need.
+ */
+function YearCalendar({ dayTable, today }: YearCalendarProps) {
   const { year } = today;
-  const bounds = useMemo(
-    () => ({
-      first: new Date(year, 0, 1),
-      last: new Date(year, 11, 31),
-      reference: new Date(year, today.month - 1, today.day),
-    }),
-    [year, today.month, today.day],
-  );
+  const [month, setMonth] = useState(today.month);
+  const titleId = useId();
+  const swipeStart = useRef<{ x: number; y: number } | null>(null);
+  const page = (months: number) => setMonth((shown) => Math.min(12, Math.max(1, shown + months)));
+  const days = useMemo(() => monthGridDays(year, month), [year, month]);
 
   const onPointerDown = (event: PointerEvent) => {
     swipeStart.current = event.isPrimary ? { x: event.clientX, y: event.clientY } : null;
@@ -188,107 +148,69 @@ function YearCalendar({ dayTable, today, onPaged }: YearCalendarProps) {
     if (!start) return;
     const dx = event.clientX - start.x;
     const dy = event.clientY - start.y;
-    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) {
-      pagerRef.current?.(dx < 0 ? 1 : -1);
-    }
+    if (Math.abs(dx) >= SWIPE_PX && Math.abs(dx) > 2 * Math.abs(dy)) page(dx < 0 ? 1 : -1);
   };
 
-  // The same element while the bounds stay: new days then reach only the days, through context.
-  const calendar = useMemo(
-    () => (
-      <DateCalendar
-        value={null}
-        readOnly
-        views={DAY_VIEW}
-        minDate={bounds.first}
-        maxDate={bounds.last}
-        referenceDate={bounds.reference}
-        showDaysOutsideCurrentMonth
-        fixedWeekNumber={6}
-        disableHighlightToday
-        onMonthChange={onPaged}
-        slots={CALENDAR_SLOTS}
-        sx={CALENDAR_SIZE}
-      />
-    ),
-    [bounds, onPaged],
-  );
-
+  const weeks = Array.from({ length: 6 }, (_, week) => days.slice(week * 7, week * 7 + 7));
   return (
-    <PagerContext.Provider value={pagerRef}>
-      <DaysContext.Provider value={days}>
-        <PickerLocalization>
-          <Box
-            onPointerDown={onPointerDown}
-            onPointerUp={onPointerUp}
-            onPointerCancel={() => (swipeStart.current = null)}
-            data-testid="year-calendar"
-            // Vertical drags still scroll the page; sideways ones page the month.
-            sx={calendarSx}
-          >
-            {calendar}
-          </Box>
-        </PickerLocalization>
-      </DaysContext.Provider>
-    </PagerContext.Provider>
+    <Box
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (swipeStart.current = null)}
+      data-testid="year-calendar"
+      sx={calendarSx}
+    >
+      <CalendarHeader month={month} year={year} titleId={titleId} onPage={page} />
+      <div role="grid" aria-labelledby={titleId} aria-readonly="true">
+        <div role="row" className="year-grid-row">
+          {WEEKDAYS.map(([letter, name]) => (
+            <span key={name} role="columnheader" aria-label={name}>
+              {letter}
+            </span>
+          ))}
+        </div>
+        {weeks.map((week) => (
+          <div key={week[0]?.toString()} role="row" className="year-grid-row">
+            {week.map((day) => {
+              const inYear = day.year === year;
+              const flow = inYear ? dayTable.get(dayKey(day.year, day.month, day.day)) : undefined;
+              return (
+                <span
+                  key={day.toString()}
+                  role="gridcell"
+                  aria-label={dayCellLabel(day, flow)}
+                  aria-disabled={inYear ? undefined : true}
+                  aria-current={day.equals(today) ? 'date' : undefined}
+                >
+                  {day.day}
+                  {flow !== undefined && (
+                    <span
+                      className="year-day-marker"
+                      data-flow-marker={flowName(flow)}
+                      style={{ backgroundColor: _getFlowColor(flow) }}
+                    />
+                  )}
+                </span>
+              );
+            })}
+          </div>
+        ))}
+      </div>
+    </Box>
   );
 }
-
-const DAY_VIEW = ['day'] as const;
-const CALENDAR_SLOTS = { day: YearDay, calendarHeader: YearCalendarHeader };
-const CALENDAR_SIZE = { width: '100%', maxWidth: 'none', height: 'auto' } as const;
-
-function sameDays(a: ReadonlyMap<string, number>, b: ReadonlyMap<string, number>): boolean {
-  if (a.size !== b.size) return false;
-  for (const [key, flow] of a) if (b.get(key) !== flow) return false;
-  return true;
-}
-
-/** A kept calendar shown again on the same days draws nothing. */
-const KeptYearCalendar = memo(
-  YearCalendar,
-  (before, after) => before.today.equals(after.today) && sameDays(before.dayTable, after.dayTable),
-);
 
 /**
- * This year's calendar, a month at a time, each logged day marked by its flow. The calendar
- * drawn on the last visit moves into this one and is drawn again only where its days changed;
- * it opens afresh on today's month when today has moved on or it was paged.
+ * This year's calendar, a month at a time, each logged day marked by its flow. It opens on
+ * today's month each time the page is set up.
  */
 export function YearHeatmapWidget({ periodLogs, today }: YearHeatmapWidgetProps) {
-  const theme = useTheme();
-  const { year } = today;
-  const dayTable = useMemo(() => buildDayTable(periodLogs, year), [periodLogs, year]);
-  const slotRef = useRef<HTMLDivElement>(null);
-
-  // In a layout effect the root draws before this frame is painted, as a part of this page would.
-  useLayoutEffect(() => {
-    const slot = slotRef.current;
-    if (!slot) return;
-    const calendar = takeKeptCalendar();
-    if (calendar.paged) {
-      calendar.paged = false;
-      calendar.generation += 1;
-    }
-    slot.append(calendar.box);
-    // The root is outside the app's providers: it takes the app's theme, around the calendar so
-    // that a calendar started afresh finds the same theme (and the pickers' looks built for it).
-    calendar.root.render(
-      <ThemeProvider theme={theme}>
-        <KeptYearCalendar
-          key={`${today.toString()} ${calendar.generation}`}
-          dayTable={dayTable}
-          today={today}
-          onPaged={calendar.markPaged}
-        />
-      </ThemeProvider>,
-    );
-    return () => keepCalendar(calendar);
-  }, [dayTable, today, theme]);
-
+  const dayTable = useMemo(() => buildDayTable(periodLogs, today.year), [periodLogs, today.year]);
   return (
     <InsightsPanel title="Yearly Overview">
-      <Box ref={slotRef} sx={{ mt: 2, alignSelf: 'stretch' }} />
+      <Box sx={{ mt: 2, alignSelf: 'stretch' }}>
+        <YearCalendar dayTable={dayTable} today={today} />
+      </Box>
     </InsightsPanel>
   );
 }
