@@ -1,4 +1,4 @@
-import { css, type Components, type Theme } from '@mui/material/styles';
+import type { Components, Theme } from '@mui/material/styles';
 import type {} from '@mui/x-date-pickers/themeAugmentation';
 import { typeStyle } from './type_scale';
 
@@ -310,65 +310,6 @@ function pickerComponents(theme: Theme): Components<Omit<Theme, 'components'>> {
   };
 }
 
-type ThemeComponents = Components<Omit<Theme, 'components'>>;
-
-function isPlainStyle(style: unknown): style is Record<string, unknown> {
-  return (
-    typeof style === 'object' &&
-    style !== null &&
-    Object.getPrototypeOf(style) === Object.prototype &&
-    !('variants' in style)
-  );
-}
-
-/**
- * `components` with every plain style override serialised once, when a part first asks for it.
- * Emotion takes serialised styles as they are, but serialises a plain object again on each render
- * of each part: for a calendar's 42 day buttons that was most of their style work. The CSS is the
- * same; the overrides of parts no picker draws are never serialised.
- */
-function serialisedOnce(components: ThemeComponents): ThemeComponents {
-  const result: Record<string, unknown> = {};
-  for (const [name, component] of Object.entries(components) as [string, unknown][]) {
-    const overrides = (component as { styleOverrides?: unknown } | undefined)?.styleOverrides;
-    if (typeof overrides !== 'object' || overrides === null) {
-      result[name] = component;
-      continue;
-    }
-    const serialised: Record<string, unknown> = {};
-    for (const [slot, style] of Object.entries(overrides)) {
-      if (!isPlainStyle(style)) {
-        serialised[slot] = style;
-        continue;
-      }
-      let once: ReturnType<typeof css> | undefined;
-      Object.defineProperty(serialised, slot, {
-        enumerable: true,
-        get: () => (once ??= css(style as Parameters<typeof css>[0])),
-      });
-    }
-    result[name] = { ...(component as object), styleOverrides: serialised };
-  }
-  return result as ThemeComponents;
-}
-
-/**
- * `theme.alpha` remembering its answers: MUI X's day buttons ask it for the same two colours on
- * every render of every day, and each answer parses the colour anew.
- */
-function rememberingAlpha(alpha: Theme['alpha']): Theme['alpha'] {
-  const known = new Map<string, string>();
-  return function (this: unknown, color, coefficient) {
-    const key = `${color}|${coefficient}`;
-    let answer = known.get(key);
-    if (answer === undefined) {
-      answer = alpha.call(this, color, coefficient);
-      known.set(key, answer);
-    }
-    return answer;
-  };
-}
-
 const withPickers = new WeakMap<Theme, Theme>();
 
 /**
@@ -381,10 +322,7 @@ export function withPickerLooks(theme: Theme): Theme {
   if (known) return known;
   const extended: Theme = Object.assign(
     { ...theme },
-    {
-      components: serialisedOnce({ ...theme.components, ...pickerComponents(theme) }),
-      alpha: rememberingAlpha(theme.alpha),
-    },
+    { components: { ...theme.components, ...pickerComponents(theme) } },
   );
   withPickers.set(theme, extended);
   return extended;
