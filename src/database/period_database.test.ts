@@ -608,18 +608,6 @@ describe('statements of a regrouping', () => {
       ['UPDATE period_logs SET period_id = ? WHERE id = ?', [10, 4]],
     ]);
   });
-
-  it('rolls the change back if SQLite ever gives a period another id than the next one', async () => {
-    await logAll(['2024-03-01', '2024-03-05']);
-    const db = await connection();
-    // Makes the id after the first period of a regrouping jump ahead.
-    await db.execute(`CREATE TRIGGER skip AFTER INSERT ON periods WHEN NEW.total_days = 2 BEGIN
-      INSERT INTO periods (id, start_date, end_date, total_days) VALUES (NEW.id + 5, 0, 0, 0);
-      DELETE FROM periods WHERE id = NEW.id + 5; END`);
-    const before = await snapshot();
-    await expect(store.createPeriodLog(dayLog('2024-03-02'))).rejects.toThrow('expected');
-    expect(await snapshot()).toEqual(before);
-  });
 });
 
 describe('rows that cannot be read', () => {

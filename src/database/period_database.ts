@@ -447,43 +447,27 @@ export class PeriodDatabase implements OpenablePeriodStore {
     const logs = readRows('period_logs', rows, PeriodLogEntry.fromMap).records;
     // The query's text order is date order only for the text this store writes; other ISO forms
     // that parse (basic format, a zone designator) would otherwise put a later day first.
-    const [firstRun, ...laterRuns] = splitIntoRuns(sortedByDate(logs));
-    if (!firstRun) return;
-    // AUTOINCREMENT gives each insert the id one above the one before, and nothing else writes
-    // inside this transaction: once the first period's id is known, the others are too, so all
-    // their statements go out at once instead of one round trip to the database per period.
-    const firstId = await this._createPeriodFromLogs(db, firstRun, null);
-    await settleAll(
-      laterRuns.map((run, index) => this._createPeriodFromLogs(db, run, firstId + 1 + index)),
-    );
+    for (const run of splitIntoRuns(sortedByDate(logs))) {
+      await this._createPeriodFromLogs(db, run);
+    }
   }
 
-  /**
-   * Writes the period of one run and tags its day logs with its id. With `expectedId` the tags
-   * are issued at once, before this function first waits, and the insert is checked to have
-   * given that id; any mismatch fails the change and so rolls it back.
-   */
+  /** Writes the period of one run and tags its day logs with its id. */
   private async _createPeriodFromLogs(
     db: SqlExecutor,
     run: readonly PeriodLogEntry[],
-    expectedId: number | null,
-  ): Promise<number> {
+  ): Promise<void> {
     const { first, last, totalDays } = periodSpan(run);
     const logIds = run.map((log) => {
       if (log.id === null) throw new Error('A stored day log has no id');
       return log.id;
     });
-    const inserted = db.insert(INSERT_PERIOD, [
+    const periodId = await db.insert(INSERT_PERIOD, [
       toEpochMillis(first.date),
       toEpochMillis(last.date),
       totalDays,
     ]);
-    const periodId = expectedId ?? (await inserted);
-    const checked = inserted.then((id) => {
-      if (id !== periodId) throw new Error(`Period stored as id ${id}, expected ${periodId}`);
-    });
     // One UPDATE per day log, issued together: the connection runs them in order.
-    await settleAll([checked, ...logIds.map((id) => db.run(TAG_LOG, [periodId, id]))]);
-    return periodId;
+    await settleAll(logIds.map((id) => db.run(TAG_LOG, [periodId, id])));
   }
 }
