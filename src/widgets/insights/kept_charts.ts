@@ -1,5 +1,7 @@
 // Charts and their options kept from one visit of a page to the next, by name: a page opened
 // again on the same history shows the drawings it made last time instead of making them anew.
+// Worth it because ECharts' whole pipeline runs for each chart made: a later visit at 10 years
+// draws in ~165 ms kept, ~315 ms made anew (`npm run bench insights`, CPU capped 4x by cgroup).
 import type { EChartsCoreOption, EChartsType } from './echarts_setup';
 
 /** A chart in a box of its own, with what it last drew and at what size. */
