@@ -49,6 +49,7 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
     newPeriodLog: ({ date, symptoms, flow }, id) =>
       new PeriodLogEntry({ id, date, symptoms, flow }),
     now: () => app.clock.now(),
+    nowZoned: () => app.clock.nowZoned(),
     uses24HourClock: () => app.uses24HourClock(),
     askLogEntry: openSymptomEntryDialog,
     askReminderTime: openTimeSelectionDialog,

@@ -127,6 +127,7 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
     estimateNextPeriod: () => (log('estimateNextPeriod'), estimate),
     newPeriodLog: (result, id) => new PeriodLogEntry({ ...result, id }),
     now: () => NOW,
+    nowZoned: () => NOW.toZonedDateTime('UTC'),
     uses24HourClock: () => false,
     askLogEntry: async () => undefined,
     askReminderTime: async () => undefined,
@@ -778,6 +779,55 @@ describe('LogsScreenState actions', () => {
     const main = fakePresenter();
     await t.state.handleLogPeriod(main.presenter);
     expect(main.calls).toEqual([`message ${text} [error]`]);
+  });
+});
+
+describe('LogsScreenState and the date', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** A page whose clock is the fake one, in UTC, with an estimate for 26 March. */
+  function onTheFakeClock(systemTime: string) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    vi.setSystemTime(new Date(systemTime));
+    const nowZoned = () =>
+      Temporal.Instant.fromEpochMilliseconds(Date.now()).toZonedDateTimeISO('UTC');
+    const t = setup({
+      now: () => nowZoned().toPlainDateTime(),
+      nowZoned,
+      estimateNextPeriod: (_logs, now) =>
+        prediction(now.toPlainDate().until(Temporal.PlainDate.from('2025-03-26')).days),
+    });
+    // Today, 10 March, is logged as the last day of the latest period.
+    t.set({ periods: [period(1, '2025-03-08T00:00', '2025-03-10T08:00')] });
+    return t;
+  }
+  const daysUntilDue = (t: ReturnType<typeof setup>) =>
+    t.state.getSnapshot().prediction?.daysUntilDue;
+
+  it('refreshes as the next date begins while it is shown: the count and the button follow', async () => {
+    const t = onTheFakeClock('2025-03-10T23:59:30Z');
+    t.state.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(daysUntilDue(t)).toBe(16);
+    expect(t.fab).toEqual([FabState.setReminder]);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect(t.fab).toEqual([FabState.setReminder]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(daysUntilDue(t)).toBe(15);
+    expect(t.fab).toEqual([FabState.setReminder, FabState.logPeriod]);
+    // And again the night after.
+    await vi.advanceTimersByTimeAsync(24 * 3600_000);
+    expect(daysUntilDue(t)).toBe(14);
+  });
+
+  it('stops watching the date once the page has left the screen', async () => {
+    const t = onTheFakeClock('2025-03-10T23:59:30Z');
+    t.state.attach();
+    await vi.advanceTimersByTimeAsync(0);
+    t.state.detach();
+    t.calls.length = 0;
+    await vi.advanceTimersByTimeAsync(2 * 24 * 3600_000);
+    expect(t.calls).toEqual([]);
   });
 });
 

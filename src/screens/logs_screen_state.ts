@@ -3,7 +3,7 @@ import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
-import { formatDate, isSameCalendarDate } from '../utils/dates';
+import { formatDate, isSameCalendarDate, millisUntilNextDate } from '../utils/dates';
 import { SnapshotStore } from '../utils/snapshot_store';
 import { SETTINGS, type SettingName, type SettingValue } from '../services/settings_schema';
 import type { LoggedDays, LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
@@ -65,6 +65,8 @@ export interface LogsScreenServices {
   /** A day log from the dialog's answer: new, or with `id` the stored day it replaces. */
   newPeriodLog(result: LogPeriodResult, id?: number): PeriodLogEntry;
   now(): Temporal.PlainDateTime;
+  /** The same moment in the local zone, to know when the date changes. */
+  nowZoned(): Temporal.ZonedDateTime;
   uses24HourClock(): boolean;
   /**
    * The log dialog, empty or (`editing`) filled with a logged day; `loggedDays` tells it which
@@ -208,6 +210,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   private _lastScheduled = 0;
   private _hasShownData = false;
   private _loadingTimer: ReturnType<typeof setTimeout> | null = null;
+  private _dateTimer: ReturnType<typeof setTimeout> | null = null;
   private _held: HeldDialog[] = [];
   private _onFabStateChange: FabStateListener;
   private readonly _presenter: Presenter;
@@ -246,6 +249,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     this._stopWatching?.();
     this._stopWatching = null;
     this._stopLoadingTimer();
+    this._stopDateTimer();
     this._releaseHeld(Infinity);
   }
 
@@ -291,6 +295,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
             copyOffer,
           });
         });
+        this._refreshWhenTheDateChanges();
       }
       await this._reschedulePeriodNotification(ticket, prediction);
     } catch (error) {
@@ -320,6 +325,25 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       this.change({ isLoading: true });
       this._releaseHeld(Infinity);
     });
+  }
+
+  /**
+   * What is shown depends on today's date (the days until due, the button's mode), so the page
+   * refreshes as the next date begins while it stays on the screen. A device asleep at that
+   * moment delays the timer; its return to the foreground refreshes anyway.
+   */
+  private _refreshWhenTheDateChanges(): void {
+    this._stopDateTimer();
+    this._dateTimer = setTimeout(() => {
+      this._dateTimer = null;
+      if (this._attached) this._startRefresh();
+    }, millisUntilNextDate(this._services.nowZoned()));
+  }
+
+  private _stopDateTimer(): void {
+    if (this._dateTimer === null) return;
+    clearTimeout(this._dateTimer);
+    this._dateTimer = null;
   }
 
   private _stopLoadingTimer(): void {

@@ -1,7 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { setLocalZone } from '../platform/time/local_zone';
-import { formatDate, fromEpochMillis, toEpochMillis, wholeDaysBetween } from './dates';
+import {
+  formatDate,
+  fromEpochMillis,
+  millisUntilNextDate,
+  toEpochMillis,
+  wholeDaysBetween,
+} from './dates';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -55,6 +61,20 @@ describe('wholeDaysBetween', () => {
       expect(elapsed.total('hours')).toBe(hours);
       expect(wholeDaysBetween(at(from), at(to))).toBe(days);
     });
+  });
+});
+
+describe('millisUntilNextDate', () => {
+  const HOUR = 3600_000;
+  it.each([
+    ['an ordinary evening', '2025-03-10T23:30:00+00:00[UTC]', 0.5 * HOUR],
+    ['the start of a day', '2025-03-10T00:00:00+00:00[UTC]', 24 * HOUR],
+    // 9 March 2025 in New York lasts 23 hours.
+    ['a day that springs forward', '2025-03-09T00:30:00-05:00[America/New_York]', 22.5 * HOUR],
+    // Santiago skips midnight: 8 September 2024 begins at 01:00, an hour after 23:00.
+    ['a day that begins at 01:00', '2024-09-07T23:00:00-04:00[America/Santiago]', 1 * HOUR],
+  ])('counts real time on %s', (_name, now, millis) => {
+    expect(millisUntilNextDate(Temporal.ZonedDateTime.from(now))).toBe(millis);
   });
 });
 

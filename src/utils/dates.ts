@@ -39,6 +39,13 @@ export function calendarDaysBetween(from: Temporal.PlainDate, to: Temporal.Plain
   return from.until(to, { largestUnit: 'days' }).days;
 }
 
+/** Milliseconds from `now` until the next calendar date begins in its zone. */
+export function millisUntilNextDate(now: Temporal.ZonedDateTime): number {
+  // The start of that day, which is not midnight where a clock change skips it.
+  const next = now.toPlainDate().add({ days: 1 }).toZonedDateTime(now.timeZoneId);
+  return next.epochMilliseconds - now.epochMilliseconds;
+}
+
 /** True when both fall on the same calendar date. */
 export function isSameCalendarDate(a: Temporal.PlainDateTime, b: Temporal.PlainDateTime): boolean {
   return a.toPlainDate().equals(b.toPlainDate());
