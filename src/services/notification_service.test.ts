@@ -232,6 +232,9 @@ describe('schedulePeriodNotification', () => {
 describe('scheduleTamponReminder', () => {
   it.each([
     ['2026-06-15T13:59:30', 14, 0, '2026-06-15T14:00:00-04:00[America/New_York]'],
+    // Chosen on the very minute: that instant is not before now, so today.
+    ['2026-06-15T14:00:00', 14, 0, '2026-06-15T14:00:00-04:00[America/New_York]'],
+    ['2026-06-15T14:00:00.001', 14, 0, '2026-06-16T14:00:00-04:00[America/New_York]'],
     ['2026-06-15T14:00:30', 14, 0, '2026-06-16T14:00:00-04:00[America/New_York]'],
     // Clocks go forward overnight: still 14:00 on the wall clock tomorrow.
     ['2026-03-07T14:00:30', 14, 0, '2026-03-08T14:00:00-04:00[America/New_York]'],
