@@ -89,7 +89,7 @@ describe('SettingsScreen', () => {
     expect(backend.saves).toEqual([]);
   });
 
-  it('asks before clearing: outside taps and Cancel leave everything, Clear deletes', async () => {
+  it('asks before clearing: an outside tap leaves it open, Escape and Cancel leave everything, Clear deletes', async () => {
     renderPage({ notification_days: '2' });
     await ready();
     await userEvent.click(screen.getByRole('button', { name: 'Clear Logs' }));
@@ -106,13 +106,23 @@ describe('SettingsScreen', () => {
         .map((b) => b.textContent),
     ).toEqual(['Cancel', 'Clear']);
 
-    const backdrop = document.querySelector('.MuiBackdrop-root');
-    expect(backdrop).not.toBeNull();
-    await userEvent.click(backdrop as Element);
-    await userEvent.keyboard('{Escape}');
-    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    // Fully shown first: a dialog that is closing stays in the document while it fades out,
+    // but is no longer visible.
+    await waitFor(() => expect(dialog).toBeVisible());
+    // A tap outside the dialog lands on its container, which covers the backdrop: that is
+    // where a dialog that closes on outside taps hears it.
+    const outside = document.querySelector('.MuiDialog-container');
+    expect(outside).not.toBeNull();
+    await userEvent.click(outside as Element);
+    expect(dialog).toBeVisible();
 
-    await userEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }));
+    // Escape (Back) and Cancel close it and delete nothing.
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    await userEvent.click(screen.getByRole('button', { name: 'Clear Logs' }));
+    await userEvent.click(
+      within(await screen.findByRole('dialog')).getByRole('button', { name: 'Cancel' }),
+    );
     await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
     expect(store.deleteAllEntries).not.toHaveBeenCalled();
 
