@@ -53,11 +53,7 @@ const NOTE_COLUMNS = new Set(['temperature.note', 'pain.note', 'mood.note', 'sex
  */
 export function isDripCsv(rows: readonly string[][]): boolean {
   const header = rows[0] ?? [];
-  return (
-    header.includes('date') &&
-    header.includes('bleeding.value') &&
-    header.some((cell) => cell.startsWith('pain.'))
-  );
+  return header.includes('date') && header.includes('bleeding.value');
 }
 
 function isSet(cell: string | undefined): boolean {

@@ -14,9 +14,13 @@ const LEVEL_BY_WORD: ReadonlyMap<string, number> = new Map(
 
 const TIME = /^(\d{1,2}):(\d{2})$/;
 
-/** The rows of a CSV text, each a list of cells; blank lines are skipped. */
+/**
+ * The rows of a comma-separated text, each a list of cells; blank lines are skipped. The comma is
+ * named rather than guessed: our symptoms cell holds semicolons.
+ */
 export function csvRows(text: string): readonly string[][] {
-  return Papa.parse<string[]>(text, { header: false, skipEmptyLines: 'greedy' }).data;
+  return Papa.parse<string[]>(text, { header: false, delimiter: ',', skipEmptyLines: 'greedy' })
+    .data;
 }
 
 export function isQuillberryCsv(rows: readonly string[][]): boolean {
