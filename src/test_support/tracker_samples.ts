@@ -267,7 +267,7 @@ export const FLO_SAMPLE: TrackerSample = {
   ],
   notes: [
     'changed: 1 days with the symptom "Tender breasts", kept under its own name',
-    'changed: 1 periods with no end date, taken as their first day',
+    'changed: 1 periods with no end date, of which only the first day is taken',
     'changed: 5 days with no flow recorded taken as Moderate',
     'leftOut: 1 moods',
     'leftOut: 1 ovulation tests',

@@ -10,7 +10,7 @@ export const FLO = 'Flo';
 
 // The longest period one cycle may give; a longer one is a damaged record.
 const LONGEST_PERIOD_DAYS = 60;
-const NO_END_DATE = 'periods with no end date, taken as their first day';
+const NO_END_DATE = 'periods with no end date, of which only the first day is taken';
 
 const SYMPTOM_CATEGORIES = new Set(['symptom', 'symptoms']);
 const LEFT_OUT_BY_CATEGORY: ReadonlyMap<string, string> = new Map([
