@@ -465,6 +465,47 @@ describe('after the device moves to another zone', () => {
   });
 });
 
+describe('telling of changes', () => {
+  it('tells its followers after each committed change and after nothing else', async () => {
+    const [first, second] = await logAll(['2024-03-01', '2024-03-02']);
+    if (!first?.id || !second) throw new Error('not stored');
+    const told: number[] = [];
+    const stop = store.onChange(() => told.push(store.revision));
+    try {
+      const before = store.revision;
+      await store.readLogsAndPeriods();
+      await store.getMonthlyFlows();
+      await store.deletePeriodLog(999_999);
+      await expect(store.updatePeriodLog(dayLog('2024-03-03'))).rejects.toThrow();
+      expect(told).toEqual([]);
+      await store.createPeriodLog(dayLog('2024-03-10'));
+      await store.updatePeriodLog(edited(second, { flow: 2 }));
+      await store.deletePeriodLog(first.id);
+      await store.deleteAllEntries();
+      expect(told).toEqual([before + 1, before + 2, before + 3, before + 4]);
+    } finally {
+      stop();
+    }
+  });
+
+  it('still resolves a change whose follower throws', async () => {
+    const stop = store.onChange(() => {
+      throw new Error('a follower broke');
+    });
+    const uncaught: unknown[] = [];
+    const keep = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', keep);
+    try {
+      await expect(store.createPeriodLog(dayLog('2024-03-10'))).resolves.toBeGreaterThan(0);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(uncaught).toHaveLength(1);
+    } finally {
+      stop();
+      process.off('uncaughtException', keep);
+    }
+  });
+});
+
 describe('stored values', () => {
   it('keeps microseconds in day logs and drops them in periods', async () => {
     const stored = await storedLog(

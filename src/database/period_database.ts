@@ -32,6 +32,7 @@ import {
   writeDailyCopy,
   type CopyOutcome,
 } from './last_good_copy';
+import { ChangeSignal } from '../utils/change_signal';
 
 export const DATABASE_FILE = 'periods.db';
 const SCHEMA_VERSION = 1;
@@ -84,7 +85,24 @@ export class PeriodDatabase implements OpenablePeriodStore {
   private static _unreadableLogs: StoredRowError[] = [];
   private static _readOnly: StoreReadOnlyError | undefined;
 
+  private readonly _changes = new ChangeSignal();
+  private _revision = 0;
+
   private constructor() {}
+
+  readonly onChange = this._changes.subscribe;
+
+  /** Counts the changes committed since the store was made; it only goes up. */
+  get revision(): number {
+    return this._revision;
+  }
+
+  /** A change was committed: whoever follows the store reads again. */
+  private _changed<T>(result: T): T {
+    this._revision += 1;
+    this._changes.emit();
+    return result;
+  }
 
   static get instance(): PeriodDatabase {
     PeriodDatabase._instance ??= new PeriodDatabase();
@@ -212,7 +230,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
     PeriodDatabase._openProblems = PeriodDatabase._openProblems.filter(
       (problem) => problem.kind !== 'copyOffered',
     );
-    return added;
+    return this._changed(added);
   }
 
   /** What the platform found damaged and copied aside while opening the file. */
@@ -339,7 +357,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
   async createPeriodLog(entry: PeriodLogEntry): Promise<number> {
     const db = await this._writableDatabase();
     const row = entry.toMap();
-    return db.transaction(async (tx) => {
+    const id = await db.transaction(async (tx) => {
       const newId = await tx.insert(INSERT_LOG, [
         row.id,
         row.date,
@@ -350,6 +368,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
       await this._recalculateAndAssignPeriods(tx);
       return newId;
     });
+    return this._changed(id);
   }
 
   /** All day logs, newest first. */
@@ -379,11 +398,12 @@ export class PeriodDatabase implements OpenablePeriodStore {
   /** Deletes one day log and regroups when it existed; resolves with the number of rows deleted. */
   async deletePeriodLog(id: number): Promise<number> {
     const db = await this._writableDatabase();
-    return db.transaction(async (tx) => {
-      const count = await tx.run('DELETE FROM period_logs WHERE id = ?', [id]);
-      if (count > 0) await this._recalculateAndAssignPeriods(tx);
-      return count;
+    const count = await db.transaction(async (tx) => {
+      const deleted = await tx.run('DELETE FROM period_logs WHERE id = ?', [id]);
+      if (deleted > 0) await this._recalculateAndAssignPeriods(tx);
+      return deleted;
     });
+    return count > 0 ? this._changed(count) : count;
   }
 
   /**
@@ -400,6 +420,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
       if (count === 0) throw new Error(`No day log with id ${id}`);
       await this._recalculateAndAssignPeriods(tx);
     });
+    this._changed(undefined);
   }
 
   /** Empties both tables together. Ids keep counting up from where they were. */
@@ -409,6 +430,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
       await tx.execute('DELETE FROM period_logs');
       await tx.execute('DELETE FROM periods');
     });
+    this._changed(undefined);
   }
 
   /** The flows of each period that has day logs, newest period first, each in date order. */

@@ -7,7 +7,7 @@ import {
   type StoreReply,
   type StoreRequest,
 } from './store_protocol';
-import { toStoreWire } from './store_wire_errors';
+import { toStoreWire, type StoreWireError } from './store_wire_errors';
 
 /** Runs one call on the store by its entry in the map; the answer comes back plain. */
 function run(store: PeriodDatabase, { name, args }: StoreCall): Promise<unknown> {
@@ -32,14 +32,13 @@ export function createStoreHost(
   async function handle({ id, zone, call }: StoreRequest): Promise<void> {
     // Every regrouping and every date read back uses the page's zone, never one guessed here.
     if (zone !== localZone()) setLocalZone(zone);
-    let reply: StoreReply;
+    let outcome: { ok: true; value: unknown } | { ok: false; error: StoreWireError };
     try {
-      const value = await run(store, call);
-      reply = { id, ok: true, value, problems: plainProblems(store.problems) };
+      outcome = { ok: true, value: await run(store, call) };
     } catch (error) {
-      reply = { id, ok: false, error: toStoreWire(error), problems: plainProblems(store.problems) };
+      outcome = { ok: false, error: toStoreWire(error) };
     }
-    post(reply);
+    post({ id, ...outcome, problems: plainProblems(store.problems), revision: store.revision });
   }
 
   return (request) => {

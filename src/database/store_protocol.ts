@@ -54,10 +54,12 @@ export interface StoreRequest {
   readonly call: StoreCall;
 }
 
-/** The store's problems after the operation travel with every reply. */
+/** The store's problems and its count of changes after the operation travel with every reply. */
 export type StoreReply = {
   readonly id: number;
   readonly problems: readonly StoreProblem[];
+  /** `PeriodDatabase.revision`: the page tells its followers when it has gone up. */
+  readonly revision: number;
 } &
   // The answer of the request's own operation, in the form its `run` gives it.
   (

@@ -29,7 +29,7 @@ async function start(): Promise<void> {
       name: 'SqliteError',
       message: `The database worker could not start: ${reason}`,
     };
-    handle = ({ id }) => scope.postMessage({ id, ok: false, error, problems: [] });
+    handle = ({ id }) => scope.postMessage({ id, ok: false, error, problems: [], revision: 0 });
   }
   scope.onmessage = (event) => handle(event.data);
   for (const request of early.splice(0)) handle(request);

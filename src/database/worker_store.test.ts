@@ -287,6 +287,22 @@ describe('errors cross to the page with their kind', () => {
     expect((crossed as StoredRowError).cause).toBeInstanceOf(RowValueError);
   });
 
+  it('tells the page of each change the store committed, and not of reads', async () => {
+    const { store } = connect(memoryOpener);
+    await store.opened();
+    let told = 0;
+    store.onChange(() => (told += 1));
+    const id = await store.createPeriodLog(dayLog('2024-03-01'));
+    expect(told).toBe(1);
+    await store.readLogsAndPeriods();
+    await store.deletePeriodLog(999_999);
+    expect(told).toBe(1);
+    // A change the store made for another caller shows with the next reply.
+    await database.deletePeriodLog(id);
+    await store.readAllPeriods();
+    expect(told).toBe(2);
+  });
+
   it('a worker that fails fails every waiting and every later request', async () => {
     const port: StorePort = { onmessage: null, onerror: null, postMessage: () => undefined };
     const store = workerPeriodStore(port);

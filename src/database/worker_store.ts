@@ -10,6 +10,7 @@ import {
   type StoreRequest,
 } from './store_protocol';
 import { fromStoreWire } from './store_wire_errors';
+import { ChangeSignal } from '../utils/change_signal';
 
 /** The part of a `Worker` (or a `MessagePort`) the store talks through. */
 export interface StorePort {
@@ -23,6 +24,8 @@ export interface StorePort {
 export type WorkerPeriodStore = StoreClient & {
   /** What the person must be told about the stored history, as of the latest reply. */
   readonly problems: readonly StoreProblem[];
+  /** Calls `listener` after each reply that finds the store changed since the one before. */
+  onChange(listener: () => void): () => void;
 };
 
 /** An entry of the map as the client uses it: any arguments in, any answer out. */
@@ -42,15 +45,21 @@ export function workerPeriodStore(
   zone: () => string = localZone,
 ): WorkerPeriodStore {
   const replies = new PendingReplies<unknown>();
+  const changes = new ChangeSignal();
   let problems: readonly StoreProblem[] = [];
+  let revision = 0;
   port.onmessage = ({ data: reply }) => {
     problems = reply.problems;
     if (reply.ok) replies.resolve(reply.id, reply.value);
     else replies.reject(reply.id, fromStoreWire(reply.error));
+    if (reply.revision > revision) {
+      revision = reply.revision;
+      changes.emit();
+    }
   };
   port.onerror = (event) => replies.failAll(workerFailure(event));
 
-  const client: Record<string, unknown> = {};
+  const client: Record<string, unknown> = { onChange: changes.subscribe };
   for (const name of Object.keys(STORE_OPERATIONS) as StoreOperationName[]) {
     const operation = STORE_OPERATIONS[name] as ClientSide;
     client[name] = async (...args: readonly unknown[]) => {

@@ -18,6 +18,11 @@ export interface LogsAndPeriods {
 export interface PeriodStore {
   /** What the person must be told about the stored history, as of the latest reads. */
   readonly problems?: readonly StoreProblem[];
+  /**
+   * Calls `listener` after each change the store has committed (a day logged, changed or
+   * deleted, everything cleared), whoever made it; returns a function that stops it.
+   */
+  onChange(listener: () => void): () => void;
   /** All day logs, newest first. */
   readAllPeriodLogs(): Promise<readonly PeriodLogEntry[]>;
   /** All periods, newest first. */

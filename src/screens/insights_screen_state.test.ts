@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { deferred } from '../test_support/deferred';
+import { fakeStore } from '../test_support/app_services';
 import { dayLog, monthlyFlows, period } from '../test_support/insights_records';
 import { type InsightsStore, readInsightsData } from './insights_reads';
-import { _InsightsScreenState } from './insights_screen_state';
+import { _InsightsScreenState, type InsightsScreenServices } from './insights_screen_state';
 
 function heldStore() {
   const reads = {
@@ -14,7 +15,8 @@ function heldStore() {
     readAllPeriods: vi.fn(() => reads.periods.promise),
     readAllPeriodLogs: vi.fn(() => reads.logs.promise),
     getMonthlyFlows: vi.fn(() => reads.flows.promise),
-  } satisfies InsightsStore;
+    onChange: () => () => {},
+  } satisfies InsightsStore & { onChange: unknown };
   return { reads, store };
 }
 
@@ -55,7 +57,10 @@ describe('readInsightsData', () => {
 describe('_InsightsScreenState', () => {
   const panels = { name: 'panels' };
 
-  function pageState(store: InsightsStore, loadPanels = () => Promise.resolve(panels)) {
+  function pageState(
+    store: InsightsScreenServices<unknown>['store'],
+    loadPanels = () => Promise.resolve(panels),
+  ) {
     const failures: string[] = [];
     const state = new _InsightsScreenState({
       store,
@@ -136,6 +141,38 @@ describe('_InsightsScreenState', () => {
         errorText: 'Error: Failed to fetch',
       }),
     );
+  });
+
+  it('reads again when the store changes while it is shown, and not once it is left', async () => {
+    const store = fakeStore({ logs: [dayLog('2025-03-01')] });
+    const { state } = pageState(store);
+    state.attach();
+    await vi.waitFor(() => expect(state.getSnapshot().status).toBe('loaded'));
+    store.data.logs = [dayLog('2025-03-02'), ...store.data.logs];
+    store.changedElsewhere();
+    await vi.waitFor(() =>
+      expect(state.getSnapshot()).toMatchObject({ data: { periodLogs: store.data.logs } }),
+    );
+    state.detach();
+    store.changedElsewhere();
+    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows the newest read when an older one finishes after it', async () => {
+    const store = fakeStore();
+    const older = deferred<ReturnType<typeof dayLog>[]>();
+    store.readAllPeriodLogs.mockImplementationOnce(() => older.promise);
+    const { state } = pageState(store);
+    state.attach();
+    const newer = [dayLog('2025-03-02')];
+    store.data.logs = newer;
+    store.changedElsewhere();
+    await vi.waitFor(() =>
+      expect(state.getSnapshot()).toMatchObject({ data: { periodLogs: newer } }),
+    );
+    older.resolve([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(state.getSnapshot()).toMatchObject({ data: { periodLogs: newer } });
   });
 
   it('a result that arrives after the page was left is dropped', async () => {

@@ -3,11 +3,13 @@ import { SnapshotStore } from '../utils/snapshot_store';
 import type { InsightsData } from '../widgets/insights/insights_panels';
 import type { StartedInsightsVisit } from './insights_head_start';
 import { type InsightsStore, readInsightsData } from './insights_reads';
+import type { PeriodStore } from '../services/app_services';
 
 export type { InsightsData };
 
 export interface InsightsScreenServices<Panels> {
-  readonly store: InsightsStore;
+  /** The reads, and the store's change signal, which the page follows while it is shown. */
+  readonly store: InsightsStore & Pick<PeriodStore, 'onChange'>;
   /** Loads the panels' code (the charts and the calendar) the first time the page is shown. */
   loadPanels(): Promise<Panels>;
   /** The reads and code already begun for this visit by the tap that opened it, if any. */
@@ -33,14 +35,17 @@ export function errorText(error: unknown): string {
 }
 
 /**
- * The Insights page's state: the history is read once, when the page is first shown, and never
- * again while it stays; a later visit makes a new state. A result that arrives after the page
- * was left is dropped.
+ * The Insights page's state: the history is read when the page is first shown, and again
+ * whenever the store changes while it is shown; a later visit makes a new state. A result that
+ * arrives after the page was left, or after a newer read's, is dropped.
  */
 export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSnapshot<Panels>> {
   private readonly _services: InsightsScreenServices<Panels>;
   private _insightsDataFuture: Promise<InsightsData> | undefined;
   private _shown = false;
+  private _stopFollowing: (() => void) | null = null;
+  /** Numbers the loads, so that only the newest one started is shown. */
+  private _lastLoad = 0;
 
   constructor(services: InsightsScreenServices<Panels>) {
     super({ status: 'loading' });
@@ -50,6 +55,10 @@ export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSn
   /** The page is shown: the first time, the load starts. */
   attach(): void {
     this._shown = true;
+    this._stopFollowing ??= this._services.store.onChange(() => {
+      this._insightsDataFuture = this._loadInsightsData();
+      void this._show(this._insightsDataFuture);
+    });
     if (this._insightsDataFuture) return;
     const started = this._services.takeStartedVisit?.();
     this._insightsDataFuture = started?.data ?? this._loadInsightsData();
@@ -58,6 +67,8 @@ export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSn
 
   detach(): void {
     this._shown = false;
+    this._stopFollowing?.();
+    this._stopFollowing = null;
   }
 
   _loadInsightsData(): Promise<InsightsData> {
@@ -65,6 +76,7 @@ export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSn
   }
 
   private async _show(data: Promise<InsightsData>, startedPanels?: Promise<Panels>): Promise<void> {
+    const load = ++this._lastLoad;
     // The panels' code loads while the store is read.
     const panels = startedPanels ?? this._services.loadPanels();
     let outcome: InsightsScreenSnapshot<Panels>;
@@ -81,6 +93,6 @@ export class _InsightsScreenState<Panels> extends SnapshotStore<InsightsScreenSn
       this._services.reportFailure('loading the history', reason);
       outcome = { status: 'failed', errorText: errorText(reason) };
     }
-    if (this._shown) this.change(outcome);
+    if (this._shown && load === this._lastLoad) this.change(outcome);
   }
 }

@@ -29,6 +29,7 @@ import {
   RESTORE_FAILED_TEXT,
 } from './logs_screen_state';
 import { deferred } from '../test_support/deferred';
+import { ChangeSignal } from '../utils/change_signal';
 import { memorySettings } from '../test_support/app_services';
 import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 
@@ -86,6 +87,7 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
   let reminderTime: TimeOfDay | null = null;
   let permission: 'granted' | 'denied' | 'prompt' = 'granted';
   const watchers = new Set<() => void>();
+  const storeChanges = new ChangeSignal();
   const times: (TimeOfDay | null | undefined)[] = [];
   const settings = memorySettings({ notificationsEnabled: false, notificationDays: 2 });
   const services: LogsScreenServices = {
@@ -100,7 +102,13 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
           `updatePeriodLog ${entry.id} ${entry.date.toString()} ${entry.flow} ${entry.symptoms?.join('+')}`,
         );
       },
-      deletePeriodLog: async (id) => (log(`deletePeriodLog ${id}`), 1),
+      deletePeriodLog: async (id) => {
+        log(`deletePeriodLog ${id}`);
+        // As the store does: its followers hear of the change before the write's caller.
+        storeChanges.emit();
+        return 1;
+      },
+      onChange: storeChanges.subscribe,
     },
     notifications: {
       pendingTamponReminder: async () => (
@@ -180,6 +188,8 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       for (const watcher of watchers) watcher();
     },
     watching: () => watchers.size,
+    /** Another part of the app changed the store. */
+    changeStore: () => storeChanges.emit(),
     block: () => {
       permission = 'denied';
     },
@@ -718,6 +728,35 @@ describe('LogsScreenState actions', () => {
     t.changeOutside();
     await settle();
     expect(t.calls).toEqual([]);
+  });
+
+  it('follows the store: a change made elsewhere refreshes the page while it is shown', async () => {
+    const t = setup();
+    await t.attach();
+    t.set({ logs: [dayLog(3, '2025-03-10T08:00')] });
+    t.changeStore();
+    await settle();
+    expect(t.calls.filter((call) => call === 'readLogsAndPeriods')).toHaveLength(1);
+    expect(t.state.getSnapshot().periodLogs).toHaveLength(1);
+    t.state.detach();
+    t.calls.length = 0;
+    t.changeStore();
+    await settle();
+    expect(t.calls).toEqual([]);
+  });
+
+  it('reads once after a change of its own, though the store tells of it too', async () => {
+    const t = setup();
+    await t.attach();
+    await t.state.deletePeriodEntry(7);
+    await settle();
+    expect(t.calls).toEqual([
+      'deletePeriodLog 7',
+      'readLogsAndPeriods',
+      'pendingTamponReminder',
+      'estimateNextPeriod',
+      'fab logPeriod',
+    ]);
   });
 
   it('cancels the reminder with a message and refreshes', async () => {

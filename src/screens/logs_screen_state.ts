@@ -215,6 +215,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   private _onFabStateChange: FabStateListener;
   private readonly _presenter: Presenter;
   private _stopWatching: (() => void) | null = null;
+  /** The page's own writes under way: each refreshes when it ends, so their signals are not followed. */
+  private _ownWrites = 0;
 
   constructor(
     private readonly _services: LogsScreenServices,
@@ -236,10 +238,22 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     this._onFabStateChange = listener;
   }
 
-  /** The page is on the screen: start the first refresh (it marks the page loading at once). */
+  /**
+   * The page is on the screen: start the first refresh (it marks the page loading at once), and
+   * refresh whenever the store changes (a change made elsewhere) or the world outside may have.
+   */
   attach(): void {
     this._attached = true;
-    this._stopWatching ??= this._services.watchForChanges(() => this._startRefresh());
+    if (!this._stopWatching) {
+      const stopOutside = this._services.watchForChanges(() => this._startRefresh());
+      const stopStore = this._services.store.onChange(() => {
+        if (this._ownWrites === 0) this._startRefresh();
+      });
+      this._stopWatching = () => {
+        stopOutside();
+        stopStore();
+      };
+    }
     this._startRefresh();
   }
 
@@ -366,7 +380,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     const { store } = this._services;
     if (!offer || !store.restoreCopy) return;
     try {
-      await store.restoreCopy(offer.copy);
+      const restore = store.restoreCopy;
+      await this._ownWrite(() => restore.call(store, offer.copy));
       this._presenter.showMessage(RESTORED_TEXT, { durationMs: MESSAGE_DURATION_MS });
     } catch (error) {
       this._presenter.showMessage(changeFailureText(error) ?? RESTORE_FAILED_TEXT, {
@@ -433,7 +448,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     write: () => Promise<unknown>,
   ): Promise<void> {
     try {
-      await write();
+      await this._ownWrite(write);
     } catch (error) {
       this._services.reportFailure(operation, error);
       this._services.inOneRedraw(() => {
@@ -491,7 +506,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   /** The timeline's confirmed deletion. */
   async deletePeriodEntry(id: number): Promise<void> {
     try {
-      await this._services.store.deletePeriodLog(id);
+      await this._ownWrite(() => this._services.store.deletePeriodLog(id));
     } catch (error) {
       // The row has already gone from the screen; refreshing shows the day again, since a
       // failed deletion leaves the store as it was. When she can do something about it (free
@@ -503,6 +518,16 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       }
     }
     this._startRefresh();
+  }
+
+  /** A write of the page's own, after which it refreshes itself. */
+  private async _ownWrite(write: () => Promise<unknown>): Promise<void> {
+    this._ownWrites += 1;
+    try {
+      await write();
+    } finally {
+      this._ownWrites -= 1;
+    }
   }
 
   private _startRefresh(held?: () => void): void {

@@ -1,4 +1,5 @@
 import { vi } from 'vitest';
+import { ChangeSignal } from '../utils/change_signal';
 import { noForeground } from '../platform/device/foreground';
 import type { MonthlyFlowData } from '../models/flows/flow_data';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
@@ -30,8 +31,12 @@ export function fakeStore(
 ) {
   const data = { logs: [...(initial.logs ?? [])], periods: [...(initial.periods ?? [])] };
   let nextId = 1000;
+  const changes = new ChangeSignal();
   const store = {
     data,
+    onChange: changes.subscribe,
+    /** A change made elsewhere (another page, an import): the store tells its followers. */
+    changedElsewhere: () => changes.emit(),
     /** Runs after each stored day log, with the data to change (the test's regrouping). */
     onCreate: (_created: PeriodLogEntry, _data: typeof data): void => {},
     readAllPeriodLogs: vi.fn(async () => [...data.logs]),
@@ -44,6 +49,7 @@ export function fakeStore(
       const stored = new PeriodLogEntry({ ...entry, id: nextId++ });
       data.logs = [stored, ...data.logs];
       store.onCreate(stored, data);
+      changes.emit();
       return stored.id ?? -1;
     }),
     updatePeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
@@ -51,15 +57,18 @@ export function fakeStore(
         throw new Error(`No day log with id ${entry.id}`);
       }
       data.logs = data.logs.map((log) => (log.id === entry.id ? entry : log));
+      changes.emit();
     }),
     deletePeriodLog: vi.fn(async (id: number) => {
       const before = data.logs.length;
       data.logs = data.logs.filter((log) => log.id !== id);
+      if (data.logs.length < before) changes.emit();
       return before - data.logs.length;
     }),
     deleteAllEntries: vi.fn(async () => {
       data.logs = [];
       data.periods = [];
+      changes.emit();
     }),
     getMonthlyFlows: vi.fn(async (): Promise<readonly MonthlyFlowData[]> => []),
   } satisfies PeriodStore & Record<string, unknown>;
