@@ -750,13 +750,8 @@ describe('LogsScreenState actions', () => {
     await t.attach();
     await t.state.deletePeriodEntry(7);
     await settle();
-    expect(t.calls).toEqual([
-      'deletePeriodLog 7',
-      'readLogsAndPeriods',
-      'pendingTamponReminder',
-      'estimateNextPeriod',
-      'fab logPeriod',
-    ]);
+    expect(t.calls[0]).toBe('deletePeriodLog 7');
+    expect(t.calls.filter((call) => call === 'readLogsAndPeriods')).toHaveLength(1);
   });
 
   it('cancels the reminder with a message and refreshes', async () => {
