@@ -12,6 +12,7 @@ import { benchInsights, formatInsightsTable } from './bench_insights';
 import { benchKillTrials } from './bench_kill';
 import { benchEstimates } from './bench_estimates';
 import { benchBackup } from './bench_backup';
+import { benchFaults } from './bench_faults';
 
 const log = (line: string) => console.log(line);
 // Its own output folder and port, so a browser test run at the same time keeps its own.
@@ -73,6 +74,7 @@ const PARTS = [
   'kill',
   'estimates',
   'backup',
+  'faults',
 ] as const;
 
 /**
@@ -122,5 +124,6 @@ export async function main(args: readonly string[]): Promise<void> {
   if (runs('kill')) tables.push(await benchKillTrials(log));
   if (runs('estimates')) tables.push(benchEstimates(log));
   if (runs('backup')) tables.push(await withLoad(() => benchBackup(log)));
+  if (runs('faults')) tables.push(await withLoad(() => benchFaults(log)));
   log(`\n${tables.join('\n\n')}`);
 }
