@@ -71,11 +71,13 @@ function isLauncher(activity: Element): boolean {
 
 const databaseFile = nativeDatabaseFile(DATABASE_FILE);
 /** The files that hold the user's data, by backup domain. */
-const protectedFiles = [
+const protectedFiles: StoredFile[] = [
   ...['', '-journal', '-wal', '-shm'].map((suffix) => ({
     domain: 'database',
     path: databaseFile + suffix,
   })),
+  // The last good copies beside the database, named by their date.
+  { domain: 'database', path: 'periods-copy-', prefix: true },
   { domain: 'sharedpref', path: `${CAPACITOR_PREFERENCES_FILE}.xml` },
 ];
 
