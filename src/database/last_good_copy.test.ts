@@ -75,8 +75,11 @@ describe('the last good copy', () => {
     await store.writeDailyCopy(daysBefore(2));
     await restartDamaged(device);
     await store.createPeriodLog(dayLog('2024-04-27'));
+    // While the offer stands, no copy of the new history pushes the offered one out.
+    expect(await store.writeDailyCopy(daysBefore(0))).toBe('none');
     const offer = store.problems.find((problem) => problem.kind === 'copyOffered');
     expect(await store.restoreCopy(offer?.kind === 'copyOffered' ? offer.copy : '')).toBe(3);
+    expect(await store.writeDailyCopy(daysBefore(0))).toBe('written');
     expect(await dates()).toEqual(['2024-03-01', '2024-03-02', '2024-03-30', '2024-04-27']);
     expect((await store.readAllPeriods()).map((period) => period.totalDays)).toEqual([1, 1, 2]);
     expect(store.problems.map((problem) => problem.kind)).toEqual(['keptAside']);

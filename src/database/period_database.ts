@@ -206,13 +206,18 @@ export class PeriodDatabase implements OpenablePeriodStore {
   }
 
   /**
-   * Writes today's last good copy of the database beside it, unless there is one or the file
-   * must not be written; keeps the newest three. `today` is the local date.
+   * Writes today's last good copy of the database beside it, unless there is one, the file
+   * must not be written, or a copy is being offered back; keeps the newest three. `today` is
+   * the local date.
    */
   async writeDailyCopy(today: string): Promise<CopyOutcome | 'none'> {
     const siblings = PeriodDatabase._opener?.siblings;
     const db = await this._alignedDatabase();
     if (!siblings || PeriodDatabase._readOnly) return 'none';
+    // While a copy is offered back, a copy of the new, empty history must not push it out.
+    if (PeriodDatabase._openProblems.some((problem) => problem.kind === 'copyOffered')) {
+      return 'none';
+    }
     return writeDailyCopy(db, siblings, today);
   }
 
