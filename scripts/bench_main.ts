@@ -78,10 +78,11 @@ const PARTS = [
 ] as const;
 
 /**
- * `npm run bench [node|browser|start|ui|insights|kill|estimates|backup]`: the store in Node and
+ * `npm run bench [node|browser|start|ui|insights|kill|estimates|backup|faults]`: the store in Node and
  * in Chromium, the app's cold start, the Logs page's tap-to-shown time and flick, the Insights
  * page's tap-to-drawn time, the kill trials, the likely range's calibration, and a backup's key,
- * sealing and restore; all of them by default.
+ * sealing and restore, and the fault campaign with the last good copy's cost; all of them by
+ * default.
  */
 export async function main(args: readonly string[]): Promise<void> {
   const chosen = args[0];
