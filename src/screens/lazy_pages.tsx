@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { PageLoading } from '../widgets/page_loading';
+import { loadInsightsPanels } from './insights_head_start';
 import type { InsightsScreenProps } from './insights_screen';
 
 // The pages the app does not open on load on demand, in chunks of their own, so that the first
@@ -32,7 +33,7 @@ export function onDemandPage<P extends object>(load: () => Promise<ComponentType
 const settings = onDemandPage<object>(() =>
   import('./settings_screen').then((page) => page.SettingsScreen),
 );
-// The Insights page itself; its charts and calendar come later still, on its first visit.
+// The Insights page itself; its charts and calendar are a chunk of their own.
 const insights = onDemandPage<InsightsScreenProps>(() =>
   import('./insights_screen').then((page) => page.InsightsScreen),
 );
@@ -40,7 +41,10 @@ const insights = onDemandPage<InsightsScreenProps>(() =>
 export const SettingsScreen = settings.Page;
 export const InsightsScreen = insights.Page;
 
-/** Starts loading the code of the pages not yet shown. */
+/**
+ * Starts loading the code of the pages not yet shown, and of the Insights panels (the charts and
+ * the calendar): a first visit then finds them there (`npm run bench insights`).
+ */
 export function loadOtherPages(): Promise<unknown> {
-  return Promise.all([settings.fetchCode(), insights.fetchCode()]);
+  return Promise.all([settings.fetchCode(), insights.fetchCode(), loadInsightsPanels()]);
 }
