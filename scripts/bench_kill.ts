@@ -28,9 +28,9 @@ export async function benchKillTrials(log: (line: string) => void): Promise<stri
   }
   return [
     'Kill trials (whole browser killed by its process group during writes, 10 years of history)',
-    '| trials | killed mid-change | changes resolved | cut off (found whole in or out) | corrupt | lost | half applied |',
-    '|---|---|---|---|---|---|---|',
-    `| ${report.trials} | ${report.killedMidChange} | ${report.changesResolved} | ${report.changesCutOff} | ${report.corrupt} | ${report.lost} | ${report.halfApplied} |`,
+    '| trials | killed mid-change | changes resolved | cut off (found whole in or out) | imports resolved / cut off | corrupt | lost | half applied |',
+    '|---|---|---|---|---|---|---|---|',
+    `| ${report.trials} | ${report.killedMidChange} | ${report.changesResolved} | ${report.changesCutOff} | ${report.importsResolved} / ${report.importsCutOff} | ${report.corrupt} | ${report.lost} | ${report.halfApplied} |`,
     ...report.findings.map((finding) => `- ${finding}`),
   ].join('\n');
 }

@@ -1,4 +1,4 @@
-// Kill trials: Chromium on an on-disk profile logs and deletes days through the period store on
+// Kill trials: Chromium on an on-disk profile logs, deletes and imports days through the period store on
 // OPFS, and is killed (its whole process group, by the pid this script started it with) at a
 // random moment during the writes. Each reopen checks the file: SQLite's integrity check, every
 // change whose promise resolved is there, no change half applied (the periods are exactly the
@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { Temporal } from 'temporal-polyfill';
-import type { Inspection, TrialChange } from '../tests/harness/kill_trial';
+import type { Inspection } from '../tests/harness/kill_trial';
+import { importedMarkers, type TrialChange } from '../tests/harness/kill_trial_changes';
 import { chromiumPath } from './chromium_path';
 import { CHROMIUM_ARGS } from './phone';
 
@@ -39,6 +40,9 @@ export interface KillTrialReport {
   readonly corrupt: number;
   readonly lost: number;
   readonly halfApplied: number;
+  /** Imports (one per trial) that resolved, and those a kill cut off. */
+  readonly importsResolved: number;
+  readonly importsCutOff: number;
   /** What each failed check said, for the report. */
   readonly findings: string[];
 }
@@ -118,12 +122,28 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
   let corrupt = 0;
   let lost = 0;
   let halfApplied = 0;
+  let importsResolved = 0;
+  let importsCutOff = 0;
   // What the file must hold: markers whose creation resolved, and whose deletion resolved.
   const mustHave = new Set<string>();
   const mustLack = new Set<string>();
   let created = 0;
 
-  const check = (inspection: Inspection, when: string) => {
+  /**
+   * `cutOff` is the change a kill may have caught half way. An import must then be found whole
+   * or not at all; a replacing import found whole has taken every earlier day log with it.
+   */
+  const check = (inspection: Inspection, when: string, cutOff?: TrialChange) => {
+    if (cutOff?.kind === 'import') {
+      const present = new Set(inspection.markers);
+      const markers = importedMarkers(cutOff);
+      const found = markers.filter((marker) => present.has(marker)).length;
+      if (found !== 0 && found !== markers.length) {
+        halfApplied += 1;
+        findings.push(`${when}: ${found} of the ${markers.length} days of a cut-off import`);
+      }
+      if (found === markers.length) applied(cutOff);
+    }
     if (inspection.integrity.join() !== 'ok') {
       corrupt += 1;
       findings.push(`${when}: integrity_check ${inspection.integrity.join('; ')}`);
@@ -142,6 +162,21 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
     return present;
   };
 
+  /** What a change that took effect requires of the file from now on. */
+  function applied(change: TrialChange): void {
+    if (change.kind === 'create') mustHave.add(change.marker);
+    else if (change.kind === 'delete') {
+      mustHave.delete(change.marker);
+      mustLack.add(change.marker);
+    } else {
+      if (change.replace) {
+        for (const marker of mustHave) mustLack.add(marker);
+        mustHave.clear();
+      }
+      for (const marker of importedMarkers(change)) mustHave.add(marker);
+    }
+  }
+
   try {
     let running = await launch(profile);
     let page = await openPage(running.browser, options.pageUrl);
@@ -153,9 +188,22 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
       // that are stored now.
       const stored = [...present].filter((marker) => marker.startsWith('trial-'));
       const changes: TrialChange[] = [];
+      // One change of each trial is an import of 20 days; every third trial's replaces.
+      const importAt = Math.floor(next() * options.changesPerTrial);
       for (let i = 0; i < options.changesPerTrial; i++) {
         const target = stored[Math.floor(next() * stored.length)];
-        if (target && next() < 0.4) {
+        if (i === importAt) {
+          created += 1;
+          const first = Temporal.PlainDate.from('2025-01-01').add({
+            days: Math.floor(next() * 300),
+          });
+          changes.push({
+            kind: 'import',
+            marker: `trial-import-${created}`,
+            dates: Array.from({ length: 20 }, (_, day) => first.add({ days: day * 3 }).toString()),
+            replace: trial % 3 === 0,
+          });
+        } else if (target && next() < 0.4) {
           changes.push({ kind: 'delete', marker: target });
           stored.splice(stored.indexOf(target), 1);
         } else {
@@ -193,13 +241,9 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
       if (outcome === 'killing') killedMidChange += 1;
       changesResolved += resolved.length;
       changesCutOff += changes.length - resolved.length;
-      for (const change of resolved) {
-        if (change.kind === 'create') mustHave.add(change.marker);
-        else {
-          mustHave.delete(change.marker);
-          mustLack.add(change.marker);
-        }
-      }
+      for (const change of resolved) applied(change);
+      importsResolved += resolved.filter((change) => change.kind === 'import').length;
+      if (changes[resolved.length]?.kind === 'import') importsCutOff += 1;
       // A deletion that was cut off may or may not have happened: both are whole outcomes.
       for (const change of changes.slice(resolved.length)) {
         if (change.kind === 'delete') mustHave.delete(change.marker);
@@ -207,7 +251,11 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
 
       running = await launch(profile);
       page = await openPage(running.browser, options.pageUrl);
-      present = check(await page.evaluate(() => window.killTrial.inspect()), `trial ${trial}`);
+      present = check(
+        await page.evaluate(() => window.killTrial.inspect()),
+        `trial ${trial}`,
+        changes[resolved.length],
+      );
       if (trial % 10 === 0 || trial === options.trials) {
         log(
           `  ${trial} trials: ${killedMidChange} killed mid-change, ${changesResolved} changes resolved, ${corrupt} corrupt, ${lost} lost, ${halfApplied} half applied`,
@@ -226,6 +274,8 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
     corrupt,
     lost,
     halfApplied,
+    importsResolved,
+    importsCutOff,
     findings,
   };
 }

@@ -428,6 +428,29 @@ export class PeriodDatabase implements OpenablePeriodStore {
     this._changed(undefined);
   }
 
+  /**
+   * Stores many day logs at once (an import or a restore) and regroups once, all in one
+   * transaction; with `replace`, every stored day log goes first, in the same transaction.
+   * Resolves with the number of day logs written. A failure, or the app killed on the way,
+   * leaves the history exactly as it was.
+   */
+  async importDayLogs(
+    entries: readonly PeriodLogEntry[],
+    options: { readonly replace: boolean },
+  ): Promise<number> {
+    const db = await this._writableDatabase();
+    const rows = entries.map((entry) => entry.toMap());
+    await db.transaction(async (tx) => {
+      if (options.replace) await tx.execute('DELETE FROM period_logs');
+      // Issued together: the connection runs them in order, without a round trip each.
+      await settleAll(
+        rows.map((row) => tx.insert(INSERT_LOG, [null, row.date, row.symptoms, row.flow, null])),
+      );
+      await this._recalculateAndAssignPeriods(tx);
+    });
+    return rows.length;
+  }
+
   /** Empties both tables together. Ids keep counting up from where they were. */
   async deleteAllEntries(): Promise<void> {
     const db = await this._writableDatabase();

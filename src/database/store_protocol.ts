@@ -236,6 +236,14 @@ export const STORE_OPERATIONS = {
     receive: () => undefined,
   }),
   deletePeriodLog: plain((store, id: number) => store.deletePeriodLog(id)),
+  importDayLogs: converted({
+    send: (
+      entries: readonly PeriodLogEntry[],
+      options: { readonly replace: boolean },
+    ): [DayLogColumns, { readonly replace: boolean }] => [dayLogColumns(entries), options],
+    run: (store, columns, options) => store.importDayLogs(dayLogsFromColumns(columns), options),
+    receive: (count) => count,
+  }),
   deleteAllEntries: plain((store) => store.deleteAllEntries()),
   restoreCopy: plain((store, copy: string) => store.restoreCopy(copy)),
   getMonthlyFlows: read(async (store) => flowLists(await store.getMonthlyFlows()), flowsFromLists),

@@ -35,6 +35,14 @@ export interface PeriodStore {
   updatePeriodLog(entry: PeriodLogEntry): Promise<void>;
   /** Deletes a day log and regroups; resolves with the number of day logs deleted. */
   deletePeriodLog(id: number): Promise<number>;
+  /**
+   * Stores many day logs and regroups once, in one transaction; with `replace`, the stored day
+   * logs are deleted first in that transaction. Resolves with the number written.
+   */
+  importDayLogs(
+    entries: readonly PeriodLogEntry[],
+    options: { readonly replace: boolean },
+  ): Promise<number>;
   deleteAllEntries(): Promise<void>;
   getMonthlyFlows(): Promise<readonly MonthlyFlowData[]>;
   /**

@@ -36,7 +36,7 @@ export type { LogPeriodResult };
 /** The part of the store the Logs page reads and changes. */
 export type LogsStore = Omit<
   PeriodStore,
-  'deleteAllEntries' | 'getMonthlyFlows' | 'readAllPeriodLogs' | 'readAllPeriods'
+  'deleteAllEntries' | 'getMonthlyFlows' | 'readAllPeriodLogs' | 'readAllPeriods' | 'importDayLogs'
 >;
 
 /** The notifications the Logs page asks about and schedules. */

@@ -88,6 +88,7 @@ describe('loading', () => {
       notificationsEnabled: true,
       notificationDays: 1,
       notificationTime: { hour: 9, minute: 0 },
+      lastBackupDate: null,
     });
     expect(backend.saves).toEqual([]);
   });
@@ -102,6 +103,7 @@ describe('loading', () => {
       notificationsEnabled: false,
       notificationDays: 3,
       notificationTime: { hour: 18, minute: 5 },
+      lastBackupDate: null,
     });
   });
 
@@ -131,6 +133,7 @@ describe('loading', () => {
         notificationDays: key === 'notification_days' ? 1 : 3,
         notificationTime:
           key === 'notification_time' ? { hour: 9, minute: 0 } : { hour: 18, minute: 5 },
+        lastBackupDate: null,
       };
       expect(snapshot.settings).toEqual(expected);
       expect(backend.saves).toEqual([]);

@@ -1,3 +1,4 @@
+import { Temporal } from 'temporal-polyfill';
 import type { TimeOfDay } from '../models/time_of_day';
 
 /** The kinds of value the preferences keep. */
@@ -100,6 +101,21 @@ function timeOfDayText(key: string): SettingCodec<TimeOfDay, 'text'> {
   };
 }
 
+/** A calendar date kept as "YYYY-MM-DD"; empty text (and the default) is no date at all. */
+function calendarDateText(key: string): SettingCodec<Temporal.PlainDate | null, 'text'> {
+  return {
+    stored: 'text',
+    decode(stored) {
+      if (stored === '') return null;
+      if (!/^\d{4}-\d\d-\d\d$/.test(stored)) {
+        throw new SettingFormatError(`Setting "${key}" holds "${stored}", which is not a date`);
+      }
+      return Temporal.PlainDate.from(stored, { overflow: 'reject' });
+    },
+    encode: (date) => (date === null ? '' : date.toString()),
+  };
+}
+
 function row<T, K extends StoredKind>(
   key: string,
   codec: (key: string) => SettingCodec<T, K>,
@@ -127,6 +143,8 @@ export const SETTINGS = {
     { hour: 9, minute: 0 },
     'notification time',
   ),
+  /** The day of the last backup made on this phone, for the Settings page to show. */
+  lastBackupDate: row('last_backup_date', calendarDateText, null, 'date of the last backup'),
 } as const;
 
 export type SettingName = keyof typeof SETTINGS;

@@ -65,6 +65,13 @@ export function fakeStore(
       if (data.logs.length < before) changes.emit();
       return before - data.logs.length;
     }),
+    importDayLogs: vi.fn(
+      async (entries: readonly PeriodLogEntry[], options: { readonly replace: boolean }) => {
+        const added = entries.map((entry) => new PeriodLogEntry({ ...entry, id: nextId++ }));
+        data.logs = [...(options.replace ? [] : data.logs), ...added];
+        return added.length;
+      },
+    ),
     deleteAllEntries: vi.fn(async () => {
       data.logs = [];
       data.periods = [];

@@ -42,5 +42,5 @@ export function arbitraryHistory(
   years = 30,
   maxLogs = 2000,
 ): fc.Arbitrary<readonly BackupDayLog[]> {
-  return fc.array(dayLog(years), { maxLength: maxLogs });
+  return fc.array(dayLog(years), { maxLength: maxLogs, size: 'max' });
 }

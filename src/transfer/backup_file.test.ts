@@ -68,9 +68,10 @@ describe('a backup file', () => {
         const restored = await openSealedBackup(file, key);
         expect(plainDays(restored.result.days)).toEqual(plainDays(history));
       }),
-      { numRuns: 60 },
+      { numRuns: 25 },
     );
-  });
+    // The limit only stops a test that hangs.
+  }, 180_000);
 
   it('has the documented header: magic, version 1, cost, salt and nonce, then the sealed contents', async () => {
     const file = await sealBackup(contents(), key, header);

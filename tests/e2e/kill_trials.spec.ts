@@ -20,6 +20,6 @@ test('killed mid-write at random moments, the file is whole and no resolved chan
   // that must have survived in each.
   expect(report.changesResolved).toBeGreaterThanOrEqual(4);
   console.log(
-    `kill trials: ${report.killedMidChange} of 4 killed mid-change, ${report.changesCutOff} changes cut off`,
+    `kill trials: ${report.killedMidChange} of 4 killed mid-change, ${report.changesCutOff} changes cut off, imports ${report.importsResolved} resolved / ${report.importsCutOff} cut off`,
   );
 });

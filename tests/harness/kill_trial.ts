@@ -9,6 +9,9 @@ import { connectThroughWorker } from '../../src/platform/sqlite/worker_adapter';
 import { setLocalZone } from '../../src/platform/time/local_zone';
 import { sortedByDate } from '../../src/utils/date_order';
 import { seedHistory } from './history';
+import { importedMarkers, type TrialChange } from './kill_trial_changes';
+
+export type { TrialChange } from './kill_trial_changes';
 
 // Drives the period store on OPFS for the kill trials (scripts/kill_trials.ts): seeds a
 // history, runs changes while reporting each one that resolved, and inspects the file as the
@@ -16,11 +19,6 @@ import { seedHistory } from './history';
 // changes go to the store as the app runs it, inside the database's worker; seeding and
 // inspecting use a connection of their own, on a worker stopped afterwards (the pool of files
 // is held by one worker at a time).
-
-/** One change; `marker` names the day log it creates or deletes. */
-export type TrialChange =
-  | { readonly kind: 'create'; readonly marker: string; readonly date: string }
-  | { readonly kind: 'delete'; readonly marker: string };
 
 export interface Inspection {
   readonly integrity: string[];
@@ -83,6 +81,17 @@ window.killTrial = {
             flow: 1,
           }),
         );
+      } else if (change.kind === 'import') {
+        const markers = importedMarkers(change);
+        const entries = change.dates.map(
+          (date, index) =>
+            new PeriodLogEntry({
+              date: Temporal.PlainDateTime.from(date),
+              symptoms: [markers[index] ?? ''],
+              flow: index % 3,
+            }),
+        );
+        await store.importDayLogs(entries, { replace: change.replace });
       } else {
         const target = (await store.readAllPeriodLogs()).find(
           (log) => markerOf(log) === change.marker,
