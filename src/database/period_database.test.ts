@@ -293,6 +293,37 @@ describe('grouping', () => {
   });
 });
 
+describe('putting a deleted day log back', () => {
+  it('stores the same day log under its id and regroups as before the deletion', async () => {
+    const [, middle] = await logAll(['2024-03-01T08:00', '2024-03-02T14:30', '2024-03-03T08:00']);
+    if (!middle) throw new Error('not stored');
+    const day = edited(middle, { flow: 2, symptoms: ['Cramps', 'Acne'] });
+    await store.updatePeriodLog(day);
+    const groupingBefore = await grouping();
+    const kept = await storedLog(day.id);
+    await store.deletePeriodLog(kept.id ?? -1);
+    expect((await grouping()).length).toBe(2);
+
+    await store.createPeriodLog(kept);
+    const back = await storedLog(kept.id);
+    expect([back.id, back.date.toString(), back.flow, back.symptoms]).toEqual([
+      kept.id,
+      '2024-03-02T14:30:00',
+      2,
+      ['Cramps', 'Acne'],
+    ]);
+    expect(await grouping()).toEqual(groupingBefore);
+  });
+
+  it('fails and changes nothing when that id is stored already', async () => {
+    const [first] = await logAll(['2024-03-01T08:00']);
+    if (!first) throw new Error('not stored');
+    const before = await snapshot();
+    await expect(store.createPeriodLog(first)).rejects.toThrow();
+    expect(await snapshot()).toEqual(before);
+  });
+});
+
 describe('changing a day log', () => {
   it('replaces date, flow and symptoms under the same id and regroups around the new date', async () => {
     const [, , third] = await logAll(['2024-03-01', '2024-03-02', '2024-03-03', '2024-03-10']);

@@ -133,7 +133,7 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
         periodLogs={periodLogs}
         periods={periods}
         isLoading={isLoading}
-        onDelete={(id) => void state.deletePeriodEntry(id)}
+        onDelete={(id) => state.deletePeriodEntry(id)}
         onEdit={(log) => void state.handleEditPeriodLog(log)}
       />
     </Box>

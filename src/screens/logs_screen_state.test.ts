@@ -4,7 +4,7 @@ import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodEntry } from '../models/periods/period';
 import { PeriodPredictionResult } from '../models/period_prediction_result';
 import type { TimeOfDay } from '../models/time_of_day';
-import type { HeldAnswer, Presenter } from '../widgets/presenter/presenter';
+import type { HeldAnswer, MessageAction, Presenter } from '../widgets/presenter/presenter';
 import { NOTIFICATIONS_BLOCKED_TEXT } from '../widgets/notifications/blocked_text';
 import { FabState } from './fab_state';
 import { StoredRowError } from '../database/stored_row_error';
@@ -48,17 +48,21 @@ const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function fakePresenter() {
   const calls: string[] = [];
+  // The action of each message that has one, to be pressed by the test.
+  const actions: MessageAction[] = [];
   const presenter: Presenter = {
     showDialog: () => Promise.resolve(undefined),
     showHeldDialog: () => Promise.resolve(undefined),
     showMessage: (text, options) => {
-      calls.push(`message ${text}${options?.tone ? ` [${options.tone}]` : ''}`);
+      const action = options?.action ? ` {${options.action.label}}` : '';
+      calls.push(`message ${text}${options?.tone ? ` [${options.tone}]` : ''}${action}`);
+      if (options?.action) actions.push(options.action);
     },
     hideMessage: () => {
       calls.push('hide');
     },
   };
-  return { presenter, calls };
+  return { presenter, calls, actions };
 }
 
 /** The log dialog's answer, still on the screen: its going is logged as "dismiss". */
@@ -787,6 +791,57 @@ describe('LogsScreenState actions', () => {
     await settle();
     expect(spy).toHaveBeenCalledWith(7);
     expect(t.calls).toContain('readLogsAndPeriods');
+  });
+
+  it('offers to undo a written deletion, which puts the same day log back and refreshes', async () => {
+    const day = new PeriodLogEntry({
+      id: 7,
+      date: at('2025-03-08T09:30'),
+      flow: 2,
+      symptoms: ['Cramps', 'Acne'],
+      periodId: 3,
+    });
+    const t = setup();
+    const putBack: PeriodLogEntry[] = [];
+    t.services.store.createPeriodLog = async (entry) => {
+      putBack.push(entry);
+      return entry.id ?? 0;
+    };
+    t.set({ logs: [day] });
+    await t.attach();
+    expect(await t.state.deletePeriodEntry(7)).toBe(true);
+    expect(t.page.calls).toEqual(['message Day deleted {Undo}']);
+    await settle();
+    t.calls.length = 0;
+
+    t.page.actions[0]?.onPress();
+    await settle();
+    expect(putBack).toEqual([day]);
+    expect(t.calls).toContain('readLogsAndPeriods');
+  });
+
+  it('answers false for a deletion that failed, and offers no undo', async () => {
+    const t = setup();
+    t.services.store.deletePeriodLog = () => Promise.reject(new Error('locked'));
+    t.set({ logs: [dayLog(7, '2025-03-08T09:30')] });
+    await t.attach();
+    expect(await t.state.deletePeriodEntry(7)).toBe(false);
+    expect(t.page.actions).toEqual([]);
+  });
+
+  it('says so when the day could not be put back', async () => {
+    const t = setup();
+    t.services.store.createPeriodLog = () =>
+      Promise.reject(new SqliteError('database or disk is full', 13));
+    t.set({ logs: [dayLog(7, '2025-03-08T09:30')] });
+    await t.attach();
+    await t.state.deletePeriodEntry(7);
+    t.page.actions[0]?.onPress();
+    await settle();
+    expect(t.page.calls).toEqual([
+      'message Day deleted {Undo}',
+      `message ${STORAGE_FULL_TEXT} [error]`,
+    ]);
   });
 
   // Failures she can act on are named; others keep their quiet or generic handling.

@@ -135,6 +135,9 @@ function splitProblems(problems: readonly StoreProblem[]): {
 
 export const SAVE_FAILED_MESSAGE = 'Failed to save period log. Please try again.';
 export const REMINDER_CANCELLED_MESSAGE = 'Tampon reminder cancelled.';
+export const DAY_DELETED_MESSAGE = 'Day deleted';
+/** How long "Day deleted" offers its "Undo": a little longer than a plain message. */
+export const UNDO_MESSAGE_MS = 6000;
 
 /** Without an estimate the ring shows 0 of this many days. */
 const DEFAULT_CYCLE_LENGTH = 28;
@@ -503,19 +506,48 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
     this._startRefresh();
   }
 
-  /** The timeline's confirmed deletion. */
-  async deletePeriodEntry(id: number): Promise<void> {
+  /**
+   * The timeline's confirmed deletion. Resolves true once it is written (the row goes then),
+   * and offers to undo it for a few seconds; false when it failed, the store left as it was.
+   */
+  async deletePeriodEntry(id: number): Promise<boolean> {
+    const deleted = this.getSnapshot().periodLogs.find((log) => log.id === id);
     try {
       await this._ownWrite(() => this._services.store.deletePeriodLog(id));
     } catch (error) {
-      // The row has already gone from the screen; refreshing shows the day again, since a
-      // failed deletion leaves the store as it was. When she can do something about it (free
-      // space, update the app), she is told why it came back.
+      // When she can do something about it (free space, update the app), she is told why the
+      // day stayed.
       this._services.reportFailure('deleting a day log', error);
       const reason = changeFailureText(error);
       if (reason && this._attached) {
         this._presenter.showMessage(reason, { tone: 'error', durationMs: MESSAGE_DURATION_MS });
       }
+      this._startRefresh();
+      return false;
+    }
+    this._startRefresh();
+    if (deleted && this._attached) {
+      this._presenter.showMessage(DAY_DELETED_MESSAGE, {
+        durationMs: UNDO_MESSAGE_MS,
+        action: { label: 'Undo', onPress: () => void this._putBack(deleted) },
+      });
+    }
+    return true;
+  }
+
+  /** Undo of a deletion: the same day log (its id, date, time, flow, symptoms) comes back. */
+  private async _putBack(log: PeriodLogEntry): Promise<void> {
+    try {
+      await this._services.store.createPeriodLog(log);
+    } catch (error) {
+      this._services.reportFailure('putting a deleted day log back', error);
+      if (this._attached) {
+        this._presenter.showMessage(changeFailureText(error) ?? SAVE_FAILED_MESSAGE, {
+          tone: 'error',
+          durationMs: MESSAGE_DURATION_MS,
+        });
+      }
+      return;
     }
     this._startRefresh();
   }

@@ -2,13 +2,16 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodEntry } from '../models/periods/period';
-import { fireEvent } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
+import { deferred } from '../test_support/deferred';
 import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
 import { PeriodListView } from './period_list_view';
 import { buildTimelineItems, periodRangeText } from './timeline/timeline_items';
 import { TIMELINE_CLASSES } from './timeline/timeline_styles';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
+/** A deletion that is written at once. */
+const written = async (_id: number) => true;
 const period = (id: number, start: string, end: string) =>
   new PeriodEntry({ id, startDate: at(start), endDate: at(end), totalDays: 0 });
 const dayLog = (
@@ -88,14 +91,14 @@ const shownDays = () =>
 describe('PeriodListView', () => {
   it('shows only the progress indicator while loading', () => {
     renderWithApp(
-      <PeriodListView periodLogs={logs} periods={[june, may]} isLoading onDelete={() => {}} />,
+      <PeriodListView periodLogs={logs} periods={[june, may]} isLoading onDelete={written} />,
     );
     expect(screen.getByRole('progressbar')).toBeVisible();
     expect(screen.queryByText('June 2025')).toBeNull();
   });
 
   it('hides a shown timeline behind the indicator during a refresh, then shows the new lists', () => {
-    const props = { periods: [june, may], onDelete: () => {} };
+    const props = { periods: [june, may], onDelete: written };
     const { rerender } = renderWithApp(
       <PeriodListView {...props} periodLogs={logs} isLoading={false} />,
     );
@@ -112,7 +115,7 @@ describe('PeriodListView', () => {
 
   it('shows the empty message when there are no periods, even with day logs', () => {
     renderWithApp(
-      <PeriodListView periodLogs={logs} periods={[]} isLoading={false} onDelete={() => {}} />,
+      <PeriodListView periodLogs={logs} periods={[]} isLoading={false} onDelete={written} />,
     );
     expect(screen.getByText(/No periods logged yet\./)).toHaveTextContent(
       'No periods logged yet.Tap the + button to add one.',
@@ -125,7 +128,7 @@ describe('PeriodListView', () => {
         periodLogs={logs}
         periods={[june, may]}
         isLoading={false}
-        onDelete={() => {}}
+        onDelete={written}
       />,
     );
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual([
@@ -149,7 +152,7 @@ describe('PeriodListView', () => {
         periodLogs={[dayLog(6, '2025-06-12T08:00', 2, flow)]}
         periods={[june]}
         isLoading={false}
-        onDelete={() => {}}
+        onDelete={written}
       />,
     );
     const row = screen.getByRole('listitem', { name: new RegExp(`12 June, ${name} flow`) });
@@ -159,12 +162,7 @@ describe('PeriodListView', () => {
   it('shows flow + 1 drops and the symptoms in their stored order', () => {
     const heavy = dayLog(6, '2025-06-12T08:00', 2, 2, ['Cramps', 'Acne']);
     renderWithApp(
-      <PeriodListView
-        periodLogs={[heavy]}
-        periods={[june]}
-        isLoading={false}
-        onDelete={() => {}}
-      />,
+      <PeriodListView periodLogs={[heavy]} periods={[june]} isLoading={false} onDelete={written} />,
     );
     const row = screen.getByRole('listitem', { name: /12 June/ });
     const drops = row.querySelector<HTMLElement>('[data-drops]');
@@ -182,7 +180,7 @@ describe('PeriodListView', () => {
     ['Cancel', false],
     ['Delete', true],
   ])('asks before deleting a day: %s', async (answer, deleted) => {
-    const onDelete = vi.fn();
+    const onDelete = vi.fn(written);
     const { user } = renderWithApp(
       <PeriodListView
         periodLogs={logs}
@@ -202,8 +200,32 @@ describe('PeriodListView', () => {
     expect(screen.queryByRole('listitem', { name: /11 June/ }) !== null).toBe(!deleted);
   });
 
+  it.each([
+    ['written', true],
+    ['failed', false],
+  ])('keeps the row until the deletion is written, then acts on it: %s', async (_case, ok) => {
+    const deletion = deferred<boolean>();
+    const { user } = renderWithApp(
+      <PeriodListView
+        periodLogs={logs}
+        periods={[june, may]}
+        isLoading={false}
+        onDelete={() => deletion.promise}
+      />,
+    );
+    screen.getByRole('listitem', { name: /11 June/ }).focus();
+    await user.keyboard('{Delete}');
+    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(screen.getByRole('listitem', { name: /11 June/ })).toBeInTheDocument();
+
+    await act(async () => deletion.resolve(ok));
+    expect(screen.queryByRole('listitem', { name: /11 June/ }) !== null).toBe(!ok);
+  });
+
   it('keeps the row when the question is dismissed by a tap outside', async () => {
-    const onDelete = vi.fn();
+    const onDelete = vi.fn(written);
     const { user } = renderWithApp(
       <PeriodListView
         periodLogs={logs}
@@ -228,7 +250,7 @@ describe('PeriodListView', () => {
         periodLogs={logs}
         periods={[june, may]}
         isLoading={false}
-        onDelete={() => {}}
+        onDelete={written}
         onEdit={onEdit}
       />,
     );
@@ -258,7 +280,7 @@ describe('PeriodListView', () => {
     ['the next day', '11 June', '10 June'],
     ['the previous day when it was the last', '13 May', '14 May'],
   ])('moves the focus to %s after a keyboard delete', async (_case, deletedDay, focusedDay) => {
-    const props = { periods: [june, may], onDelete: () => {} };
+    const props = { periods: [june, may], onDelete: written };
     const { user, rerender } = renderWithApp(
       <PeriodListView {...props} periodLogs={logs} isLoading={false} />,
     );
@@ -285,7 +307,7 @@ const dayIso: Record<string, string> = { '11 June': '2025-06-11', '13 May': '202
 
 /** The timeline of `logs` with spies for its callbacks, and the row of 11 June. */
 function renderTimeline() {
-  const onDelete = vi.fn();
+  const onDelete = vi.fn(written);
   const onEdit = vi.fn();
   const rendered = renderWithApp(
     <PeriodListView

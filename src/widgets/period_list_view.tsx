@@ -16,8 +16,12 @@ export interface PeriodListViewProps {
   /** All periods, latest start first. */
   periods: readonly PeriodEntry[];
   isLoading: boolean;
-  /** Deletes the day log with this id; called once per confirmed swipe, not awaited. */
-  onDelete: (id: number) => void;
+  /**
+   * Deletes the day log with this id; called once per confirmed swipe. Resolves true once the
+   * deletion is written, and the row goes then, not before: a day that looks deleted is. False
+   * (it could not be deleted) brings the row back.
+   */
+  onDelete: (id: number) => Promise<boolean>;
   /** Opens a day for correcting (a tap on its row). */
   onEdit?: (log: PeriodLogEntry) => void;
 }
@@ -62,7 +66,7 @@ const Timeline = memo(function Timeline({
   onEdit,
 }: {
   items: readonly TimelineItem[];
-  onDismissed: (id: number, hadFocus: boolean) => void;
+  onDismissed: (id: number, hadFocus: boolean) => Promise<boolean>;
   onEdit: (log: PeriodLogEntry) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -247,10 +251,18 @@ export function PeriodListView({
   // previous one, else the list.
   const focusAfterDelete = useRef<readonly number[] | null>(null);
 
-  const handleDismissed = (id: number, hadFocus: boolean) => {
-    if (hadFocus) focusAfterDelete.current = neighbourDays(shownItems, id);
-    setDismissed({ source: periodLogs, ids: new Set([...hiddenIds, id]) });
-    onDelete(id);
+  const handleDismissed = async (id: number, hadFocus: boolean): Promise<boolean> => {
+    const candidates = hadFocus ? neighbourDays(shownItems, id) : null;
+    const source = periodLogs;
+    const deleted = await onDelete(id);
+    if (!deleted) return false;
+    // In the task that learns it is written: the row goes in the next frame.
+    if (candidates) focusAfterDelete.current = candidates;
+    setDismissed((current) => ({
+      source,
+      ids: new Set([...(current.source === source ? current.ids : []), id]),
+    }));
+    return true;
   };
   // The rows get one callback each for the timeline's life, so that a refresh does not redraw them.
   const latest = useRef({ handleDismissed, onEdit });

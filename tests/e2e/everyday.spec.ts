@@ -10,7 +10,8 @@ import {
 } from './support/app';
 import { logDay, logToday, pickDate } from './support/log_day';
 
-// Everyday use: a forgotten day logged in any mode of the floating button, a date logged twice.
+// Everyday use: a forgotten day logged in any mode of the floating button, a date logged twice,
+// a deletion undone.
 
 runInZone('America/New_York');
 
@@ -75,6 +76,46 @@ test('a date logged already is named under the date, and "Edit that day" opens i
   await expect(page.getByRole('listitem', { name: /10 March/ })).toHaveCount(2);
   await reopenApp(page);
   await expect(page.getByRole('listitem', { name: /10 March/ })).toHaveCount(2);
+});
+
+test('"Undo" after a delete puts the same day back, and a delete left alone stays', async ({
+  page,
+}) => {
+  await openApp(page, { now: TODAY, clock: 'fixed' });
+  for (const day of [10, 11, 12]) await logDay(page, 2025, 3, day);
+  await logDay(page, 2025, 3, 11, { flow: 'Heavy', symptoms: ['Cramps', 'Acne'] });
+  const heavy = page.getByRole('listitem', { name: 'Tuesday, 11 March, heavy flow, Cramps, Acne' });
+  await expect(heavy).toBeVisible();
+
+  await page.getByRole('button', { name: 'Actions for Tuesday, 11 March' }).first().click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm Delete' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(heavy).toHaveCount(0);
+  const message = page.getByRole('alert').filter({ hasText: 'Day deleted' });
+  await expect(message).toBeVisible();
+  await message.getByRole('button', { name: 'Undo' }).click();
+  await expect(heavy).toBeVisible();
+  await expect(message).toBeHidden();
+  await expect(page.getByText('10 Mar - 12 Mar (3 days)')).toBeVisible();
+
+  const twelfth = page.getByRole('listitem', { name: /^Wednesday, 12 March/ });
+  await twelfth.focus();
+  await page.keyboard.press('Delete');
+  await page
+    .getByRole('dialog', { name: 'Confirm Delete' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  await expect(twelfth).toHaveCount(0);
+  await expect(message).toBeVisible();
+  // Left alone, the message goes and the deletion stands.
+  await expect(message).toBeHidden({ timeout: 15_000 });
+  await reopenApp(page);
+  await expect(heavy).toBeVisible();
+  await expect(twelfth).toHaveCount(0);
+  await expect(page.getByText('10 Mar - 11 Mar (2 days)')).toBeVisible();
 });
 
 for (const textSize of TEXT_SIZES) {

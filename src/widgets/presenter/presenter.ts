@@ -20,11 +20,18 @@ export type MessageTone = 'default' | 'error' | 'alert';
 /** How long a bottom message stays unless told otherwise: 4 seconds. */
 export const MESSAGE_DURATION_MS = 4000;
 
+/** A message's one action ("Undo"): pressing it runs `onPress` and takes the message away. */
+export interface MessageAction {
+  readonly label: string;
+  readonly onPress: () => void;
+}
+
 export interface MessageOptions {
   /** How long the message stays; default `MESSAGE_DURATION_MS`. */
   durationMs?: number;
   /** What the message means; it chooses the colours. Default `default`. */
   tone?: MessageTone;
+  action?: MessageAction;
 }
 
 /** An answer given while its dialog stays on the screen (`Presenter.showHeldDialog`). */

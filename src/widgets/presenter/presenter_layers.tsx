@@ -1,9 +1,15 @@
 import { memo, type ReactNode } from 'react';
 import Dialog from '@mui/material/Dialog';
+import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { type DialogCloser, MESSAGE_DURATION_MS, type MessageTone } from './presenter';
+import {
+  type DialogCloser,
+  MESSAGE_DURATION_MS,
+  type MessageAction,
+  type MessageTone,
+} from './presenter';
 
 // What the presenter draws over the page: its dialogs and its bottom message. A module of its
 // own, loaded when the first dialog or message is shown (or ahead, once the first screen is
@@ -23,6 +29,7 @@ export interface MessageEntry {
   text: string;
   durationMs: number;
   tone: MessageTone;
+  action?: MessageAction;
 }
 
 interface DialogBodyProps {
@@ -40,6 +47,22 @@ function messageSx(tone: MessageTone): SxProps<Theme> | undefined {
   if (tone === 'error') return { bgcolor: 'error.main', color: 'onError' };
   if (tone === 'alert') return { bgcolor: 'alert', color: 'onAlert' };
   return undefined;
+}
+
+/** A message's action, in the colour of the message's action slot (the theme's). */
+function MessageActionButton(props: { action: MessageAction; onPressed: () => void }) {
+  const { action, onPressed } = props;
+  return (
+    <Button
+      onClick={() => {
+        onPressed();
+        action.onPress();
+      }}
+      color="inherit"
+    >
+      {action.label}
+    </Button>
+  );
 }
 
 export interface PresenterLayersProps {
@@ -90,6 +113,11 @@ export function PresenterLayers({
         <SnackbarContent
           message={message?.text}
           sx={message ? messageSx(message.tone) : undefined}
+          action={
+            message?.action && (
+              <MessageActionButton action={message.action} onPressed={onMessageClose} />
+            )
+          }
         />
       </Snackbar>
     </>

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import Button from '@mui/material/Button';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -209,6 +209,17 @@ describe('PresenterProvider messages', () => {
         screen.queryByText('Failed to save period log. Please try again.'),
       ).not.toBeInTheDocument(),
     );
+  });
+
+  it("runs a message's action once when it is pressed, and takes the message away", async () => {
+    const { user } = renderWithApp(<Probe />);
+    const pressed = vi.fn();
+    act(() =>
+      presenter.showMessage('Day deleted', { action: { label: 'Undo', onPress: pressed } }),
+    );
+    await user.click(screen.getByRole('button', { name: 'Undo' }));
+    expect(pressed).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(screen.queryByText('Day deleted')).not.toBeInTheDocument());
   });
 });
 

@@ -219,6 +219,7 @@ export function PresenterProvider({ children, backButton = noBackButton }: Prese
           text,
           durationMs: options?.durationMs ?? MESSAGE_DURATION_MS,
           tone: options?.tone ?? 'default',
+          action: options?.action,
         });
         setMessageOpen(true);
       },

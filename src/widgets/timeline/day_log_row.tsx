@@ -48,8 +48,11 @@ function dayLogLabel(log: PeriodLogEntry, day: string): string {
 
 export interface DayLogRowProps {
   log: PeriodLogEntry;
-  /** A confirmed deletion; `hadFocus` when the row held the keyboard focus as it was asked. */
-  onDismissed: (id: number, hadFocus: boolean) => void;
+  /**
+   * A confirmed deletion; `hadFocus` when the row held the keyboard focus as it was asked.
+   * Resolves false when the day could not be deleted: the row slides back.
+   */
+  onDismissed: (id: number, hadFocus: boolean) => Promise<boolean>;
   /** Opens the day for correcting. */
   onEdit: (log: PeriodLogEntry) => void;
 }
@@ -104,12 +107,10 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
     asking.current = true;
     const hadFocus = rowRef.current?.contains(document.activeElement) ?? false;
     const confirmed = await confirmDelete(presenter);
+    // Until the deletion is written the row stays, swiped out; a failed one brings it back.
+    const deleted = confirmed === true && (await onDismissed(log.id, hadFocus));
     asking.current = false;
-    if (confirmed === true) {
-      onDismissed(log.id, hadFocus);
-    } else {
-      slideBack(faceRef.current, uncover);
-    }
+    if (!deleted) slideBack(faceRef.current, uncover);
   };
   const swipe = useSwipeAway(faceRef, uncover, () => void askAndDismiss());
 
