@@ -44,6 +44,18 @@ describe('recogniseFile', () => {
     expect(file.kind === 'days' ? daysText(file.result) : file.kind).toEqual(FLO_SAMPLE.days);
   });
 
+  it('reads a CSV saved as UTF-16 text', () => {
+    const text = '\ufeff' + OUR_CSV;
+    const bytes = new Uint8Array(text.length * 2);
+    [...text].forEach((char, index) =>
+      new DataView(bytes.buffer).setUint16(index * 2, char.charCodeAt(0), true),
+    );
+    const file = recogniseFile(bytes);
+    expect(file.kind === 'days' ? daysText(file.result) : file.kind).toEqual([
+      '2024-03-04 08:00 heavy Cramps',
+    ]);
+  });
+
   it('opens a gzip file', () => {
     const file = recogniseFile(gzipSync(strToU8(OUR_CSV)));
     expect(file.kind).toBe('days');

@@ -10,7 +10,7 @@ import { couldBeEncryptedMooneva, unlockMooneva } from './readers/mooneva_encryp
 import { isPeriExport, readPeriExport } from './readers/peri';
 import { isPeriodicalBackup, readPeriodicalBackup } from './readers/periodical';
 import { csvRows, isQuillberryCsv, readQuillberryCsv } from './readers/quillberry_csv';
-import { parseJson, utf8Text } from './readers/text';
+import { fileText, parseJson } from './readers/text';
 
 /** The largest file the import reads; the file chooser's result is refused above it, unread. */
 export const MAX_IMPORT_BYTES = 20 * 1024 * 1024;
@@ -66,8 +66,9 @@ function recogniseText(text: string): RecognisedFile {
 /** Recognises a file that is not an archive; an archive's content goes through here once. */
 function recogniseContent(bytes: Uint8Array): RecognisedFile {
   if (startsWith(bytes, BACKUP_MAGIC)) return { kind: 'backup' };
-  const text = utf8Text(bytes);
-  if (text !== null) return recogniseText(text);
+  const text = fileText(bytes);
+  const read = text === null ? UNKNOWN : recogniseText(text);
+  if (read.kind !== 'unknown') return read;
   if (couldBeEncryptedMooneva(bytes)) {
     return {
       kind: 'locked',

@@ -1,7 +1,7 @@
 import type { ReadResult } from '../imported_days';
 import { UnreadableFileError, WrongPassphraseError } from '../transfer_errors';
 import { isMoonevaBackup, readMoonevaBackup } from './mooneva';
-import { parseJson, utf8Text } from './text';
+import { fileText, isUtf8Text, parseJson } from './text';
 
 const SALT_BYTES = 16;
 const IV_BYTES = 12;
@@ -50,7 +50,7 @@ const OTHER_FILES: readonly (readonly number[])[] = [
  * passphrase decides.
  */
 export function couldBeEncryptedMooneva(bytes: Uint8Array): boolean {
-  if (bytes.length < SMALLEST_FILE || utf8Text(bytes) !== null) return false;
+  if (bytes.length < SMALLEST_FILE || isUtf8Text(bytes)) return false;
   return !OTHER_FILES.some((magic) => magic.every((byte, index) => bytes[index] === byte));
 }
 
@@ -94,7 +94,7 @@ export async function unlockMooneva(bytes: Uint8Array, passphrase: string): Prom
   for (const layout of layouts(bytes)) {
     const plain = await decrypt(bytes, passphrase, layout);
     if (plain === null) continue;
-    const text = utf8Text(plain);
+    const text = fileText(plain);
     const json = text === null ? undefined : parseJson(text);
     if (!isMoonevaBackup(json)) throw new UnreadableFileError();
     return readMoonevaBackup(json);

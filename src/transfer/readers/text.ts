@@ -1,9 +1,28 @@
-/** The bytes as UTF-8 text without its byte-order mark, or null when they are not UTF-8. */
-export function utf8Text(bytes: Uint8Array): string | null {
+/**
+ * The bytes as text without its byte-order mark: UTF-16 where such a mark says so (a spreadsheet's
+ * "Unicode text"), else UTF-8; null when they are not text.
+ */
+export function fileText(bytes: Uint8Array): string | null {
+  const encoding =
+    bytes[0] === 0xff && bytes[1] === 0xfe
+      ? 'utf-16le'
+      : bytes[0] === 0xfe && bytes[1] === 0xff
+        ? 'utf-16be'
+        : 'utf-8';
   try {
-    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return new TextDecoder(encoding, { fatal: true }).decode(bytes);
   } catch {
     return null;
+  }
+}
+
+/** Whether the bytes are UTF-8 text (ciphertext and other binary files practically never are). */
+export function isUtf8Text(bytes: Uint8Array): boolean {
+  try {
+    new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+    return true;
+  } catch {
+    return false;
   }
 }
 
