@@ -19,7 +19,8 @@ const FLOW_BY_INTENSITY: ReadonlyMap<number, TrackerFlow> = new Map<number, Trac
 ]);
 
 // Periodical's events and symptoms by number, under the names its English version shows
-// (`label_details_evN`). Intercourse and the pill are not symptoms: they are counted and left out.
+// (`label_details_evN`), or ours where the label means one of ours ("Pimples", "Tired",
+// "Headache/migraine"). Intercourse and the pill are not symptoms: they are counted and left out.
 const SYMPTOM_BY_NUMBER: ReadonlyMap<number, string> = new Map([
   [2, 'Cramps'],
   [3, 'Back pain'],

@@ -14,8 +14,8 @@ function squeezed(name: string): string {
   return name.toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
 }
 
-// Other trackers' names for one of our seven. Only names that mean the same thing: a migraine is
-// not filed as a headache, nor tiredness as fatigue unless the tracker calls it that.
+// Other trackers' spellings of one of our seven names. A tracker's label that means one of ours in
+// other words (Periodical's "Pimples", Clue's "bloated") is mapped by that tracker's reader.
 const OUR_NAME_BY_SQUEEZED: ReadonlyMap<string, string> = new Map([
   ...OUR_SYMPTOMS.map((name) => [squeezed(name), name] as const),
   ['periodcramps', 'Cramps'],
