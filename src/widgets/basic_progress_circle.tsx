@@ -27,6 +27,9 @@ export function tweenAt(from: number, to: number, elapsed: number, duration: num
   return from + (to - from) * t;
 }
 
+/** The tallest the ring may be: a quarter of the screen's height, 229 px on a 915 px phone. */
+const RING_MAX_HEIGHT = '25dvh';
+
 interface Tween {
   from: number;
   to: number;
@@ -93,13 +96,15 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
 
   const centre = size / 2;
   return (
-    // Sized in rem, so that the ring and its figures grow with the text size; never wider than
-    // the screen allows.
+    // Sized in rem, so that the ring grows with the text size; never wider than the screen
+    // allows nor taller than a quarter of it, so that a large text size leaves the page room for
+    // the estimate and the days below. The figures are sized to the ring (container units).
     <Box
       sx={{
         position: 'relative',
-        width: `min(${size / 16}rem, 100vw - 32px)`,
+        width: `min(${size / 16}rem, 100vw - 32px, ${RING_MAX_HEIGHT})`,
         aspectRatio: '1',
+        containerType: 'inline-size',
       }}
     >
       <svg
@@ -144,7 +149,7 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
         <Typography
           component="span"
           sx={{
-            fontSize: `${70 / 16}rem`,
+            fontSize: `${(70 / size) * 100}cqi`,
             fontWeight: 700,
             lineHeight: 1.15,
             color: 'primary.main',
@@ -155,7 +160,7 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
         <Typography
           component="span"
           sx={{
-            fontSize: `${20 / 16}rem`,
+            fontSize: `${(20 / size) * 100}cqi`,
             fontWeight: 400,
             lineHeight: 1.2,
             color: 'secondary.main',

@@ -19,8 +19,8 @@ export interface AppColorRoles {
   emptyHint: string;
   /**
    * The cycle ring's filled arc and its track: on light surfaces the track is the same red at an
-   * alpha of 0x14; on dark ones that all but vanishes, so there it is an opaque darker red that
-   * stands 3:1 against the surface (as the arc does), still plainly the arc's colour.
+   * alpha of 0x14; on dark ones that all but vanishes, so there it is an opaque greyed red that
+   * stands 3:1 against the surface (as the arc does) and apart from the arc by its dullness.
    */
   cycleRing: string;
   cycleRingTrack: string;
@@ -41,6 +41,6 @@ export function appColors(mode: PaletteMode): Readonly<AppColorRoles> {
     unselectedItem: plainGrey,
     emptyHint: plainGrey,
     cycleRing: '#FF7676',
-    cycleRingTrack: mode === 'dark' ? '#9A5252' : '#FF767614',
+    cycleRingTrack: mode === 'dark' ? '#786464' : '#FF767614',
   };
 }
