@@ -169,8 +169,8 @@ export const PERI_SAMPLE: TrackerSample = {
 
 // Written in Berlin: the periods' epoch milliseconds are its midnights (23:00 the day before in
 // UTC); the logs' ISO text is the wall clock. The last log has milliseconds only.
-export const MENSTRUDEL_SAMPLE: TrackerSample = {
-  source: 'Menstrudel',
+export const PERIOD_LOGS_EXPORT_SAMPLE: TrackerSample = {
+  source: 'a JSON export of periods and day logs',
   bytes: json({
     periods: [{ id: 1, start_date: 1709506800000, end_date: 1709679600000, total_days: 3 }],
     period_logs: [
@@ -382,7 +382,7 @@ export const TRACKER_SAMPLES: readonly TrackerSample[] = [
   PERIODICAL_SAMPLE,
   PERI_SAMPLE,
   MOONEVA_SAMPLE,
-  MENSTRUDEL_SAMPLE,
+  PERIOD_LOGS_EXPORT_SAMPLE,
   CLUE_SAMPLE,
   FLO_SAMPLE,
 ];

@@ -4,7 +4,7 @@ import { isClueMeasurements, readClueMeasurements } from './readers/clue';
 import { isDripCsv, readDripCsv } from './readers/drip';
 import { isFloExport, readFloExport } from './readers/flo';
 import { isMensinatorExport, readMensinatorExport } from './readers/mensinator';
-import { isMenstrudelExport, readMenstrudelExport } from './readers/menstrudel';
+import { isPeriodLogsExport, readPeriodLogsExport } from './readers/period_logs_export';
 import { isMoonevaBackup, readMoonevaBackup, MOONEVA } from './readers/mooneva';
 import { couldBeEncryptedMooneva, unlockMooneva } from './readers/mooneva_encrypted';
 import { isPeriExport, readPeriExport } from './readers/peri';
@@ -41,7 +41,7 @@ function startsWith(bytes: Uint8Array, prefix: Uint8Array): boolean {
 function readJson(json: unknown): ReadResult | null {
   if (isMoonevaBackup(json)) return readMoonevaBackup(json);
   if (isFloExport(json)) return readFloExport(json);
-  if (isMenstrudelExport(json)) return readMenstrudelExport(json);
+  if (isPeriodLogsExport(json)) return readPeriodLogsExport(json);
   if (isMensinatorExport(json)) return readMensinatorExport(json);
   if (isPeriExport(json)) return readPeriExport(json);
   if (isPeriodicalBackup(json)) return readPeriodicalBackup(json);

@@ -4,7 +4,7 @@ import { DayBook, type TrackerFlow } from './day_book';
 import { badDate, LEFT_OUT, unknownFlow } from './note_phrases';
 import { arrayAt, isObject, objectsOf, wholeNumber, type JsonObject } from './text';
 
-export const MENSTRUDEL = 'Menstrudel';
+export const PERIOD_LOGS_EXPORT = 'a JSON export of periods and day logs';
 
 /** `flow` 0 to 4: none, spotting, light, medium, heavy. */
 const FLOW_BY_VALUE: ReadonlyMap<number, TrackerFlow> = new Map<number, TrackerFlow>([
@@ -18,7 +18,7 @@ const FLOW_BY_VALUE: ReadonlyMap<number, TrackerFlow> = new Map<number, TrackerF
 const MILLISECONDS_ONLY = 'entries dated in milliseconds only, in a zone the file does not name';
 
 /** Its export: periods, their day logs and the logs' symptoms, with the time of export. */
-export function isMenstrudelExport(json: unknown): json is JsonObject {
+export function isPeriodLogsExport(json: unknown): json is JsonObject {
   return isObject(json) && Array.isArray(json['period_logs']) && Array.isArray(json['periods']);
 }
 
@@ -27,7 +27,7 @@ export function isMenstrudelExport(json: unknown): json is JsonObject {
  * wall clock; the periods' epoch milliseconds are the writer's midnight in a zone the file does
  * not name, so they are not read (a log without ISO text is counted as unreadable).
  */
-export function readMenstrudelExport(json: JsonObject): ReadResult {
+export function readPeriodLogsExport(json: JsonObject): ReadResult {
   const book = new DayBook();
   const dateByLog = new Map<unknown, ReturnType<typeof leadingIsoDate>>();
   for (const log of objectsOf(arrayAt(json, 'period_logs'))) {
@@ -60,5 +60,5 @@ export function readMenstrudelExport(json: JsonObject): ReadResult {
       book.addSymptom(date, name);
     }
   }
-  return book.result(MENSTRUDEL);
+  return book.result(PERIOD_LOGS_EXPORT);
 }
