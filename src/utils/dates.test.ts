@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { setLocalZone } from '../platform/time/local_zone';
 import {
+  calendarDaysBetween,
   formatDate,
   fromEpochMillis,
   millisUntilNextDate,
@@ -61,6 +62,20 @@ describe('wholeDaysBetween', () => {
       expect(elapsed.total('hours')).toBe(hours);
       expect(wholeDaysBetween(at(from), at(to))).toBe(days);
     });
+  });
+});
+
+describe('calendarDaysBetween', () => {
+  it.each([
+    ['2025-03-10', '2025-03-26', 16],
+    ['2025-03-26', '2025-03-25', -1],
+    ['2024-02-28', '2024-03-01', 2],
+    ['2025-12-31', '2026-01-01', 1],
+    ['0099-12-31', '0100-01-01', 1],
+  ])('from %s to %s is %i', (from, to, days) => {
+    expect(calendarDaysBetween(Temporal.PlainDate.from(from), Temporal.PlainDate.from(to))).toBe(
+      days,
+    );
   });
 });
 

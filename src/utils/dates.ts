@@ -34,9 +34,19 @@ export function wholeDaysBetween(from: Temporal.PlainDateTime, to: Temporal.Plai
   return days === 0 ? 0 : days;
 }
 
-/** Calendar days from `from` to `to`: 1 from any time on one date to any time on the next. */
+/** Days since 1970-01-01 of a calendar date. */
+function epochDay(date: Temporal.PlainDate): number {
+  const midnight = new Date(0);
+  midnight.setUTCFullYear(date.year, date.month - 1, date.day);
+  return Math.round(midnight.getTime() / MS_PER_DAY);
+}
+
+/**
+ * Calendar days from `from` to `to`: 1 from any time on one date to any time on the next. In
+ * plain numbers, as `wholeDaysBetween`: past estimates count this for every period.
+ */
 export function calendarDaysBetween(from: Temporal.PlainDate, to: Temporal.PlainDate): number {
-  return from.until(to, { largestUnit: 'days' }).days;
+  return epochDay(to) - epochDay(from);
 }
 
 /** Milliseconds from `now` until the next calendar date begins in its zone. */

@@ -45,16 +45,20 @@ describe('pastEstimateErrors', () => {
     expect(pastEstimateErrors([...history].reverse())).toEqual(pastEstimateErrors(history));
   });
 
-  it('asks only about the days logged before each start, from that date at midnight', () => {
-    const [first] = pastEstimateErrors(history);
-    const before = history.filter(
-      (log) => log.date.toPlainDate().until(date('2025-02-28')).days > 0,
-    );
-    const estimate = PeriodPredictor.estimateNextPeriod(
-      before,
-      date('2025-02-28').toPlainDateTime(),
-    );
-    expect(first?.estimated).toEqual(estimate?.estimatedDate.toPlainDate());
+  it('gives what the estimator says from the days before each start, at its midnight', () => {
+    // Irregular gaps, two logs on one day and a day logged in the evening.
+    const logs = [
+      ...periodsFrom(startsApart('2024-01-03', [31, 26, 35, 22, 29, 40, 27]), 5),
+      { date: Temporal.PlainDateTime.from('2024-01-04T21:00') },
+      { date: Temporal.PlainDateTime.from('2024-06-20T18:30') },
+    ];
+    const errors = pastEstimateErrors(logs);
+    expect(errors.length).toBeGreaterThan(4);
+    for (const { start, estimated } of errors) {
+      const before = logs.filter((log) => Temporal.PlainDate.compare(log.date, start) < 0);
+      const estimate = PeriodPredictor.estimateNextPeriod(before, start.toPlainDateTime());
+      expect(estimate?.estimatedDate.toPlainDate()).toEqual(estimated);
+    }
   });
 
   it('leaves out a start after a pause of more than 45 days, but not one of 45', () => {

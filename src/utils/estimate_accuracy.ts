@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import { PeriodPredictor } from './period_predictor';
+import { isCycleGap, PeriodPredictor, roundedAverage } from './period_predictor';
 import { calendarDaysBetween, wholeDaysBetween } from './dates';
 import { sortedByDate, type DatedLog } from './date_order';
 
@@ -31,26 +31,37 @@ const RECENT_ERRORS = 12;
 const FEWEST_ERRORS = 3;
 
 /**
- * For each period start the estimator could have foreseen, oldest first: what it gave from the
- * days logged before that start, asked at 00:00 on the start's date. Starts after a pause of
+ * For each period start the estimator could have foreseen, oldest first: what it gives from the
+ * days logged before that start, asked at 00:00 on the start's date (the same sum of gaps and
+ * rounding, kept as the history is walked once). Starts after a pause of
  * more than 45 days are left out: a gap the person did not log says nothing about the estimate.
  */
 export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateError[] {
   const sorted = sortedByDate(logs);
   const errors: PastEstimateError[] = [];
+  // The estimator's sum and count of cycle gaps over the days before the current one, kept
+  // as the list is walked: asking the estimator anew for each start would sort and walk the
+  // whole history once per period.
+  let gapSum = 0;
+  let gapCount = 0;
   for (let i = 1; i < sorted.length; i++) {
     const previous = sorted[i - 1] as DatedLog;
     const current = sorted[i] as DatedLog;
-    if (wholeDaysBetween(previous.date, current.date) <= DAYS_WITHIN_A_PERIOD) continue;
-    const start = current.date.toPlainDate();
-    if (calendarDaysBetween(previous.date.toPlainDate(), start) > PAUSE_AFTER_DAYS) continue;
-    // The days dated before the start's date: a log earlier on that same date would be
-    // part of this period, and there is none (the list is in date order).
-    const before = sorted.slice(0, i);
-    const estimate = PeriodPredictor.estimateNextPeriod(before, start.toPlainDateTime());
-    if (!estimate) continue;
-    const estimated = estimate.estimatedDate.toPlainDate();
-    errors.push({ start, estimated, errorDays: calendarDaysBetween(estimated, start) });
+    const gap = wholeDaysBetween(previous.date, current.date);
+    if (gap > DAYS_WITHIN_A_PERIOD && gapCount > 0) {
+      // `current` starts a period; `previous` is the last day logged before its date.
+      const start = current.date.toPlainDate();
+      if (calendarDaysBetween(previous.date.toPlainDate(), start) <= PAUSE_AFTER_DAYS) {
+        const estimated = previous.date
+          .add({ days: roundedAverage(gapSum, gapCount) })
+          .toPlainDate();
+        errors.push({ start, estimated, errorDays: calendarDaysBetween(estimated, start) });
+      }
+    }
+    if (isCycleGap(gap)) {
+      gapSum += gap;
+      gapCount++;
+    }
   }
   return errors;
 }

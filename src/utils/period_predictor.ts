@@ -9,12 +9,17 @@ export type { DatedLog };
 const MIN_CYCLE_DAYS = 20;
 const MAX_CYCLE_DAYS = 45;
 
+/** Whether a gap between neighbouring logged days counts as a cycle. */
+export function isCycleGap(gap: number): boolean {
+  return gap >= MIN_CYCLE_DAYS && gap <= MAX_CYCLE_DAYS;
+}
+
 /** The gaps of 20 to 45 whole days between neighbours of a list in date order. */
 function validGapsOfSorted(sorted: ReadonlyArray<DatedLog>): number[] {
   const lengths: number[] = [];
   for (let i = 1; i < sorted.length; i++) {
     const gap = wholeDaysBetween((sorted[i - 1] as DatedLog).date, (sorted[i] as DatedLog).date);
-    if (gap >= MIN_CYCLE_DAYS && gap <= MAX_CYCLE_DAYS) lengths.push(gap);
+    if (isCycleGap(gap)) lengths.push(gap);
   }
   return lengths;
 }
@@ -23,7 +28,7 @@ function validGapsOfSorted(sorted: ReadonlyArray<DatedLog>): number[] {
  * The nearest integer to `sum / count`, halves away from zero, in integer arithmetic so that
  * no floating-point error can tip a half either way. Only called with positive values.
  */
-function roundedAverage(sum: number, count: number): number {
+export function roundedAverage(sum: number, count: number): number {
   return Math.floor((2 * sum + count) / (2 * count));
 }
 
