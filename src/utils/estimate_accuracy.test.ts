@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import type { DatedLog } from './date_order';
-import { likelyRange, pastEstimateErrors } from './estimate_accuracy';
+import { cyclesVaryALot, likelyRange, pastEstimateErrors } from './estimate_accuracy';
 import { PeriodPredictor } from './period_predictor';
 import { measureCalibration, WITHIN_A_DAY } from '../test_support/estimate_calibration';
 
@@ -132,6 +132,23 @@ describe('likelyRange', () => {
     expect(Math.min(...errors)).toBeGreaterThan(0);
     const estimate = PeriodPredictor.estimateNextPeriod(logs, reference)?.estimatedDate;
     expect(likelyRange(logs, reference)?.earliest).toEqual(estimate?.toPlainDate());
+  });
+});
+
+describe('cyclesVaryALot', () => {
+  it.each<[string, number[], boolean]>([
+    ['cycles 8 days apart', [26, 30, 34, 28], false],
+    ['cycles 9 days apart', [26, 30, 35, 28], true],
+    ['one cycle only', [40], false],
+    // The long cycle is seven cycles ago: only the last six count.
+    ['an irregular cycle long ago', [40, 28, 28, 29, 28, 27, 28], false],
+  ])('%s: %s', (_name, lengths, varies) => {
+    expect(cyclesVaryALot(periodsFrom(startsApart('2024-01-01', lengths)))).toBe(varies);
+  });
+
+  it('does not count a pause as a cycle', () => {
+    // 28, then a pause of 80 days, then 28: no cycle of 80 days.
+    expect(cyclesVaryALot(periodsFrom(startsApart('2024-01-01', [28, 80, 28])))).toBe(false);
   });
 });
 

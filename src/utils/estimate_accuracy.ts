@@ -27,6 +27,10 @@ const DAYS_WITHIN_A_PERIOD = 1;
 const PAUSE_AFTER_DAYS = 45;
 /** Only her recent estimates: habits, the pill or age change how regular cycles are. */
 const RECENT_ERRORS = 12;
+/** The cycles that tell whether hers vary a lot: about the last half year. */
+const RECENT_CYCLES = 6;
+/** Shortest and longest recent cycle this many days apart or more: irregular cycles. */
+const VARY_A_LOT_DAYS = 9;
 /** Fewer errors than this say too little about her spread to draw a range. */
 const FEWEST_ERRORS = 3;
 
@@ -126,4 +130,28 @@ export function likelyRange(
     latest: date.add({ days: latestDays }),
     basedOn: recent.length,
   };
+}
+
+/**
+ * Whether her recent cycles (start to start, the last six; a start after a pause is not the
+ * end of a cycle) differ by 9 days or more between the shortest and the longest.
+ */
+export function cyclesVaryALot(logs: ReadonlyArray<DatedLog>): boolean {
+  const sorted = sortedByDate(logs);
+  const lengths: number[] = [];
+  let start: Temporal.PlainDate | null = null;
+  for (let i = 0; i < sorted.length; i++) {
+    const current = sorted[i] as DatedLog;
+    const previous = sorted[i - 1];
+    if (previous && wholeDaysBetween(previous.date, current.date) <= DAYS_WITHIN_A_PERIOD) continue;
+    const date = current.date.toPlainDate();
+    const paused =
+      previous !== undefined &&
+      calendarDaysBetween(previous.date.toPlainDate(), date) > PAUSE_AFTER_DAYS;
+    if (start && !paused) lengths.push(calendarDaysBetween(start, date));
+    start = date;
+  }
+  const recent = lengths.slice(-RECENT_CYCLES);
+  if (recent.length < 2) return false;
+  return Math.max(...recent) - Math.min(...recent) >= VARY_A_LOT_DAYS;
 }
