@@ -10,6 +10,7 @@ import { LogsScreen, type LogsScreenHandle } from './logs_screen';
 import type { AppServices } from '../services/app_services';
 import { fakeNotifications, fakeStore, memorySettings } from '../test_support/app_services';
 import { renderPresenter } from '../test_support/presenter_probe';
+import { PeriodPredictor } from '../utils/period_predictor';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
@@ -54,7 +55,59 @@ function fakeServices(data: {
   return { services, store };
 }
 
+/** Four-day periods whose starts lie `lengths` days apart, from `first`: logs and periods. */
+function cycles(first: string, lengths: readonly number[]) {
+  const starts = [Temporal.PlainDate.from(first)];
+  for (const length of lengths)
+    starts.push((starts.at(-1) as Temporal.PlainDate).add({ days: length }));
+  const logs = starts.flatMap((start, index) =>
+    [0, 1, 2, 3].map(
+      (day) =>
+        new PeriodLogEntry({
+          id: index * 4 + day + 1,
+          date: start.add({ days: day }).toPlainDateTime(),
+          symptoms: null,
+          flow: 1,
+          periodId: index + 1,
+        }),
+    ),
+  );
+  const periods = starts.map(
+    (start, index) =>
+      new PeriodEntry({
+        id: index + 1,
+        startDate: start.toPlainDateTime(),
+        endDate: start.add({ days: 3 }).toPlainDateTime(),
+        totalDays: 4,
+      }),
+  );
+  return { logs: logs.reverse(), periods: periods.reverse() };
+}
+
 describe('LogsScreen', () => {
+  it('says how likely the estimate is, the day of her cycle, and what the ring means', async () => {
+    // Starts 6 Oct, 3 Nov, 3 Dec, 29 Dec 2024, 27 Jan and 23 Feb 2025; today is 10 March.
+    const { logs, periods } = cycles('2024-10-06', [28, 30, 26, 29, 27]);
+    const { services } = fakeServices({ logs, periods });
+    services.estimateNextPeriod = (all, now) => PeriodPredictor.estimateNextPeriod(all, now);
+    renderWithApp(<LogsScreen onFabStateChange={() => {}} />, { services });
+    // 26 Feb + 25 days (the average gap from a last day to the next start).
+    await waitFor(() =>
+      expect(screen.getByRole('status')).toHaveTextContent('Next Period Est: 23/03/2025'),
+    );
+    expect(screen.getByText('Likely between 20 Mar and 26 Mar')).toBeVisible();
+    expect(screen.getByText('Cycle day 16')).toBeVisible();
+    expect(screen.getByRole('img', { name: '13 days until the next period' })).toBeVisible();
+  });
+
+  it('says when her cycles vary a lot', async () => {
+    const { logs, periods } = cycles('2024-10-06', [24, 34, 26, 33, 27]);
+    const { services } = fakeServices({ logs, periods });
+    services.estimateNextPeriod = (all, now) => PeriodPredictor.estimateNextPeriod(all, now);
+    renderWithApp(<LogsScreen onFabStateChange={() => {}} />, { services });
+    expect(await screen.findByText(/^Likely .* · cycles vary a lot$/)).toBeVisible();
+  });
+
   it('shows a fresh install: full ring with 0, the hint and the empty timeline', async () => {
     const onFab = vi.fn();
     renderWithApp(<LogsScreen onFabStateChange={onFab} />, { services: fakeServices({}).services });

@@ -26,6 +26,8 @@ import {
   type LogsScreenServices,
 } from './logs_screen_state';
 import { useAttachedPage } from './page_state';
+import { likelyRangeText, ringLabel } from './estimate_lines';
+import { cyclesVaryALot, likelyRange } from '../utils/estimate_accuracy';
 
 /** What the main screen's floating button reaches on the Logs page's live state. */
 export interface LogsScreenHandle {
@@ -46,6 +48,10 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
     notifications: app.notifications,
     settings: app.settings,
     estimateNextPeriod: (logs, reference) => app.estimateNextPeriod(logs, reference),
+    estimateOutlook: (logs, reference) => ({
+      range: likelyRange(logs, reference),
+      cyclesVaryALot: cyclesVaryALot(logs),
+    }),
     newPeriodLog: ({ date, symptoms, flow }, id) =>
       new PeriodLogEntry({ id, date, symptoms, flow }),
     now: () => app.clock.now(),
@@ -82,8 +88,16 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
   useLayoutEffect(() => {
     state.setFabStateListener(onFabStateChange);
   }, [state, onFabStateChange]);
-  const { periodLogs, periods, isLoading, prediction, storeProblems, copyOffer } =
-    useAttachedPage(state);
+  const {
+    periodLogs,
+    periods,
+    isLoading,
+    prediction,
+    outlook,
+    cycleDay,
+    storeProblems,
+    copyOffer,
+  } = useAttachedPage(state);
   useImperativeHandle(ref, () => state, [state]);
   // Once the first refresh has shown its data, the code of the dialogs, their pickers and the
   // other pages loads in the background (a failed fetch is tried again when it is needed).
@@ -110,6 +124,7 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
           progressColor={palette.cycleRing}
           backgroundColor={palette.cycleRingTrack}
           animationDuration={700}
+          label={ringLabel(prediction)}
         />
       </Box>
       <Typography
@@ -119,6 +134,9 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
       >
         {estimateLineText(isLoading, prediction)}
       </Typography>
+      <EstimateDetails
+        lines={[likelyRangeText(outlook), cycleDay === null ? null : `Cycle day ${cycleDay}`]}
+      />
       <StoreProblemsNotice
         problems={storeProblems}
         offer={
@@ -136,6 +154,21 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
         onDelete={(id) => state.deletePeriodEntry(id)}
         onEdit={(log) => void state.handleEditPeriodLog(log)}
       />
+    </Box>
+  );
+}
+
+/** The lines under the estimate: how likely its date is, and the day of her cycle. */
+function EstimateDetails({ lines }: { lines: readonly (string | null)[] }) {
+  const shown = lines.filter((line): line is string => Boolean(line));
+  if (shown.length === 0) return null;
+  return (
+    <Box sx={{ textAlign: 'center', px: 2, pb: 1, mt: -0.5 }}>
+      {shown.map((line) => (
+        <Typography key={line} variant="bodySmall" component="p" sx={{ color: 'onSurfaceVariant' }}>
+          {line}
+        </Typography>
+      ))}
     </Box>
   );
 }

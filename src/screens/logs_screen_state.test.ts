@@ -137,6 +137,7 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       read: (name) => (log(`read ${name}`), settings.read(name)),
     },
     estimateNextPeriod: () => (log('estimateNextPeriod'), estimate),
+    estimateOutlook: () => ({ range: null, cyclesVaryALot: false }),
     newPeriodLog: (result, id) => new PeriodLogEntry({ ...result, id }),
     now: () => NOW,
     nowZoned: () => NOW.toZonedDateTime('UTC'),
@@ -307,6 +308,9 @@ describe('LogsScreenState refresh', () => {
     expect(t.redraws).toEqual([['fab cancelReminder']]);
     expect(t.state.getSnapshot()).toEqual({
       isLoading: false,
+      // 8 to 10 March: the third day of her cycle.
+      cycleDay: 3,
+      outlook: { range: null, cyclesVaryALot: false },
       periodLogs: logs,
       periods,
       prediction: prediction(16),

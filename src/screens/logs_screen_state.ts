@@ -5,6 +5,8 @@ import type { PeriodPredictionResult } from '../models/period_prediction_result'
 import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { formatDate, isSameCalendarDate, millisUntilNextDate } from '../utils/dates';
 import { SnapshotStore } from '../utils/snapshot_store';
+import type { LikelyRange } from '../utils/estimate_accuracy';
+import { cycleDayOf } from './estimate_lines';
 import { SETTINGS, type SettingName, type SettingValue } from '../services/settings_schema';
 import type { LoggedDays, LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
 import {
@@ -62,6 +64,8 @@ export interface LogsScreenServices {
     logs: readonly PeriodLogEntry[],
     now: Temporal.PlainDateTime,
   ): PeriodPredictionResult | null;
+  /** The likely range and how much her cycles vary, asked only when there is an estimate. */
+  estimateOutlook(logs: readonly PeriodLogEntry[], now: Temporal.PlainDateTime): EstimateOutlook;
   /** A day log from the dialog's answer: new, or with `id` the stored day it replaces. */
   newPeriodLog(result: LogPeriodResult, id?: number): PeriodLogEntry;
   now(): Temporal.PlainDateTime;
@@ -101,11 +105,24 @@ export interface LogsSnapshot {
    */
   readonly isLoading: boolean;
   readonly prediction: PeriodPredictionResult | null;
+  /** How far to trust the estimate, from how close past ones came; null without one. */
+  readonly outlook: EstimateOutlook;
+  /** Today's day of her cycle (day 1 the latest period's first), while it is 100 or less. */
+  readonly cycleDay: number | null;
   /** One sentence per problem with the stored history (an unreadable day, a kept-aside file). */
   readonly storeProblems: readonly string[];
   /** The last good copy offered back after the database could not be read, and its question. */
   readonly copyOffer: CopyOffer | null;
 }
+
+/** What the Logs page says beside the estimate. */
+export interface EstimateOutlook {
+  /** Where the next start likely falls; null without an estimate or three past ones. */
+  readonly range: LikelyRange | null;
+  readonly cyclesVaryALot: boolean;
+}
+
+const NO_OUTLOOK: EstimateOutlook = { range: null, cyclesVaryALot: false };
 
 export interface CopyOffer {
   readonly copy: string;
@@ -230,6 +247,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       periods: [],
       isLoading: false,
       prediction: null,
+      outlook: NO_OUTLOOK,
+      cycleDay: null,
       storeProblems: [],
       copyOffer: null,
     });
@@ -288,7 +307,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       // Both lists in one read: one message to the database's worker, not two.
       const { periodLogs, periods } = await store.readLogsAndPeriods();
       const reminder = await this._pendingReminder();
-      const prediction = this._services.estimateNextPeriod(periodLogs, this._services.now());
+      const now = this._services.now();
+      const prediction = this._services.estimateNextPeriod(periodLogs, now);
       if (ticket < this._lastShown) return;
       if (this._attached) {
         this._lastShown = ticket;
@@ -308,6 +328,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
             periodLogs,
             periods,
             prediction,
+            outlook: prediction ? this._services.estimateOutlook(periodLogs, now) : NO_OUTLOOK,
+            cycleDay: cycleDayOf(periods, now.toPlainDate()),
             storeProblems,
             copyOffer,
           });

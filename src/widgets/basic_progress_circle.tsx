@@ -13,6 +13,11 @@ export interface BasicProgressCircleProps {
   backgroundColor: string;
   /** Length of one glide to a new fill, in milliseconds. */
   animationDuration: number;
+  /**
+   * What the number means, spoken in place of the figures ("20 days until the next period");
+   * without it a screen reader reads the number and "Days".
+   */
+  label?: string;
 }
 
 /** The fill for a number of days: empty at `maxValue`, full at 0. */
@@ -50,6 +55,7 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
   progressColor,
   backgroundColor,
   animationDuration,
+  label,
 }: BasicProgressCircleProps) {
   const arcRef = useRef<SVGCircleElement>(null);
   const tweenRef = useRef<Tween | null>(null);
@@ -100,6 +106,8 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
     // allows nor taller than a quarter of it, so that a large text size leaves the page room for
     // the estimate and the days below. The figures are sized to the ring (container units).
     <Box
+      role={label === undefined ? undefined : 'img'}
+      aria-label={label}
       sx={{
         position: 'relative',
         width: `min(${size / 16}rem, 100vw - 32px, ${RING_MAX_HEIGHT})`,
@@ -137,6 +145,7 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
         />
       </svg>
       <Box
+        aria-hidden={label === undefined ? undefined : true}
         sx={{
           position: 'absolute',
           inset: 0,
