@@ -35,7 +35,7 @@ describe('InsightsScreen', { timeout: 30_000 }, () => {
     expect(screen.queryByRole('progressbar', { name: 'Loading' })).not.toBeInTheDocument();
   });
 
-  it('an empty store: four empty messages and the calendar', async () => {
+  it('an empty store: five empty messages and the calendar', async () => {
     renderWithApp(<InsightsScreen />);
     await screen.findByTestId('insights-panels', {}, { timeout: PANELS_LOAD_MS });
     for (const message of [
@@ -43,6 +43,7 @@ describe('InsightsScreen', { timeout: 30_000 }, () => {
       'Need at least two cycles to show variance.',
       'No flow data logged yet.',
       'No data to display.',
+      'Shown after three cycles',
     ]) {
       expect(screen.getByText(message)).toBeInTheDocument();
     }

@@ -3,6 +3,7 @@ import { Temporal } from 'temporal-polyfill';
 import { renderWithApp, screen, within } from '../../test_support/render_with_app';
 import { dayLog, monthlyFlows, newestFirst, period } from '../../test_support/insights_records';
 import { CycleLengthVarianceWidget } from './cycle_length_variance';
+import { EstimateAccuracyWidget } from './estimate_accuracy_panel';
 import { FlowBreakdownWidget } from './flow_intensity';
 import { FlowPatternsWidget } from './monthly_flow';
 import { SymptomFrequencyWidget } from './symptom_frequency';
@@ -154,5 +155,44 @@ describe('YearHeatmapWidget', () => {
     expect(screen.getByRole('button', { name: 'Previous month' })).toBeDisabled();
     await user.click(screen.getByRole('gridcell', { name: /^Friday, 10 January$/ }));
     expect(screen.queryByRole('gridcell', { selected: true })).not.toBeInTheDocument();
+  });
+});
+
+/** Four-day periods starting `lengths` days apart from `first`, newest first. */
+function periodsApart(first: string, lengths: readonly number[]) {
+  let start = Temporal.PlainDate.from(first);
+  const starts = [start];
+  for (const length of lengths) starts.push((start = start.add({ days: length })));
+  return starts
+    .flatMap((day) => [0, 1, 2, 3].map((d) => dayLog(day.add({ days: d }).toString())))
+    .reverse();
+}
+
+describe('EstimateAccuracyWidget', () => {
+  it('says how often the estimate came within 2 days and speaks each one', () => {
+    // Last day to next start: 24, 26, 24, 31, 24. Estimates from the third start on: 24 (2 days
+    // late), 25 (1 early), 25 (6 late), 26 (2 early).
+    renderWithApp(
+      <EstimateAccuracyWidget periodLogs={periodsApart('2024-10-01', [28, 30, 28, 35, 28])} />,
+    );
+    const panel = screen.getByRole('region', { name: 'How Close the Estimates Were' });
+    expect(within(panel).getByText('Within 2 days 3 of the last 4 times')).toBeVisible();
+    expect(within(panel).getByRole('figure')).toHaveAccessibleName(
+      'Within 2 days 3 of the last 4 times. How far each estimate was from the start, oldest ' +
+        'first: November 2024, 2 days late; December 2024, 1 day early; January 2025, 6 days ' +
+        'late; February 2025, 2 days early.',
+    );
+    // Late above the zero line, early below: two bars each side.
+    const bars = panel.querySelectorAll('[data-chart="estimate-errors"] rect[rx]');
+    const middle = 60;
+    const above = [...bars].filter((bar) => Number(bar.getAttribute('y')) < middle);
+    expect(bars).toHaveLength(4);
+    expect(above).toHaveLength(2);
+  });
+
+  it('waits for three cycles', () => {
+    renderWithApp(<EstimateAccuracyWidget periodLogs={periodsApart('2025-01-01', [28, 28, 28])} />);
+    expect(screen.getByText('Shown after three cycles')).toBeInTheDocument();
+    expect(screen.queryByRole('heading')).not.toBeInTheDocument();
   });
 });

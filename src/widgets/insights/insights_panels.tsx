@@ -4,6 +4,7 @@ import type { MonthlyFlowData } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import type { PeriodEntry } from '../../models/periods/period';
 import { CycleLengthVarianceWidget } from './cycle_length_variance';
+import { EstimateAccuracyWidget } from './estimate_accuracy_panel';
 import { FlowBreakdownWidget } from './flow_intensity';
 import { FlowPatternsWidget } from './monthly_flow';
 import { SymptomFrequencyWidget } from './symptom_frequency';
@@ -21,7 +22,7 @@ export interface InsightsPanelsProps {
   today: Temporal.PlainDate;
 }
 
-/** The five panels, one below the other, each given its list as the store handed it over. */
+/** The six panels, one below the other, each given its list as the store handed it over. */
 export function InsightsPanels({ data, today }: InsightsPanelsProps) {
   const { periods, periodLogs, monthlyFlows } = data;
   return (
@@ -31,6 +32,7 @@ export function InsightsPanels({ data, today }: InsightsPanelsProps) {
       <FlowBreakdownWidget periodLogs={periodLogs} />
       <FlowPatternsWidget monthlyFlows={monthlyFlows} />
       <YearHeatmapWidget periodLogs={periodLogs} today={today} />
+      <EstimateAccuracyWidget periodLogs={periodLogs} />
     </Box>
   );
 }

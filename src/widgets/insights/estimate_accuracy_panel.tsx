@@ -1,0 +1,124 @@
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
+import { formatDate } from '../../utils/dates';
+import { ChartFigure } from './chart_frame';
+import { type ChartStyle, withOpacity } from './chart_style';
+import {
+  CLOSE_DAYS,
+  errorScaleDays,
+  estimateRecord,
+  estimateRecordDescription,
+  estimateRecordLine,
+  type EstimateRecord,
+} from './estimate_errors';
+import { EmptyInsightsPanel, InsightsPanel, PanelSecondaryText } from './panel_frame';
+import { useChartStyle } from './use_chart_style';
+
+export interface EstimateAccuracyWidgetProps {
+  /** All day logs, in any order. */
+  periodLogs: readonly PeriodLogEntry[];
+}
+
+// The drawing's own units; it scales to the panel's width.
+const WIDTH = 320;
+const PLOT_HEIGHT = 120;
+const LABEL_STRIP = 40;
+const MONTH_STRIP = 20;
+const BAR_WIDTH = 14;
+
+/**
+ * Each past estimate as a bar from the zero line: up when the period came later than estimated,
+ * down when earlier; the band of 2 days either way shaded. A few bars need no chart kit: plain
+ * SVG in the theme's colours, drawn with the page.
+ */
+function ErrorBars({ record, style }: { record: EstimateRecord; style: ChartStyle }) {
+  const scale = errorScaleDays(record);
+  const plotWidth = WIDTH - LABEL_STRIP;
+  const middle = PLOT_HEIGHT / 2;
+  const perDay = (middle - 4) / scale;
+  const step = plotWidth / record.errors.length;
+  const label = {
+    fill: style.onSurfaceVariant,
+    fontFamily: style.fontFamily,
+    fontSize: 12,
+  } as const;
+  return (
+    <svg
+      viewBox={`0 0 ${WIDTH} ${PLOT_HEIGHT + MONTH_STRIP}`}
+      width="100%"
+      aria-hidden="true"
+      data-chart="estimate-errors"
+      style={{ display: 'block' }}
+    >
+      <rect
+        x={LABEL_STRIP}
+        y={middle - CLOSE_DAYS * perDay}
+        width={plotWidth}
+        height={2 * CLOSE_DAYS * perDay}
+        fill={withOpacity(style.primary, 0.08)}
+      />
+      <line
+        x1={LABEL_STRIP}
+        x2={WIDTH}
+        y1={middle}
+        y2={middle}
+        stroke={withOpacity(style.onSurfaceVariant, 0.5)}
+        strokeWidth={1}
+      />
+      <text x={LABEL_STRIP - 6} y={12} textAnchor="end" {...label}>
+        late
+      </text>
+      <text x={LABEL_STRIP - 6} y={middle + 4} textAnchor="end" {...label}>
+        0
+      </text>
+      <text x={LABEL_STRIP - 6} y={PLOT_HEIGHT - 2} textAnchor="end" {...label}>
+        early
+      </text>
+      {record.errors.map(({ start, errorDays }, index) => {
+        const x = LABEL_STRIP + step * index + (step - BAR_WIDTH) / 2;
+        // An estimate on the day still shows, as a sliver on the line.
+        const height = Math.max(2, Math.abs(errorDays) * perDay);
+        const late = errorDays > 0;
+        return (
+          <g key={start.toString()}>
+            <rect
+              x={x}
+              y={late || errorDays === 0 ? middle - height : middle}
+              width={BAR_WIDTH}
+              height={height}
+              rx={3}
+              fill={late ? style.primary : style.tertiary}
+            />
+            <text
+              x={x + BAR_WIDTH / 2}
+              y={PLOT_HEIGHT + MONTH_STRIP - 4}
+              textAnchor="middle"
+              {...label}
+              fontSize={10}
+            >
+              {formatDate(start, 'MMM')}
+            </text>
+          </g>
+        );
+      })}
+    </svg>
+  );
+}
+
+/** How close her past estimates came: the share within 2 days, and each one's error. */
+export function EstimateAccuracyWidget({ periodLogs }: EstimateAccuracyWidgetProps) {
+  const record = useMemo(() => estimateRecord(periodLogs), [periodLogs]);
+  const style = useChartStyle();
+  if (!record) return <EmptyInsightsPanel message="Shown after three cycles" />;
+  return (
+    <InsightsPanel title="How Close the Estimates Were">
+      <Box sx={{ mt: '4px' }}>
+        <PanelSecondaryText>{estimateRecordLine(record)}</PanelSecondaryText>
+      </Box>
+      <ChartFigure description={estimateRecordDescription(record)}>
+        <ErrorBars record={record} style={style} />
+      </ChartFigure>
+    </InsightsPanel>
+  );
+}
