@@ -38,7 +38,7 @@ for (const colorScheme of COLOR_SCHEMES) {
     await expect(panel.getByRole('figure')).toHaveAccessibleName(
       /^Within 2 days \d+ of the last 12 times\. How far each estimate was from the start, oldest first: /,
     );
-    await expect(panel.locator('[data-chart="estimate-errors"] rect[rx]')).toHaveCount(12);
+    await expect(panel.locator('[data-testid="estimate-errors"] rect[rx]')).toHaveCount(12);
     await saveScreenshot(page, 'estimates-insights');
   });
 }

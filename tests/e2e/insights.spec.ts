@@ -27,7 +27,7 @@ async function chartsDrawn(page: Page): Promise<void> {
   for (let i = 0; i < 2; i++) await expect(charts.nth(i)).toHaveAttribute('data-drawn', 'true');
 }
 
-test('an empty history: four empty panels and this year’s calendar', async ({ page }) => {
+test('an empty history: five empty panels and this year’s calendar', async ({ page }) => {
   await openApp(page, { now: TODAY });
   await openInsights(page);
   for (const message of [
@@ -35,6 +35,7 @@ test('an empty history: four empty panels and this year’s calendar', async ({ 
     'Need at least two cycles to show variance.',
     'No flow data logged yet.',
     'No data to display.',
+    'Shown after three cycles',
   ]) {
     await expect(page.getByText(message, { exact: true })).toBeVisible();
   }

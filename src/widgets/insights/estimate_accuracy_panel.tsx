@@ -48,7 +48,7 @@ function ErrorBars({ record, style }: { record: EstimateRecord; style: ChartStyl
       viewBox={`0 0 ${WIDTH} ${PLOT_HEIGHT + MONTH_STRIP}`}
       width="100%"
       aria-hidden="true"
-      data-chart="estimate-errors"
+      data-testid="estimate-errors"
       style={{ display: 'block' }}
     >
       <rect

@@ -183,7 +183,7 @@ describe('EstimateAccuracyWidget', () => {
         'late; February 2025, 2 days early.',
     );
     // Late above the zero line, early below: two bars each side.
-    const bars = panel.querySelectorAll('[data-chart="estimate-errors"] rect[rx]');
+    const bars = panel.querySelectorAll('[data-testid="estimate-errors"] rect[rx]');
     const middle = 60;
     const above = [...bars].filter((bar) => Number(bar.getAttribute('y')) < middle);
     expect(bars).toHaveLength(4);
