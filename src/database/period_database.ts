@@ -448,7 +448,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
       );
       await this._recalculateAndAssignPeriods(tx);
     });
-    return rows.length;
+    return this._changed(rows.length);
   }
 
   /** Empties both tables together. Ids keep counting up from where they were. */
