@@ -23,6 +23,7 @@ import { TimeOfDayPicker } from '../widgets/time_of_day_picker';
 import { useAttachedPage } from './page_state';
 import { SettingsScreenState } from './settings_screen_state';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
+import { YourDataRows } from './your_data_rows';
 
 const DAY_CHOICES = [1, 2, 3];
 
@@ -162,6 +163,11 @@ export function SettingsScreen() {
             </ListItem>
           </>
         )}
+        <YourDataRows
+          lastBackupDate={snapshot.settings.lastBackupDate}
+          onBackedUp={(today) => state.changeSetting('lastBackupDate', today)}
+          onImported={() => void state._loadSettings()}
+        />
         {/* A list holds only items: the line is drawn inside one, not as a separator of its own. */}
         <li aria-hidden="true">
           <Divider />

@@ -25,7 +25,7 @@ export interface FileTransfer {
 
 export class FileTooLargeError extends Error {
   constructor(readonly maxBytes: number) {
-    super(`This file is larger than ${Math.round(maxBytes / 1_000_000)} MB, too large to import`);
+    super(`This file is larger than ${Math.round(maxBytes / 1024 / 1024)} MB, too large to import`);
     this.name = 'FileTooLargeError';
   }
 }
