@@ -3,12 +3,25 @@ import type { Locator, Page } from '@playwright/test';
 import { dripCsv } from '../../src/test_support/tracker_samples';
 import { COLOR_SCHEMES, navItem, openApp, runInZone, saveScreenshot } from './support/app';
 import { expect, test } from './support/fixtures';
+import {
+  animationsSettled,
+  expectNoSeriousAxeViolations,
+  expectNoSidewaysScroll,
+} from './support/checks';
 import { logDay } from './support/log_day';
 
 runInZone('America/New_York');
 
 const TODAY = '2026-03-20T10:00:00-04:00';
 const PASSPHRASE = 'purple otter 42';
+
+/** Axe and the screen's edges on what is shown now, then its screenshot under `name`. */
+async function check(page: Page, name: string): Promise<void> {
+  await animationsSettled(page);
+  await expectNoSidewaysScroll(page, name);
+  await expectNoSeriousAxeViolations(page, name);
+  await saveScreenshot(page, name);
+}
 
 const timeline = (page: Page): Locator => page.getByRole('list', { name: 'Logged days' });
 
@@ -123,30 +136,32 @@ test('a drip export imported into a history that has some of its days keeps thos
 });
 
 for (const colorScheme of COLOR_SCHEMES) {
-  test(`screenshots of Your data and its dialogs (${colorScheme})`, async ({ page }) => {
+  test(`Your data and its dialogs pass axe, Back closes them (${colorScheme})`, async ({
+    page,
+  }) => {
     await openApp(page, { now: TODAY, clock: 'fixed', colorScheme });
     await logDay(page, 2026, 3, 1);
     await navItem(page, 'Settings').click();
     await expect(page.getByRole('button', { name: /^Export as CSV/ })).toBeVisible();
-    await saveScreenshot(page, 'settings-your-data');
+    await check(page, 'settings-your-data');
     await page.getByRole('button', { name: /^Back up to a file/ }).click();
     const dialog = page.getByRole('dialog', { name: 'Back up to a file' });
     await dialog.getByLabel('Passphrase', { exact: true }).fill('short');
     await dialog.getByRole('button', { name: 'Back up' }).click();
-    await saveScreenshot(page, 'backup-passphrase-dialog');
+    await check(page, 'backup-passphrase-dialog');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     const backup = await backUp(page);
     await choose(page, 'backup.qbk', backup);
     const unlock = page.getByRole('dialog', { name: 'Unlock the file' });
     await expect(unlock).toBeVisible();
-    await saveScreenshot(page, 'backup-unlock-dialog');
+    await check(page, 'backup-unlock-dialog');
     await unlock.getByLabel('Passphrase').fill(PASSPHRASE);
     await unlock.getByRole('button', { name: 'Unlock' }).click();
     const preview = page.getByRole('dialog', { name: 'Import' });
     await expect(preview).toBeVisible();
     await preview.getByRole('switch', { name: 'Replace my history' }).click();
-    await saveScreenshot(page, 'import-preview-dialog');
+    await check(page, 'import-preview-dialog');
     // Back closes the dialog and writes nothing.
     await page.goBack();
     await expect(preview).toBeHidden();
