@@ -1,5 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 // The modules the first script imports, as their chunks' entry files.
@@ -37,11 +39,56 @@ function preloadStartedModules(): Plugin {
   };
 }
 
+/** The app's icon under a name of its own, for the web app manifest. */
+function manifestIcon(): Plugin {
+  return {
+    name: 'manifest-icon',
+    apply: 'build',
+    generateBundle() {
+      const source = readFileSync(new URL('./assets/app_icon.svg', import.meta.url), 'utf8');
+      this.emitFile({ type: 'asset', fileName: 'app_icon.svg', source });
+    },
+  };
+}
+
+/**
+ * The web app manifest (installable) and a Workbox service worker that keeps every file of the
+ * build (`src/platform/offline/`). The app registers the worker itself, in the browser only; an
+ * update waits until the next start (no skipWaiting, no clientsClaim).
+ */
+function offlineCopy() {
+  return VitePWA({
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: {
+      name: 'Quillberry',
+      short_name: 'Quillberry',
+      description: 'A private period tracker: everything stays on this device.',
+      lang: 'en-US',
+      start_url: './',
+      scope: './',
+      display: 'standalone',
+      background_color: '#f8f9ff',
+      theme_color: '#f8f9ff',
+      icons: [{ src: 'app_icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,wasm,svg,png,woff,woff2,webmanifest}'],
+      // The SQLite engine is larger than Workbox's default limit.
+      maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+      navigateFallback: 'index.html',
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      clientsClaim: false,
+    },
+  });
+}
+
 // Relative base: the built site works from any static server path and from the
 // Android WebView's local origin.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartedModules()],
+  plugins: [react(), preloadStartedModules(), manifestIcon(), offlineCopy()],
   resolve: {
     // The browser's own Temporal where it has one (src/platform/time/temporal.ts); the entry
     // module loads the polyfill only where it has none.

@@ -6,6 +6,7 @@ import type { ForegroundSource } from './platform/device/foreground';
 import { BrowserNotificationScheduler } from './platform/notifications/browser_scheduler';
 import { MemoryPreferencesBackend } from './test_support/memory_preferences_backend';
 import type { PlatformAdapters } from './platform/select_platform';
+import { installedApp } from './platform/offline/contract';
 import { memoryOpener } from './platform/sqlite/node_adapter';
 import { browserDynamicColors } from './platform/theme/dynamic_colors';
 import { localZone, setLocalZone } from './platform/time/local_zone';
@@ -36,6 +37,7 @@ function device(initial: DeviceSettings) {
     dynamicColors: browserDynamicColors,
     backButton: noBackButton,
     files: memoryFiles(),
+    offlineApp: installedApp,
   };
   return {
     adapters,

@@ -40,6 +40,8 @@ export async function composeApp(
   // wait for it. A file that cannot be had (a second tab holds the OPFS pool, DatabaseInUseError)
   // ends start-up with a message instead of a Logs page that never loads.
   const storeOpened = store.opened();
+  // Registering waits for nothing here; the worker fetches the build's files in the background.
+  platform.offlineApp.keep();
 
   // Read once now, and again each time the app comes back: the user may have changed the
   // zone or the clock in the system settings meanwhile.

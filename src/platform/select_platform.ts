@@ -7,6 +7,8 @@ import { capacitorPreferencesBackend } from './preferences/capacitor_backend';
 import type { PreferencesBackend } from './preferences/contract';
 import type { SqliteOpener } from './sqlite/contract';
 import type { FileTransfer } from './files/contract';
+import { installedApp, type OfflineApp } from './offline/contract';
+import { serviceWorkerOfflineApp } from './offline/service_worker';
 import type { DeviceZoneSource } from './time/device_zone';
 import { browserDynamicColors, type DynamicColorSource } from './theme/dynamic_colors';
 
@@ -27,6 +29,8 @@ export interface PlatformAdapters {
   backButton: BackButtonSource;
   /** Saving a file for the person (download, share sheet) and choosing one. */
   files: FileTransfer;
+  /** The copy of the app kept for offline use: the browser's service worker, none on Android. */
+  offlineApp: OfflineApp;
 }
 
 /**
@@ -56,6 +60,7 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
       dynamicColors: device.nativeDynamicColors(undefined, foreground.capacitorForeground),
       backButton: back.capacitorBackButton,
       files: files.capacitorFileTransfer(),
+      offlineApp: installedApp,
     };
   }
 
@@ -73,5 +78,6 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     dynamicColors: browserDynamicColors,
     backButton: new back.BrowserBackButton(),
     files: files.browserFileTransfer(),
+    offlineApp: serviceWorkerOfflineApp(),
   };
 }
