@@ -1,4 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
+import type { SqliteOpener } from '../platform/sqlite/contract';
 import { createEngineOpener } from '../platform/sqlite/engine_connection';
 import {
   keepAsideOpfsFile,
@@ -18,14 +19,30 @@ const COPY_IDLE_MS = 5000;
 
 /** The store on the worker's own connection to the file on OPFS, answering through `post`. */
 export function serveStore(post: (reply: StoreReply) => void): (request: StoreRequest) => void {
-  PeriodDatabase.setOpener(
-    createEngineOpener(openOpfsEngine, keepAsideOpfsFile, salvagedPoolFiles, opfsSiblingFiles),
+  const opener = createEngineOpener(
+    openOpfsEngine,
+    keepAsideOpfsFile,
+    salvagedPoolFiles,
+    opfsSiblingFiles,
   );
+  return serveStoreOn(opener, post, COPY_IDLE_MS);
+}
+
+/**
+ * The store on `opener`'s file, answering each request through `post`, with the last good copy
+ * written once a day after `copyIdleMs` without a request.
+ */
+export function serveStoreOn(
+  opener: SqliteOpener,
+  post: (reply: StoreReply) => void,
+  copyIdleMs: number,
+): (request: StoreRequest) => void {
+  PeriodDatabase.setOpener(opener);
   const store = PeriodDatabase.instance;
   const copies = scheduleDailyCopies({
     write: (today) => store.writeDailyCopy(today),
     today: () => Temporal.Now.plainDateISO(localZone()).toString(),
-    idleMs: COPY_IDLE_MS,
+    idleMs: copyIdleMs,
   });
   const handle = createStoreHost(store, (reply) => {
     post(reply);
