@@ -34,8 +34,12 @@ export function wholeDaysBetween(from: Temporal.PlainDateTime, to: Temporal.Plai
   return days === 0 ? 0 : days;
 }
 
-/** Days since 1970-01-01 of a calendar date. */
-function epochDay(date: Temporal.PlainDate): number {
+/** Days since 1970-01-01 of a calendar date (of a date-time: of its date). */
+export function epochDay(date: {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+}): number {
   const midnight = new Date(0);
   midnight.setUTCFullYear(date.year, date.month - 1, date.day);
   return Math.round(midnight.getTime() / MS_PER_DAY);

@@ -1,6 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { isCycleGap, PeriodPredictor, roundedAverage } from './period_predictor';
-import { calendarDaysBetween, wholeDaysBetween } from './dates';
+import { epochDay } from './dates';
 import { sortedByDate, type DatedLog } from './date_order';
 
 /** How far one past estimate was from the start it estimated. */
@@ -34,14 +34,61 @@ const VARY_A_LOT_DAYS = 9;
 /** Fewer errors than this say too little about her spread to draw a range. */
 const FEWEST_ERRORS = 3;
 
+/** A day log read once into plain numbers: its calendar day and its time within that day. */
+interface WallClock {
+  readonly log: DatedLog;
+  readonly day: number;
+  /** Nanoseconds since midnight. */
+  readonly nanos: number;
+}
+
+/**
+ * The day logs in date order, each read into plain numbers once: the walks below compare every
+ * neighbouring pair, and reading a date's fields costs far more than the arithmetic.
+ */
+function wallClocks(logs: ReadonlyArray<DatedLog>): WallClock[] {
+  return sortedByDate(logs).map((log) => {
+    const { date } = log;
+    return {
+      log,
+      day: epochDay(date),
+      nanos:
+        ((date.hour * 60 + date.minute) * 60 + date.second) * 1e9 +
+        date.millisecond * 1e6 +
+        date.microsecond * 1e3 +
+        date.nanosecond,
+    };
+  });
+}
+
+/** Whole days from `a` to `b`, as `wholeDaysBetween` counts them (truncated toward zero). */
+function wholeDays(a: WallClock, b: WallClock): number {
+  const days = b.day - a.day;
+  const rest = b.nanos - a.nanos;
+  if (days > 0 && rest < 0) return days - 1;
+  if (days < 0 && rest > 0) return days + 1;
+  return days;
+}
+
+/** Each period's first log with the log before it (none for the first period), in date order. */
+function periodStarts(sorted: readonly WallClock[]): { first: WallClock; before?: WallClock }[] {
+  const starts: { first: WallClock; before?: WallClock }[] = [];
+  sorted.forEach((first, i) => {
+    const before = sorted[i - 1];
+    if (!before) starts.push({ first });
+    else if (wholeDays(before, first) > DAYS_WITHIN_A_PERIOD) starts.push({ first, before });
+  });
+  return starts;
+}
+
 /**
  * For each period start the estimator could have foreseen, oldest first: what it gives from the
  * days logged before that start, asked at 00:00 on the start's date (the same sum of gaps and
- * rounding, kept as the history is walked once). Starts after a pause of
- * more than 45 days are left out: a gap the person did not log says nothing about the estimate.
+ * rounding, kept as the history is walked once). Starts after a pause of more than 45 days are
+ * left out: a gap the person did not log says nothing about the estimate.
  */
 export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateError[] {
-  const sorted = sortedByDate(logs);
+  const sorted = wallClocks(logs);
   const errors: PastEstimateError[] = [];
   // The estimator's sum and count of cycle gaps over the days before the current one, kept
   // as the list is walked: asking the estimator anew for each start would sort and walk the
@@ -49,18 +96,18 @@ export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateE
   let gapSum = 0;
   let gapCount = 0;
   for (let i = 1; i < sorted.length; i++) {
-    const previous = sorted[i - 1] as DatedLog;
-    const current = sorted[i] as DatedLog;
-    const gap = wholeDaysBetween(previous.date, current.date);
-    if (gap > DAYS_WITHIN_A_PERIOD && gapCount > 0) {
-      // `current` starts a period; `previous` is the last day logged before its date.
-      const start = current.date.toPlainDate();
-      if (calendarDaysBetween(previous.date.toPlainDate(), start) <= PAUSE_AFTER_DAYS) {
-        const estimated = previous.date
-          .add({ days: roundedAverage(gapSum, gapCount) })
-          .toPlainDate();
-        errors.push({ start, estimated, errorDays: calendarDaysBetween(estimated, start) });
-      }
+    const previous = sorted[i - 1] as WallClock;
+    const current = sorted[i] as WallClock;
+    const gap = wholeDays(previous, current);
+    // `current` starts a period; `previous` is the last day logged before its date.
+    if (
+      gap > DAYS_WITHIN_A_PERIOD &&
+      gapCount > 0 &&
+      current.day - previous.day <= PAUSE_AFTER_DAYS
+    ) {
+      const errorDays = current.day - (previous.day + roundedAverage(gapSum, gapCount));
+      const start = current.log.date.toPlainDate();
+      errors.push({ start, estimated: start.subtract({ days: errorDays }), errorDays });
     }
     if (isCycleGap(gap)) {
       gapSum += gap;
@@ -137,19 +184,12 @@ export function likelyRange(
  * end of a cycle) differ by 9 days or more between the shortest and the longest.
  */
 export function cyclesVaryALot(logs: ReadonlyArray<DatedLog>): boolean {
-  const sorted = sortedByDate(logs);
   const lengths: number[] = [];
-  let start: Temporal.PlainDate | null = null;
-  for (let i = 0; i < sorted.length; i++) {
-    const current = sorted[i] as DatedLog;
-    const previous = sorted[i - 1];
-    if (previous && wholeDaysBetween(previous.date, current.date) <= DAYS_WITHIN_A_PERIOD) continue;
-    const date = current.date.toPlainDate();
-    const paused =
-      previous !== undefined &&
-      calendarDaysBetween(previous.date.toPlainDate(), date) > PAUSE_AFTER_DAYS;
-    if (start && !paused) lengths.push(calendarDaysBetween(start, date));
-    start = date;
+  let cycleStart: WallClock | undefined;
+  for (const { first, before } of periodStarts(wallClocks(logs))) {
+    const paused = before !== undefined && first.day - before.day > PAUSE_AFTER_DAYS;
+    if (cycleStart && !paused) lengths.push(first.day - cycleStart.day);
+    cycleStart = first;
   }
   const recent = lengths.slice(-RECENT_CYCLES);
   if (recent.length < 2) return false;
