@@ -9,6 +9,10 @@ import type {} from '../harness/sqlite_page';
 // would empty the file (its flags say "delete on close") or keep it under a name the app never
 // opens. The app must open on the same history and say what it found.
 
+// The app's service worker answers every navigation of its origin with the app, the harness
+// page's too; this journey is about the files on OPFS, which it leaves alone.
+test.use({ serviceWorkers: 'block' });
+
 const MENDED =
   /^Part of the saved history’s storage was damaged and has been mended\. A copy of it as it was is kept as “periods-pool-[^”]+\.db”\.$/;
 
