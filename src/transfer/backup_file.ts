@@ -1,11 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
-import {
-  ARGON2_PARAMETERS,
-  deriveArgon2id,
-  randomSalt,
-  SALT_BYTES,
-  type Argon2Parameters,
-} from '../crypto/argon2';
+import { deriveArgon2idOffThread } from '../crypto/argon2_off_thread';
+import { ARGON2_PARAMETERS, randomSalt, SALT_BYTES, type Argon2Parameters } from '../crypto/argon2';
 import { formatIsoDateTime } from '../models/period_logs/iso_date_time';
 import type { TimeOfDay } from '../models/time_of_day';
 import { BACKUP_MAGIC, type ImportedDay, type ImportNote, type ReadResult } from './imported_days';
@@ -152,7 +147,7 @@ export async function deriveBackupKey(
   salt: Uint8Array,
   parameters: Argon2Parameters,
 ): Promise<CryptoKey> {
-  const raw = await deriveArgon2id(passphrase, salt, parameters, 32);
+  const raw = await deriveArgon2idOffThread(passphrase, salt, parameters, 32);
   try {
     return await crypto.subtle.importKey('raw', raw, 'AES-GCM', false, ['encrypt', 'decrypt']);
   } finally {

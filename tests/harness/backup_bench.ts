@@ -1,5 +1,5 @@
 import { Temporal } from 'temporal-polyfill';
-import type { Argon2Parameters } from '../../src/crypto/argon2';
+import { deriveArgon2id, type Argon2Parameters } from '../../src/crypto/argon2';
 import { startStoreWorker, workerPeriodStore } from '../../src/database/worker_store';
 import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import {
@@ -61,9 +61,11 @@ async function backupFile(): Promise<Uint8Array<ArrayBuffer>> {
 }
 
 window.backupBench = {
+  // On the page's own thread, where CDP's throttling reaches (the app makes the key in a worker,
+  // which only the cgroup method slows): the same work either way.
   async derive(parameters) {
     const start = performance.now();
-    await deriveBackupKey(PASSPHRASE, SALT, parameters);
+    await deriveArgon2id(PASSPHRASE, SALT, parameters);
     return performance.now() - start;
   },
   async prepare(years) {
