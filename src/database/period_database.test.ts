@@ -304,7 +304,7 @@ describe('putting a deleted day log back', () => {
     await store.deletePeriodLog(kept.id ?? -1);
     expect((await grouping()).length).toBe(2);
 
-    await store.createPeriodLog(kept);
+    await store.putBackPeriodLog(kept);
     const back = await storedLog(kept.id);
     expect([back.id, back.date.toString(), back.flow, back.symptoms]).toEqual([
       kept.id,
@@ -315,11 +315,12 @@ describe('putting a deleted day log back', () => {
     expect(await grouping()).toEqual(groupingBefore);
   });
 
-  it('fails and changes nothing when that id is stored already', async () => {
+  it('fails and changes nothing for a day log never stored, or whose id is stored', async () => {
     const [first] = await logAll(['2024-03-01T08:00']);
     if (!first) throw new Error('not stored');
     const before = await snapshot();
-    await expect(store.createPeriodLog(first)).rejects.toThrow();
+    await expect(store.putBackPeriodLog(first)).rejects.toThrow();
+    await expect(store.putBackPeriodLog(dayLog('2024-03-02T08:00'))).rejects.toThrow();
     expect(await snapshot()).toEqual(before);
   });
 });

@@ -376,6 +376,16 @@ export class PeriodDatabase implements OpenablePeriodStore {
     return this._changed(id);
   }
 
+  /**
+   * Puts a deleted day log back as it was, under its own id, and regroups, in one transaction
+   * (the undo of a deletion). Fails, changing nothing, when the entry has no id or its id is
+   * stored.
+   */
+  async putBackPeriodLog(entry: PeriodLogEntry): Promise<void> {
+    if (entry.id === null) throw new Error('Only a day log that was stored can be put back');
+    await this.createPeriodLog(entry);
+  }
+
   /** All day logs, newest first. */
   async readAllPeriodLogs(): Promise<PeriodLogEntry[]> {
     const db = await this._alignedDatabase();

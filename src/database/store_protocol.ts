@@ -236,6 +236,11 @@ export const STORE_OPERATIONS = {
     receive: () => undefined,
   }),
   deletePeriodLog: plain((store, id: number) => store.deletePeriodLog(id)),
+  putBackPeriodLog: converted({
+    send: (entry: PeriodLogEntry): [PlainDayLog] => [plainDayLog(entry)],
+    run: (store, entry) => store.putBackPeriodLog(dayLogFromPlain(entry)),
+    receive: () => undefined,
+  }),
   importDayLogs: converted({
     send: (
       entries: readonly PeriodLogEntry[],

@@ -35,6 +35,8 @@ export interface PeriodStore {
   updatePeriodLog(entry: PeriodLogEntry): Promise<void>;
   /** Deletes a day log and regroups; resolves with the number of day logs deleted. */
   deletePeriodLog(id: number): Promise<number>;
+  /** Puts a deleted day log back under its id and regroups; fails if that id is stored. */
+  putBackPeriodLog(entry: PeriodLogEntry): Promise<void>;
   /**
    * Stores many day logs and regroups once, in one transaction; with `replace`, the stored day
    * logs are deleted first in that transaction. Resolves with the number written.

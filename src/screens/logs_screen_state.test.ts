@@ -112,6 +112,9 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
         storeChanges.emit();
         return 1;
       },
+      putBackPeriodLog: async (entry) => {
+        log(`putBackPeriodLog ${entry.id}`);
+      },
       onChange: storeChanges.subscribe,
     },
     notifications: {
@@ -807,9 +810,8 @@ describe('LogsScreenState actions', () => {
     });
     const t = setup();
     const putBack: PeriodLogEntry[] = [];
-    t.services.store.createPeriodLog = async (entry) => {
+    t.services.store.putBackPeriodLog = async (entry) => {
       putBack.push(entry);
-      return entry.id ?? 0;
     };
     t.set({ logs: [day] });
     await t.attach();
@@ -835,7 +837,7 @@ describe('LogsScreenState actions', () => {
 
   it('says so when the day could not be put back', async () => {
     const t = setup();
-    t.services.store.createPeriodLog = () =>
+    t.services.store.putBackPeriodLog = () =>
       Promise.reject(new SqliteError('database or disk is full', 13));
     t.set({ logs: [dayLog(7, '2025-03-08T09:30')] });
     await t.attach();

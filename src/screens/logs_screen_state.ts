@@ -560,7 +560,7 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
   /** Undo of a deletion: the same day log (its id, date, time, flow, symptoms) comes back. */
   private async _putBack(log: PeriodLogEntry): Promise<void> {
     try {
-      await this._services.store.createPeriodLog(log);
+      await this._ownWrite(() => this._services.store.putBackPeriodLog(log));
     } catch (error) {
       this._services.reportFailure('putting a deleted day log back', error);
       if (this._attached) {

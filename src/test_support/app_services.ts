@@ -59,6 +59,13 @@ export function fakeStore(
       data.logs = data.logs.map((log) => (log.id === entry.id ? entry : log));
       changes.emit();
     }),
+    putBackPeriodLog: vi.fn(async (entry: PeriodLogEntry) => {
+      if (data.logs.some((log) => log.id === entry.id)) {
+        throw new Error(`A day log with id ${entry.id} is stored`);
+      }
+      data.logs = [entry, ...data.logs];
+      changes.emit();
+    }),
     deletePeriodLog: vi.fn(async (id: number) => {
       const before = data.logs.length;
       data.logs = data.logs.filter((log) => log.id !== id);
