@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import Tooltip from '@mui/material/Tooltip';
-import { act } from '@testing-library/react';
+import { act, fireEvent } from '@testing-library/react';
 import { deferred } from '../test_support/deferred';
 import { renderWithApp, screen, waitFor } from '../test_support/render_with_app';
 import { createLazyTooltip } from './lazy_tooltip';
@@ -74,5 +74,19 @@ describe('LazyTooltip', () => {
     await act(async () => arrive());
     await waitFor(() => expect(logButton()).not.toBe(before));
     expect(logButton()).toHaveFocus();
+  });
+
+  it('takes the tooltip up only once a press has ended, so that the tap reaches the button', async () => {
+    const { LazyTooltip, loadTooltip, arrive } = tooltipOnCue();
+    renderButton(LazyTooltip);
+    const before = logButton();
+    void loadTooltip();
+    fireEvent.pointerDown(before);
+    await act(async () => arrive());
+    expect(logButton()).toBe(before);
+
+    fireEvent.pointerUp(before);
+    fireEvent.click(before);
+    await waitFor(() => expect(logButton()).not.toBe(before));
   });
 });

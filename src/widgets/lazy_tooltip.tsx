@@ -21,10 +21,30 @@ type TooltipComponent = (props: TooltipProps) => ReactElement;
 // while one that comes without (a closing dialog handing the focus back, a button swapped for
 // another) is not asked for, and its tooltip would stay on the screen until the focus moves.
 let tabDown = false;
+// Whether a finger or button is down: taking the tooltip up then would remount the child
+// between the press and its release, and the tap would be lost.
+let pressing = false;
+const afterPress = new Set<() => void>();
 let watchingTab = false;
 function watchTabKey(): void {
   if (watchingTab) return;
   watchingTab = true;
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      pressing = true;
+    },
+    true,
+  );
+  // A tap's click comes after its pointerup: the press ends with the click, or without one.
+  const released = () => {
+    if (!pressing) return;
+    pressing = false;
+    setTimeout(() => afterPress.forEach((take) => take()));
+  };
+  document.addEventListener('click', released, true);
+  document.addEventListener('pointercancel', released, true);
+  document.addEventListener('pointerup', () => setTimeout(released), true);
   document.addEventListener(
     'keydown',
     (event) => {
@@ -97,7 +117,8 @@ export function createLazyTooltip(fetchTooltip: () => Promise<TooltipComponent>)
       let pending: TooltipComponent | undefined;
       const takeWhenSafe = () => {
         const active = document.activeElement;
-        if (!pending || (active && active !== document.body && active !== element)) return;
+        if (!pending || pressing) return;
+        if (active && active !== document.body && active !== element) return;
         refocus.current = active !== null && active === element;
         setTooltip(() => pending);
       };
@@ -108,11 +129,13 @@ export function createLazyTooltip(fetchTooltip: () => Promise<TooltipComponent>)
       // During a focus change the active element is still the old one; look once it has settled.
       const onFocusChange = () => setTimeout(takeWhenSafe);
       waiting.add(take);
+      afterPress.add(takeWhenSafe);
       if (loaded) take(loaded);
       document.addEventListener('focusin', onFocusChange);
       document.addEventListener('focusout', onFocusChange);
       return () => {
         waiting.delete(take);
+        afterPress.delete(takeWhenSafe);
         document.removeEventListener('focusin', onFocusChange);
         document.removeEventListener('focusout', onFocusChange);
       };
