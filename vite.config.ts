@@ -76,7 +76,8 @@ function offlineCopy() {
       globPatterns: ['**/*.{js,css,html,wasm,svg,png,woff,woff2,webmanifest}'],
       // The SQLite engine is larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
-      navigateFallback: 'index.html',
+      // No fallback page: the app is one page, served for './' from the kept files, and another
+      // page of the origin (a test page) must not be answered with the app.
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,
