@@ -13,6 +13,9 @@ export default defineConfig({
   workers: process.env.CI ? 4 : 6,
   retries: 0,
   timeout: 60_000,
+  // Every wait is on state; this bounds it. On a loaded machine a first dialog's code can take
+  // longer than Playwright's default 5 s to arrive and compile.
+  expect: { timeout: 15_000 },
   reporter: [['list']],
   use: {
     baseURL: `http://127.0.0.1:${port}`,

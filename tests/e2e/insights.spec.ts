@@ -164,7 +164,7 @@ test('a read that fails shows the error in place of every panel', async ({ page 
   await openHarnessOnAppOrigin(page, 'insights_seed.html');
   await page.evaluate(() => window.seedInsightsHistory(1));
   await page.evaluate(() => window.dropDayLogsTable());
-  await openApp(page);
+  await openApp(page, { awaitData: false });
   await navItem(page, 'Insights').tap();
   await expect(page.getByRole('alert')).toHaveText(/^Error: .*no such table: period_logs/);
   await expect(page.getByRole('region')).toHaveCount(0);

@@ -14,6 +14,8 @@ export interface OpenAppOptions {
   colorScheme?: ColorScheme;
   /** The device's text size in per cent (the browser's default font size); default 100. */
   textSize?: TextSize;
+  /** Whether to wait for the Logs page's first data (default); not when its reads must fail. */
+  awaitData?: boolean;
 }
 
 export type TextSize = 100 | 200;
@@ -29,7 +31,13 @@ export function runInZone(timezoneId: string): void {
  * the clock and colour scheme given, and waits until the main screen is there.
  */
 export async function openApp(page: Page, options: OpenAppOptions = {}): Promise<void> {
-  const { now, clock = 'flowing', colorScheme = 'light', textSize = 100 } = options;
+  const {
+    now,
+    clock = 'flowing',
+    colorScheme = 'light',
+    textSize = 100,
+    awaitData = true,
+  } = options;
   await page.emulateMedia({ colorScheme });
   if (textSize !== 100) {
     // What a larger text size in the system settings does: every rem grows with it.
@@ -43,13 +51,25 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
     else await page.clock.install({ time: now });
   }
   await page.goto('/');
+  if (awaitData) await logsPageReady(page);
+  else await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+}
+
+/**
+ * Waits until the app is there and its Logs page has shown its first data: a tap before then
+ * may reach the page while it is still taking its first data and its code up.
+ */
+async function logsPageReady(page: Page): Promise<void> {
   await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  const estimate = page.getByRole('status');
+  await expect(estimate).toHaveText(/\S/);
+  await expect(estimate).not.toHaveText('Calculating prediction...');
 }
 
 /** Reloads the app (same storage), as when it is closed and opened again. */
 export async function reopenApp(page: Page): Promise<void> {
   await page.reload();
-  await expect(page.getByRole('navigation', { name: 'Main' })).toBeVisible();
+  await logsPageReady(page);
 }
 
 /** A page of the test harness (tests/harness), served one port above the app. */
