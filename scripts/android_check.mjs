@@ -16,7 +16,7 @@ const run = (script, args = []) =>
 
 run('android_resources.mjs', ['--check']);
 run('android_javac.mjs');
-run('android_sync.mjs');
+run('android_sync.mjs', ['--quiet']);
 
 // The configuration the app reads at run time is the one cap sync wrote (git ignores it): plugin
 // logging must be off there, or a debug build writes every call's data to logcat.

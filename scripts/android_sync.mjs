@@ -11,8 +11,22 @@ const toolDir = join(root, 'tools/node22');
 const node22 = join(toolDir, 'node_modules/node/bin/node');
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+// `--quiet` (android:check, part of npm test): what the steps print is kept back unless one
+// fails, so that a clean run shows results only.
+const quiet = process.argv.includes('--quiet');
+
 function run(command, args, cwd = root) {
-  execFileSync(command, args, { cwd, stdio: 'inherit' });
+  if (!quiet) {
+    execFileSync(command, args, { cwd, stdio: 'inherit' });
+    return;
+  }
+  try {
+    execFileSync(command, args, { cwd, stdio: 'pipe', encoding: 'utf8' });
+  } catch (error) {
+    process.stdout.write(error.stdout ?? '');
+    process.stderr.write(error.stderr ?? '');
+    throw error;
+  }
 }
 
 function node22Version() {

@@ -38,3 +38,9 @@ if (!window.matchMedia) {
       dispatchEvent: () => false,
     }) as MediaQueryList;
 }
+
+// jsdom draws no canvas: getContext answers null, as it does anyway, but without the
+// "Not implemented" line it prints for each call (the chart kit asks once per chart to measure
+// text).
+HTMLCanvasElement.prototype.getContext = (() =>
+  null) as typeof HTMLCanvasElement.prototype.getContext;
