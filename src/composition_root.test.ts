@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { composeApp } from './composition_root';
 import { noBackButton } from './platform/device/back_button';
 import type { DeviceSettings } from './platform/device/device_settings';
-import type { ForegroundSource } from './platform/device/foreground';
+import { type ForegroundSource, noAway } from './platform/device/foreground';
+import { noDeviceCheck } from './platform/biometrics/contract';
+import { browserWindowPrivacy } from './platform/device/window_privacy';
+import { appStoragePersistence } from './platform/storage/contract';
 import { BrowserNotificationScheduler } from './platform/notifications/browser_scheduler';
 import { MemoryPreferencesBackend } from './test_support/memory_preferences_backend';
 import type { PlatformAdapters } from './platform/select_platform';
@@ -34,6 +37,10 @@ function device(initial: DeviceSettings) {
       zoneName: async () => settings.zoneName,
     },
     foreground,
+    away: noAway,
+    deviceCheck: noDeviceCheck,
+    windowPrivacy: browserWindowPrivacy,
+    storagePersistence: appStoragePersistence,
     dynamicColors: browserDynamicColors,
     backButton: noBackButton,
     files: memoryFiles(),

@@ -12,6 +12,7 @@ import {
   type NativeDynamicPalettes,
 } from './device/device_settings_plugin';
 import { CAPACITOR_PREFERENCES_FILE } from './preferences/capacitor_backend';
+import { WINDOW_PRIVACY_PLUGIN, type WindowPrivacyPlugin } from './device/window_privacy_capacitor';
 import { nativePreferencesFiles } from '../test_support/android_storage_files';
 import { nativeDatabaseFile } from './sqlite/capacitor_adapter';
 import { cssColor, seedColorRoles } from './theme/color_roles';
@@ -266,6 +267,18 @@ describe('the app’s own Android plugin', () => {
     keyof NativeDeviceSettings | keyof NativeDynamicPalettes,
     true
   >;
+
+  it('that hides the window is registered under the name the web side calls, with its method', () => {
+    const privacy = java('WindowPrivacyPlugin.java');
+    expect(java('MainActivity.java')).toMatch(/registerPlugin\(WindowPrivacyPlugin\.class\)/);
+    expect(privacy).toContain(`@CapacitorPlugin(name = "${WINDOW_PRIVACY_PLUGIN}")`);
+    const methods = { setHidden: true } satisfies Record<keyof WindowPrivacyPlugin, true>;
+    const declared = [...privacy.matchAll(/@PluginMethod\s+public void (\w+)\(PluginCall/g)];
+    expect(declared.map((m) => m[1])).toEqual(Object.keys(methods));
+    expect(privacy).toContain('call.getBoolean("hidden")');
+    expect(privacy).toContain('addFlags(WindowManager.LayoutParams.FLAG_SECURE)');
+    expect(privacy).toContain('clearFlags(WindowManager.LayoutParams.FLAG_SECURE)');
+  });
 
   it('is registered in MainActivity under the name the web side calls', () => {
     expect(java('MainActivity.java')).toMatch(/registerPlugin\(DeviceSettingsPlugin\.class\)/);

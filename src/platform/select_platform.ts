@@ -1,7 +1,14 @@
 import { Capacitor } from '@capacitor/core';
 import type { BackButtonSource } from './device/back_button';
 import { type DeviceSettingsSource, browserDeviceSettings } from './device/device_settings';
-import { browserForeground, type ForegroundSource } from './device/foreground';
+import { type DeviceCheck, noDeviceCheck } from './biometrics/contract';
+import {
+  type AwaySource,
+  browserAway,
+  browserForeground,
+  type ForegroundSource,
+} from './device/foreground';
+import { browserWindowPrivacy, type WindowPrivacy } from './device/window_privacy';
 import type { NotificationScheduler } from './notifications/contract';
 import { capacitorPreferencesBackend } from './preferences/capacitor_backend';
 import type { PreferencesBackend } from './preferences/contract';
@@ -9,6 +16,11 @@ import type { SqliteOpener } from './sqlite/contract';
 import type { FileTransfer } from './files/contract';
 import { installedApp, type OfflineApp } from './offline/contract';
 import { serviceWorkerOfflineApp } from './offline/service_worker';
+import {
+  appStoragePersistence,
+  browserStoragePersistence,
+  type StoragePersistence,
+} from './storage/contract';
 import type { DeviceZoneSource } from './time/device_zone';
 import { browserDynamicColors, type DynamicColorSource } from './theme/dynamic_colors';
 
@@ -25,6 +37,14 @@ export interface PlatformAdapters {
   deviceSettings: DeviceSettingsSource & DeviceZoneSource;
   /** The app coming back to the foreground. */
   foreground: ForegroundSource;
+  /** The app going to the background. */
+  away: AwaySource;
+  /** Fingerprint or face, with the phone's screen lock allowed (Android only). */
+  deviceCheck: DeviceCheck;
+  /** Keeps the window out of screenshots and the recents screen (Android only). */
+  windowPrivacy: WindowPrivacy;
+  /** Whether the app's files are kept when space runs low. */
+  storagePersistence: StoragePersistence;
   dynamicColors: DynamicColorSource;
   backButton: BackButtonSource;
   /** Saving a file for the person (download, share sheet) and choosing one. */
@@ -42,14 +62,17 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
   const preferences = capacitorPreferencesBackend();
 
   if (Capacitor.isNativePlatform()) {
-    const [sqlite, notifications, back, device, foreground, files] = await Promise.all([
-      import('./sqlite/capacitor_adapter'),
-      import('./notifications/capacitor_scheduler'),
-      import('./device/back_button_capacitor'),
-      import('./device/native_device_settings'),
-      import('./device/foreground_capacitor'),
-      import('./files/capacitor_files'),
-    ]);
+    const [sqlite, notifications, back, device, foreground, files, biometrics, windowPrivacy] =
+      await Promise.all([
+        import('./sqlite/capacitor_adapter'),
+        import('./notifications/capacitor_scheduler'),
+        import('./device/back_button_capacitor'),
+        import('./device/native_device_settings'),
+        import('./device/foreground_capacitor'),
+        import('./files/capacitor_files'),
+        import('./biometrics/capacitor_device_check'),
+        import('./device/window_privacy_capacitor'),
+      ]);
     return {
       preferences,
       database: { opener: sqlite.createCapacitorOpener() },
@@ -57,6 +80,10 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
       // The app's own plugin: Intl follows the locale, not the device's 24-hour setting.
       deviceSettings: device.nativeDeviceSettings(),
       foreground: foreground.capacitorForeground,
+      away: foreground.capacitorAway,
+      deviceCheck: biometrics.capacitorDeviceCheck(),
+      windowPrivacy: windowPrivacy.capacitorWindowPrivacy(),
+      storagePersistence: appStoragePersistence,
       dynamicColors: device.nativeDynamicColors(undefined, foreground.capacitorForeground),
       backButton: back.capacitorBackButton,
       files: files.capacitorFileTransfer(),
@@ -75,6 +102,11 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     notifications: new notifications.BrowserNotificationScheduler(),
     deviceSettings: browserDeviceSettings,
     foreground: browserForeground(),
+    away: browserAway(),
+    // The browser build has no fingerprint or face prompt: the PIN alone opens it.
+    deviceCheck: noDeviceCheck,
+    windowPrivacy: browserWindowPrivacy,
+    storagePersistence: browserStoragePersistence(),
     dynamicColors: browserDynamicColors,
     backButton: new back.BrowserBackButton(),
     files: files.browserFileTransfer(),

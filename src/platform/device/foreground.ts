@@ -19,3 +19,25 @@ export function browserForeground(doc: Document = document): ForegroundSource {
 
 /** No foreground events (tests that do not need them). */
 export const noForeground: ForegroundSource = { onForeground: () => () => {} };
+
+/** The app going to the background (Android's pause, a browser tab hidden). */
+export interface AwaySource {
+  /** Calls `listener` each time the app leaves the foreground; returns a function that stops it. */
+  onAway(listener: () => void): () => void;
+}
+
+/** A browser tab that is hidden: another tab, the window minimised, the screen locked. */
+export function browserAway(doc: Document = document): AwaySource {
+  return {
+    onAway(listener) {
+      const handle = () => {
+        if (doc.visibilityState === 'hidden') listener();
+      };
+      doc.addEventListener('visibilitychange', handle);
+      return () => doc.removeEventListener('visibilitychange', handle);
+    },
+  };
+}
+
+/** No background events (tests that do not need them). */
+export const noAway: AwaySource = { onAway: () => () => {} };

@@ -1,1 +1,6 @@
-package com.getcapacitor; public class Plugin { public android.content.Context getContext() { return null; } }
+package com.getcapacitor;
+
+public class Plugin {
+    public android.content.Context getContext() { return null; }
+    public android.app.Activity getActivity() { return null; }
+}

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     protected void onCreate(Bundle savedInstanceState) {
         // Local plugins must be registered before the bridge is created in super.onCreate.
         registerPlugin(DeviceSettingsPlugin.class);
+        registerPlugin(WindowPrivacyPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
