@@ -9,7 +9,11 @@ import type { DynamicColorSource } from './platform/theme/dynamic_colors';
 import { now, nowZoned } from './platform/time/clock';
 import type { DeviceZoneSource } from './platform/time/device_zone';
 import { setLocalZone } from './platform/time/local_zone';
+import { AppLock } from './services/app_lock';
 import type { AppServices } from './services/app_services';
+import { discreetScheduler } from './services/discreet_notifications';
+import { eraseAllButTheLock } from './services/erase_everything';
+import { StorageKeeper } from './services/storage_keeper';
 import { consoleFailureReporter } from './services/failure_reporter';
 import { NotificationService } from './services/notification_service';
 import { SettingsService } from './services/settings_service';
@@ -35,7 +39,13 @@ export async function composeApp(
 ): Promise<ComposedApp> {
   const platform = await choosePlatform();
   const store = await periodStore(platform.database);
-  NotificationService.setScheduler(platform.notifications);
+  const settings = new SettingsService(preferencesOnFirstUse(platform.preferences));
+  NotificationService.setScheduler(
+    discreetScheduler(
+      platform.notifications,
+      async () => (await settings.read('discreetNotifications')).value,
+    ),
+  );
   // The database opens now, while the app loads and draws its first frame; the pages' reads
   // wait for it. A file that cannot be had (a second tab holds the OPFS pool, DatabaseInUseError)
   // ends start-up with a message instead of a Logs page that never loads.
@@ -63,11 +73,22 @@ export async function composeApp(
     uses24HourClock: () => device.uses24HourClock,
     store,
     notifications: NotificationService,
-    settings: new SettingsService(preferencesOnFirstUse(platform.preferences)),
+    settings,
     foreground: platform.foreground,
     files: platform.files,
     estimateNextPeriod: (logs, reference) => PeriodPredictor.estimateNextPeriod(logs, reference),
     reportFailure: consoleFailureReporter,
+    appLock: new AppLock({
+      settings,
+      deviceCheck: platform.deviceCheck,
+      windowPrivacy: platform.windowPrivacy,
+      foreground: platform.foreground,
+      away: platform.away,
+      eraseAllElse: () => eraseAllButTheLock(store, platform.notifications, settings),
+      now: () => Date.now(),
+      reportFailure: (operation, error) => consoleFailureReporter('App lock', operation, error),
+    }),
+    storageKeeper: new StorageKeeper(platform.storagePersistence),
   };
   return {
     services,

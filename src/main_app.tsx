@@ -15,6 +15,7 @@ import { createMaterialTheme } from './platform/theme/material_theme';
 import { MainScreen } from './screens/main_screen';
 import type { AppServices } from './services/app_services';
 import { AppProvider } from './widgets/app_context/app_context';
+import { AppLockGate } from './widgets/app_lock/app_lock_gate';
 
 export const APP_TITLE = 'Quillberry';
 const THEME_CHANGE_MS = 200;
@@ -112,7 +113,9 @@ export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
       <CssBaseline />
       {themeChangeStyles}
       <AppProvider services={services} backButton={backButton}>
-        <MainScreen />
+        <AppLockGate>
+          <MainScreen />
+        </AppLockGate>
       </AppProvider>
     </ThemeProvider>
   );

@@ -71,6 +71,15 @@ describe('PIN hashes', () => {
     ],
     ['not base64', JSON.stringify({ version: 1, salt: '***', hash: '***', parameters: CHEAP })],
     ['another version', JSON.stringify({ version: 2 })],
+    [
+      'a cost beyond a phone',
+      JSON.stringify({
+        version: 1,
+        salt: 'AAAAAAAAAAAAAAAAAAAAAA==',
+        hash: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=',
+        parameters: { ...CHEAP, memoryKiB: 4 * 1024 * 1024 },
+      }),
+    ],
   ])('a stored hash with %s is refused as unreadable', (_case, text) => {
     expect(() => decodePinHash(text)).toThrow(PinHashFormatError);
   });

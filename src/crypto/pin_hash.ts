@@ -75,8 +75,8 @@ export function encodePinHash(stored: PinHash): string {
   return JSON.stringify(stored);
 }
 
-const positiveInteger = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0;
+const integerUpTo = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= max;
 
 /** Reads a stored hash back; a PinHashFormatError when the text is not one. */
 export function decodePinHash(text: string): PinHash {
@@ -93,9 +93,10 @@ export function decodePinHash(text: string): PinHash {
     typeof record.salt !== 'string' ||
     typeof record.hash !== 'string' ||
     !parameters ||
-    !positiveInteger(parameters.memoryKiB) ||
-    !positiveInteger(parameters.iterations) ||
-    !positiveInteger(parameters.parallelism)
+    // A damaged value must not be able to ask the phone for more than it can give.
+    !integerUpTo(parameters.memoryKiB, 1024 * 1024) ||
+    !integerUpTo(parameters.iterations, 64) ||
+    !integerUpTo(parameters.parallelism, 16)
   ) {
     throw new PinHashFormatError('The stored PIN hash lacks a field');
   }

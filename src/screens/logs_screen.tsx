@@ -98,6 +98,11 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
     storeProblems,
     copyOffer,
   } = useAttachedPage(state);
+  // Once there is a history, the browser is asked to keep it when space runs low.
+  const hasHistory = periodLogs.length > 0;
+  useEffect(() => {
+    if (hasHistory) void app.storageKeeper.historyExists();
+  }, [hasHistory, app.storageKeeper]);
   useImperativeHandle(ref, () => state, [state]);
   // Once the first refresh has shown its data, the code of the dialogs, their pickers and the
   // other pages loads in the background (a failed fetch is tried again when it is needed).

@@ -1,5 +1,4 @@
-import { type ReactNode, useId, useState } from 'react';
-import Box from '@mui/material/Box';
+import { useId, useState } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
@@ -24,45 +23,10 @@ import { useAttachedPage } from './page_state';
 import { SettingsScreenState } from './settings_screen_state';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import { YourDataRows } from './your_data_rows';
+import { TappableRow } from './tappable_row';
+import { PrivacySettings } from './privacy_settings';
 
 const DAY_CHOICES = [1, 2, 3];
-
-/**
- * A row that a finger can tap anywhere to work the control at its end. Keyboards and screen
- * readers reach that control itself, so the row is neither focusable nor a second button. The
- * label wraps beside the control when the text is large, instead of running into it.
- */
-function TappableRow({
-  onTap,
-  control,
-  children,
-}: {
-  onTap: () => void;
-  control: ReactNode;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      onClick={onTap}
-      sx={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        width: '100%',
-        minHeight: 56,
-        px: 2,
-        cursor: 'pointer',
-        '&:hover': { bgcolor: 'action.hover' },
-      }}
-    >
-      <Box sx={{ flex: '1 1 auto', minWidth: 0, overflowWrap: 'anywhere' }}>{children}</Box>
-      {/* The control handles its own taps; the row must not handle them a second time. */}
-      <Box sx={{ flex: 'none', display: 'flex' }} onClick={(event) => event.stopPropagation()}>
-        {control}
-      </Box>
-    </Box>
-  );
-}
 
 function daysLabel(days: number): string {
   return `${days} Day${days >= 2 ? 's' : ''}`;
@@ -163,6 +127,15 @@ export function SettingsScreen() {
             </ListItem>
           </>
         )}
+        <PrivacySettings
+          discreet={snapshot.settings.discreetNotifications}
+          lockAfterSeconds={snapshot.settings.lockAfterSeconds}
+          onDiscreetChange={(discreet) => state.changeSetting('discreetNotifications', discreet)}
+          onLockAfterChange={(seconds) => {
+            state.changeSetting('lockAfterSeconds', seconds);
+            app.appLock.lockAfterChanged(seconds);
+          }}
+        />
         <YourDataRows
           lastBackupDate={snapshot.settings.lastBackupDate}
           onBackedUp={(today) => state.changeSetting('lastBackupDate', today)}

@@ -2,7 +2,7 @@ import { isValidElement, type ReactNode } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../test_support/memory_preferences_backend';
 import { memorySettings } from '../test_support/app_services';
-import type { SettingName } from '../services/settings_schema';
+import { DEFAULT_SETTINGS, type SettingName } from '../services/settings_schema';
 import { STORAGE_FULL_TEXT } from '../models/store_problems';
 import { SqliteError } from '../platform/sqlite/errors';
 import type { ConfirmationDialogProps } from '../widgets/dialogs/confirmation_dialog';
@@ -84,7 +84,8 @@ describe('loading', () => {
     state.attach();
     expect(state.getSnapshot().loading).toBe(true);
     await vi.waitFor(() => expect(state.getSnapshot().loading).toBe(false));
-    expect(state.getSnapshot().settings).toEqual({
+    expect(state.getSnapshot().settings).toEqual(DEFAULT_SETTINGS);
+    expect(state.getSnapshot().settings).toMatchObject({
       notificationsEnabled: true,
       notificationDays: 1,
       notificationTime: { hour: 9, minute: 0 },
@@ -99,7 +100,7 @@ describe('loading', () => {
       notification_days: '3',
       notification_time: '"18:5"',
     });
-    expect(state.getSnapshot().settings).toEqual({
+    expect(state.getSnapshot().settings).toMatchObject({
       notificationsEnabled: false,
       notificationDays: 3,
       notificationTime: { hour: 18, minute: 5 },
@@ -135,7 +136,7 @@ describe('loading', () => {
           key === 'notification_time' ? { hour: 9, minute: 0 } : { hour: 18, minute: 5 },
         lastBackupDate: null,
       };
-      expect(snapshot.settings).toEqual(expected);
+      expect(snapshot.settings).toMatchObject(expected);
       expect(backend.saves).toEqual([]);
     },
   );

@@ -7,6 +7,8 @@ import type { FileTransfer } from '../platform/files/contract';
 import type { ForegroundSource } from '../platform/device/foreground';
 import type { FailureReporter } from './failure_reporter';
 import type { PeriodStore } from '../models/period_store';
+import type { AppLock } from './app_lock';
+import type { StorageKeeper } from './storage_keeper';
 import type { SettingsService } from './settings_service';
 
 export type { PeriodStore } from '../models/period_store';
@@ -67,4 +69,8 @@ export interface AppServices {
     reference: Temporal.PlainDateTime,
   ): PeriodPredictionResult | null;
   readonly reportFailure: FailureReporter;
+  /** The app lock: its state, the PIN, the lock screen's actions. */
+  readonly appLock: AppLock;
+  /** Asks the browser to keep the app's storage once there is a history. */
+  readonly storageKeeper: StorageKeeper;
 }

@@ -1,5 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
+import { decodePinHash, encodePinHash, type PinHash } from '../crypto/pin_hash';
 import type { TimeOfDay } from '../models/time_of_day';
+import { type LockAttempts, NO_ATTEMPTS } from '../utils/app_lock/lock_machine';
 
 /** The kinds of value the preferences keep. */
 export interface StoredKinds {
@@ -116,6 +118,56 @@ function calendarDateText(key: string): SettingCodec<Temporal.PlainDate | null, 
   };
 }
 
+/** "Lock after": Immediately, 1 minute or 5 minutes, kept in seconds. */
+export const LOCK_AFTER_CHOICES = [0, 60, 300] as const;
+
+function oneOf(key: string, choices: readonly number[]): SettingCodec<number, 'integer'> {
+  const checked = (value: number) => {
+    if (!choices.includes(value)) {
+      throw new RangeError(`Setting "${key}" must be one of ${choices.join(', ')}, not ${value}`);
+    }
+    return value;
+  };
+  return { stored: 'integer', decode: checked, encode: checked };
+}
+
+/** The app lock's PIN as its hash (never the PIN); "" while the lock is off. */
+const pinHashText: SettingCodec<PinHash | null, 'text'> = {
+  stored: 'text',
+  decode: (stored) => (stored === '' ? null : decodePinHash(stored)),
+  encode: (value) => (value === null ? '' : encodePinHash(value)),
+};
+
+/** The misses in a row and the wait they earned, as JSON. */
+function lockAttemptsText(key: string): SettingCodec<LockAttempts, 'text'> {
+  const checked = (value: unknown): LockAttempts => {
+    const record = value as Partial<Record<keyof LockAttempts, unknown>> | null;
+    const misses = record?.misses;
+    const waitUntil = record?.waitUntil;
+    if (
+      typeof misses !== 'number' ||
+      !Number.isSafeInteger(misses) ||
+      misses < 0 ||
+      !(waitUntil === null || (typeof waitUntil === 'number' && Number.isFinite(waitUntil)))
+    ) {
+      throw new SettingFormatError(`Setting "${key}" does not hold misses and a wait`);
+    }
+    return { misses, waitUntil };
+  };
+  return {
+    stored: 'text',
+    decode(stored) {
+      try {
+        return checked(JSON.parse(stored));
+      } catch (error) {
+        if (error instanceof SettingFormatError) throw error;
+        throw new SettingFormatError(`Setting "${key}" is not JSON`);
+      }
+    },
+    encode: (value) => JSON.stringify(checked(value)),
+  };
+}
+
 function row<T, K extends StoredKind>(
   key: string,
   codec: (key: string) => SettingCodec<T, K>,
@@ -145,6 +197,22 @@ export const SETTINGS = {
   ),
   /** The day of the last backup made on this phone, for the Settings page to show. */
   lastBackupDate: row('last_backup_date', calendarDateText, null, 'date of the last backup'),
+  // The app lock's rows are the lock's own: only the lock service writes them, and the PIN's and
+  // the misses' are never shown, so they have no label.
+  appLockPinHash: row('app_lock_pin_hash', () => pinHashText, null),
+  appLockAttempts: row('app_lock_attempts', lockAttemptsText, NO_ATTEMPTS),
+  lockAfterSeconds: row(
+    'lock_after_seconds',
+    (key) => oneOf(key, LOCK_AFTER_CHOICES),
+    0,
+    'time before the app locks',
+  ),
+  discreetNotifications: row(
+    'discreet_notifications',
+    () => flag,
+    false,
+    'choice of discreet notifications',
+  ),
 } as const;
 
 export type SettingName = keyof typeof SETTINGS;

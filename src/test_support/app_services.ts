@@ -15,6 +15,11 @@ import type {
   SettingsPort,
 } from '../services/app_services';
 import { SettingsService } from '../services/settings_service';
+import { AppLock, type AppLockServices } from '../services/app_lock';
+import { StorageKeeper } from '../services/storage_keeper';
+import { noDeviceCheck } from '../platform/biometrics/contract';
+import { noAway } from '../platform/device/foreground';
+import { browserWindowPrivacy } from '../platform/device/window_privacy';
 import {
   SETTING_NAMES,
   SETTINGS,
@@ -165,8 +170,26 @@ export function recordingReporter() {
  * control it), the 12-hour clock, an empty in-memory store, recorded notifications, the
  * settings service over empty preferences in memory, and failures kept.
  */
+/** An app lock over `settings` (the lock off unless they hold a PIN hash), with no device check. */
+export function testAppLock(
+  settings: SettingsPort = memorySettings(),
+  overrides: Partial<AppLockServices> = {},
+): AppLock {
+  return new AppLock({
+    settings,
+    deviceCheck: noDeviceCheck,
+    windowPrivacy: browserWindowPrivacy,
+    foreground: noForeground,
+    away: noAway,
+    eraseAllElse: async () => {},
+    now: () => Date.now(),
+    reportFailure: () => {},
+    ...overrides,
+  });
+}
+
 export function testAppServices(overrides: Partial<AppServices> = {}): AppServices {
-  const settings: SettingsPort = memorySettings();
+  const settings: SettingsPort = overrides.settings ?? memorySettings();
   return {
     clock: { now, nowZoned },
     uses24HourClock: () => false,
@@ -177,6 +200,8 @@ export function testAppServices(overrides: Partial<AppServices> = {}): AppServic
     files: memoryFiles(),
     estimateNextPeriod: () => null,
     reportFailure: recordingReporter().report,
+    appLock: testAppLock(settings),
+    storageKeeper: new StorageKeeper({ ensurePersisted: async () => true }),
     ...overrides,
   };
 }

@@ -70,6 +70,7 @@ describe('LockMachine PIN attempts', () => {
     expect(machine.attempts.misses).toBe(2);
     expect(machine.beginAttempt(clock.now)).toBe(true);
     expect(machine.state).toEqual({ kind: 'unlocking' });
+    expect(machine.isOpen).toBe(false);
     machine.finishAttempt(true, clock.now);
     expect(machine.state).toEqual({ kind: 'unlocked', awaySince: null });
     expect(machine.attempts).toEqual(NO_ATTEMPTS);
@@ -171,9 +172,16 @@ describe('LockMachine away and back', () => {
     return machine;
   }
 
+  it('Lock after Immediately: locks as the app goes away', () => {
+    const clock = new FakeClock();
+    const machine = openMachine(clock, 0);
+    machine.wentAway(clock.now);
+    expect(machine.state).toEqual({ kind: 'locked' });
+    expect(machine.cameBack(clock.advance(1))).toBe(false);
+    expect(machine.state).toEqual({ kind: 'locked' });
+  });
+
   it.each([
-    ['Immediately', 0, 0, 'locked'],
-    ['Immediately', 0, 1, 'locked'],
     ['1 minute', MINUTE, MINUTE, 'unlocked'],
     ['1 minute', MINUTE, MINUTE + 1, 'locked'],
     ['5 minutes', 5 * MINUTE, 4 * MINUTE, 'unlocked'],
@@ -235,7 +243,6 @@ describe('LockMachine on and off', () => {
     expect(machine.turnedOn()).toBe(true);
     expect(machine.state).toEqual({ kind: 'unlocked', awaySince: null });
     machine.wentAway(clock.now);
-    machine.cameBack(clock.advance(1));
     expect(machine.state.kind).toBe('locked');
   });
 
@@ -246,7 +253,10 @@ describe('LockMachine on and off', () => {
     machine.beginAttempt(clock.now);
     machine.finishAttempt(true, clock.now);
 
-    miss(machine, clock);
+    machine.beginAttempt(clock.now);
+    // The app stays on the screen while the PIN that turns the lock off is checked.
+    expect(machine.isOpen).toBe(true);
+    machine.finishAttempt(false, clock.now);
     expect(machine.state).toEqual({ kind: 'unlocked', awaySince: null });
     expect(machine.attempts.misses).toBe(1);
     for (let i = 0; i < 4; i += 1) miss(machine, clock);

@@ -73,9 +73,14 @@ export class LockMachine {
     return this._attempts;
   }
 
-  /** Whether the history may be shown. */
+  /** Whether the history may be shown: also while the PIN that turns the lock off is checked. */
   get isOpen(): boolean {
-    return this._state.kind === 'off' || this._state.kind === 'unlocked';
+    const kind = this._state.kind;
+    return (
+      kind === 'off' ||
+      kind === 'unlocked' ||
+      (kind === 'unlocking' && this._resumeAfterAttempt === 'unlocked')
+    );
   }
 
   setLockAfter(lockAfterMs: LockAfterMs): void {
@@ -139,10 +144,14 @@ export class LockMachine {
     return true;
   }
 
-  /** The app went to the background. */
+  /**
+   * The app went to the background. With Immediately it locks now, so that what the system
+   * keeps of its last frame, and the first frame on return, is the lock screen.
+   */
   wentAway(now: number): boolean {
     if (this._state.kind !== 'unlocked' || this._state.awaySince !== null) return false;
-    this._state = { kind: 'unlocked', awaySince: now };
+    this._state =
+      this._lockAfterMs === 0 ? this.lockedState(now) : { kind: 'unlocked', awaySince: now };
     return true;
   }
 
@@ -175,6 +184,12 @@ export class LockMachine {
     this._attempts = NO_ATTEMPTS;
     this._state = { kind: 'off' };
     return true;
+  }
+
+  /** Everything was erased, the lock with it ("Forgot PIN?"): the app opens as on a new phone. */
+  erased(): void {
+    this._attempts = NO_ATTEMPTS;
+    this._state = { kind: 'off' };
   }
 
   private lockedState(now: number): LockState {

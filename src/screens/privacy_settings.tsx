@@ -1,0 +1,163 @@
+import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import ListItem from '@mui/material/ListItem';
+import ListItemText from '@mui/material/ListItemText';
+import ListSubheader from '@mui/material/ListSubheader';
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { LOCK_AFTER_CHOICES } from '../services/settings_schema';
+import { useApp } from '../widgets/app_context/app_context';
+import { useAppLock } from '../widgets/app_lock/lock_screen';
+import { askNewPin, turnLockOffWithPin } from '../widgets/app_lock/pin_dialogs';
+import { useBackLayer } from '../widgets/presenter/presenter_provider';
+import { MESSAGE_DURATION_MS } from '../widgets/presenter/presenter';
+import { TappableRow } from './tappable_row';
+
+const LOCK_AFTER_LABELS: Record<(typeof LOCK_AFTER_CHOICES)[number], string> = {
+  0: 'Immediately',
+  60: '1 minute',
+  300: '5 minutes',
+};
+
+export const STORAGE_REFUSED_TEXT =
+  'This browser did not agree to keep Quillberry’s data for good: it may delete your history when the device runs low on space.';
+export const LOCK_NOT_CHANGED_TEXT = 'The app lock could not be changed. Please try again.';
+
+/**
+ * The Settings page's "Privacy" group: the app lock, how soon it locks again, discreet
+ * notifications, and a line when the browser refused to keep the app's data.
+ */
+export function PrivacySettings({
+  discreet,
+  lockAfterSeconds,
+  onDiscreetChange,
+  onLockAfterChange,
+}: {
+  discreet: boolean;
+  lockAfterSeconds: number;
+  onDiscreetChange(discreet: boolean): void;
+  onLockAfterChange(seconds: number): void;
+}) {
+  const app = useApp();
+  const lock = app.appLock;
+  const lockSnapshot = useAppLock(lock);
+  const storage = useSyncExternalStore(app.storageKeeper.subscribe, app.storageKeeper.getSnapshot);
+  const [busy, setBusy] = useState(false);
+  const [lockAfterOpen, setLockAfterOpen] = useState(false);
+  useBackLayer(lockAfterOpen, () => setLockAfterOpen(false));
+  const lockLabelId = useId();
+  const lockAfterLabelId = useId();
+  const discreetLabelId = useId();
+  useEffect(() => {
+    void lock.start();
+  }, [lock]);
+
+  const enabled = lockSnapshot.state.kind !== 'off' && lockSnapshot.state.kind !== 'loading';
+  const failed = (error: unknown) => {
+    app.reportFailure('Settings page', 'changing the app lock', error);
+    app.presenter.showMessage(LOCK_NOT_CHANGED_TEXT, {
+      tone: 'error',
+      durationMs: MESSAGE_DURATION_MS,
+    });
+  };
+
+  const toggleLock = async () => {
+    if (busy) return;
+    setBusy(true);
+    try {
+      if (enabled) {
+        await turnLockOffWithPin(app.presenter, lock);
+      } else {
+        const pin = await askNewPin(app.presenter);
+        if (pin !== undefined) {
+          await lock.turnOn(pin);
+          // Discreet notifications are on by default once the lock is on; she may turn them off.
+          onDiscreetChange(true);
+        }
+      }
+    } catch (error) {
+      failed(error);
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <>
+      <ListSubheader component="li" disableSticky sx={{ bgcolor: 'transparent' }}>
+        Privacy
+      </ListSubheader>
+      <ListItem disablePadding>
+        <TappableRow
+          onTap={() => void toggleLock()}
+          control={
+            <Switch
+              checked={enabled}
+              disabled={busy || lockSnapshot.state.kind === 'loading'}
+              onChange={() => void toggleLock()}
+              slotProps={{ input: { 'aria-labelledby': lockLabelId } }}
+            />
+          }
+        >
+          <ListItemText
+            id={lockLabelId}
+            primary="App lock"
+            secondary="Ask for a PIN when Quillberry opens"
+          />
+        </TappableRow>
+      </ListItem>
+      {enabled && (
+        <ListItem disablePadding>
+          <TappableRow
+            onTap={() => setLockAfterOpen(true)}
+            control={
+              <Select
+                variant="standard"
+                labelId={lockAfterLabelId}
+                value={lockAfterSeconds}
+                open={lockAfterOpen}
+                onOpen={() => setLockAfterOpen(true)}
+                onClose={() => setLockAfterOpen(false)}
+                onChange={(event) => onLockAfterChange(Number(event.target.value))}
+              >
+                {LOCK_AFTER_CHOICES.map((seconds) => (
+                  <MenuItem key={seconds} value={seconds}>
+                    {LOCK_AFTER_LABELS[seconds]}
+                  </MenuItem>
+                ))}
+              </Select>
+            }
+          >
+            <ListItemText id={lockAfterLabelId} primary="Lock after" />
+          </TappableRow>
+        </ListItem>
+      )}
+      <ListItem disablePadding>
+        <TappableRow
+          onTap={() => onDiscreetChange(!discreet)}
+          control={
+            <Switch
+              checked={discreet}
+              onChange={(event) => onDiscreetChange(event.target.checked)}
+              slotProps={{ input: { 'aria-labelledby': discreetLabelId } }}
+            />
+          }
+        >
+          <ListItemText
+            id={discreetLabelId}
+            primary="Discreet notifications"
+            secondary="Notifications say only “You have a reminder”"
+          />
+        </TappableRow>
+      </ListItem>
+      {storage.answer === 'refused' && (
+        <ListItem>
+          <Typography variant="bodyMedium" sx={{ color: 'onSurfaceVariant' }}>
+            {STORAGE_REFUSED_TEXT}
+          </Typography>
+        </ListItem>
+      )}
+    </>
+  );
+}
