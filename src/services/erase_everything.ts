@@ -1,7 +1,10 @@
 import type { NotificationScheduler } from '../platform/notifications/contract';
 import type { PeriodStore, SettingsPort } from './app_services';
 import { PERIOD_NOTIFICATION_ID, TAMPON_REMINDER_ID } from './notification_service';
-import { DEFAULT_SETTINGS } from './settings_schema';
+import { DEFAULT_SETTINGS, SETTING_NAMES, type SettingName } from './settings_schema';
+
+/** The lock's own rows: the lock clears them last, once everything else is gone. */
+const LOCK_ROWS: readonly SettingName[] = ['appLockPinHash', 'appLockAttempts'];
 
 /**
  * Everything "Forgot PIN?" erases besides the lock itself: every day log and period, the
@@ -16,9 +19,8 @@ export async function eraseAllButTheLock(
   await store.deleteAllEntries();
   await scheduler.cancel(PERIOD_NOTIFICATION_ID);
   await scheduler.cancel(TAMPON_REMINDER_ID);
-  await settings.write('notificationsEnabled', DEFAULT_SETTINGS.notificationsEnabled);
-  await settings.write('notificationDays', DEFAULT_SETTINGS.notificationDays);
-  await settings.write('notificationTime', DEFAULT_SETTINGS.notificationTime);
-  await settings.write('lockAfterSeconds', DEFAULT_SETTINGS.lockAfterSeconds);
-  await settings.write('discreetNotifications', DEFAULT_SETTINGS.discreetNotifications);
+  for (const name of SETTING_NAMES) {
+    if (LOCK_ROWS.includes(name)) continue;
+    await settings.write(name, DEFAULT_SETTINGS[name]);
+  }
 }
