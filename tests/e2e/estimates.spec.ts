@@ -1,7 +1,14 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './support/fixtures';
 import type {} from '../harness/insights_seed';
-import { COLOR_SCHEMES, navItem, openApp, runInZone, saveScreenshot } from './support/app';
+import {
+  COLOR_SCHEMES,
+  navItem,
+  openApp,
+  runInZone,
+  saveScreenshot,
+  type TextSize,
+} from './support/app';
 import { openHarnessOnAppOrigin } from './support/harness_on_app';
 
 runInZone('America/New_York');
@@ -9,11 +16,15 @@ runInZone('America/New_York');
 const TODAY = '2025-03-20T10:00:00-04:00';
 
 /** The app on two years of varied cycles whose latest period started three days ago. */
-async function openWithTwoYears(page: Page, colorScheme: 'light' | 'dark') {
+async function openWithTwoYears(
+  page: Page,
+  colorScheme: 'light' | 'dark',
+  textSize: TextSize = 100,
+) {
   await page.clock.install({ time: TODAY });
   await openHarnessOnAppOrigin(page, 'insights_seed.html');
   await page.evaluate(() => window.seedInsightsHistory(2));
-  await openApp(page, { colorScheme });
+  await openApp(page, { colorScheme, textSize });
 }
 
 for (const colorScheme of COLOR_SCHEMES) {
@@ -42,3 +53,14 @@ for (const colorScheme of COLOR_SCHEMES) {
     await saveScreenshot(page, 'estimates-insights');
   });
 }
+
+test('the lines and the panel at twice the text size', async ({ page }) => {
+  await openWithTwoYears(page, 'light', 200);
+  await expect(page.getByText(/^Likely (between|on) /)).toBeVisible();
+  await saveScreenshot(page, 'estimates-logs');
+  await navItem(page, 'Insights').tap();
+  const panel = page.getByRole('region', { name: 'How Close the Estimates Were' });
+  await panel.scrollIntoViewIfNeeded();
+  await expect(panel.getByText(/^Within 2 days \d+ of the last 12 times$/)).toBeVisible();
+  await saveScreenshot(page, 'estimates-insights');
+});

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { formatDate } from '../../utils/dates';
 import { ChartFigure } from './chart_frame';
-import { type ChartStyle, withOpacity } from './chart_style';
+import { type ChartStyle, stripSize, withOpacity } from './chart_style';
 import {
   CLOSE_DAYS,
   errorScaleDays,
@@ -23,9 +23,9 @@ export interface EstimateAccuracyWidgetProps {
 // The drawing's own units; it scales to the panel's width.
 const WIDTH = 320;
 const PLOT_HEIGHT = 120;
-const LABEL_STRIP = 40;
-const MONTH_STRIP = 20;
 const BAR_WIDTH = 14;
+/** About how wide "May" is for its font size. */
+const MONTH_TEXT_WIDTH = 1.9;
 
 /**
  * Each past estimate as a bar from the zero line: up when the period came later than estimated,
@@ -34,49 +34,58 @@ const BAR_WIDTH = 14;
  */
 function ErrorBars({ record, style }: { record: EstimateRecord; style: ChartStyle }) {
   const scale = errorScaleDays(record);
-  const plotWidth = WIDTH - LABEL_STRIP;
+  // The strips and labels grow with the text size (the drawing only with the panel's width).
+  const labelStrip = stripSize(40, style);
+  const monthStrip = stripSize(20, style);
+  const monthFont = style.labelFontSize * (10 / 12);
+  // Room on the right for half the newest month's name, however large the text.
+  const rightPad = Math.max(0, (monthFont * MONTH_TEXT_WIDTH) / 2 - BAR_WIDTH / 2);
+  const plotWidth = WIDTH - labelStrip - rightPad;
   const middle = PLOT_HEIGHT / 2;
   const perDay = (middle - 4) / scale;
   const step = plotWidth / record.errors.length;
+  // Every month while they fit, else every second (or third), counted from the newest.
+  const monthEvery = Math.ceil((monthFont * MONTH_TEXT_WIDTH) / step);
+  const last = record.errors.length - 1;
   const label = {
     fill: style.onSurfaceVariant,
     fontFamily: style.fontFamily,
-    fontSize: 12,
+    fontSize: style.labelFontSize,
   } as const;
   return (
     <svg
-      viewBox={`0 0 ${WIDTH} ${PLOT_HEIGHT + MONTH_STRIP}`}
+      viewBox={`0 0 ${WIDTH} ${PLOT_HEIGHT + monthStrip}`}
       width="100%"
       aria-hidden="true"
       data-testid="estimate-errors"
       style={{ display: 'block' }}
     >
       <rect
-        x={LABEL_STRIP}
+        x={labelStrip}
         y={middle - CLOSE_DAYS * perDay}
         width={plotWidth}
         height={2 * CLOSE_DAYS * perDay}
         fill={withOpacity(style.primary, 0.08)}
       />
       <line
-        x1={LABEL_STRIP}
-        x2={WIDTH}
+        x1={labelStrip}
+        x2={labelStrip + plotWidth}
         y1={middle}
         y2={middle}
         stroke={withOpacity(style.onSurfaceVariant, 0.5)}
         strokeWidth={1}
       />
-      <text x={LABEL_STRIP - 6} y={12} textAnchor="end" {...label}>
+      <text x={labelStrip - 6} y={style.labelFontSize} textAnchor="end" {...label}>
         late
       </text>
-      <text x={LABEL_STRIP - 6} y={middle + 4} textAnchor="end" {...label}>
+      <text x={labelStrip - 6} y={middle + style.labelFontSize / 3} textAnchor="end" {...label}>
         0
       </text>
-      <text x={LABEL_STRIP - 6} y={PLOT_HEIGHT - 2} textAnchor="end" {...label}>
+      <text x={labelStrip - 6} y={PLOT_HEIGHT - 2} textAnchor="end" {...label}>
         early
       </text>
       {record.errors.map(({ start, errorDays }, index) => {
-        const x = LABEL_STRIP + step * index + (step - BAR_WIDTH) / 2;
+        const x = labelStrip + step * index + (step - BAR_WIDTH) / 2;
         // An estimate on the day still shows, as a sliver on the line.
         const height = Math.max(2, Math.abs(errorDays) * perDay);
         const late = errorDays > 0;
@@ -90,15 +99,17 @@ function ErrorBars({ record, style }: { record: EstimateRecord; style: ChartStyl
               rx={3}
               fill={late ? style.primary : style.tertiary}
             />
-            <text
-              x={x + BAR_WIDTH / 2}
-              y={PLOT_HEIGHT + MONTH_STRIP - 4}
-              textAnchor="middle"
-              {...label}
-              fontSize={10}
-            >
-              {formatDate(start, 'MMM')}
-            </text>
+            {(last - index) % monthEvery === 0 && (
+              <text
+                x={x + BAR_WIDTH / 2}
+                y={PLOT_HEIGHT + monthStrip - 4}
+                textAnchor="middle"
+                {...label}
+                fontSize={monthFont}
+              >
+                {formatDate(start, 'MMM')}
+              </text>
+            )}
           </g>
         );
       })}
