@@ -1,4 +1,5 @@
-import { ARGON2_PARAMETERS, type Argon2Parameters, deriveArgon2id, randomSalt } from './argon2';
+import { ARGON2_PARAMETERS, type Argon2Parameters, randomSalt } from './argon2';
+import { deriveArgon2idOffThread } from './argon2_off_thread';
 
 /** 4 to 8 digits, nothing else. */
 const PIN_PATTERN = /^[0-9]{4,8}$/;
@@ -41,7 +42,8 @@ export async function hashPin(
   salt: Uint8Array = randomSalt(),
 ): Promise<PinHash> {
   if (!isValidPin(pin)) throw new RangeError('A PIN is 4 to 8 digits');
-  const hash = await deriveArgon2id(pin, salt, parameters);
+  // In a worker: the lock screen keeps drawing ("Checking…") for the second the hash takes.
+  const hash = await deriveArgon2idOffThread(pin, salt, parameters);
   return {
     version: 1,
     salt: toBase64(salt),
@@ -62,7 +64,7 @@ export function constantTimeEqual(a: Uint8Array, b: Uint8Array): boolean {
 export async function pinMatches(pin: string, stored: PinHash): Promise<boolean> {
   // Hashed whatever its form, so that a malformed entry costs as long as a wrong one.
   const expected = fromBase64(stored.hash);
-  const derived = await deriveArgon2id(
+  const derived = await deriveArgon2idOffThread(
     pin,
     fromBase64(stored.salt),
     stored.parameters,
