@@ -192,12 +192,15 @@ for (const colorScheme of COLOR_SCHEMES) {
         expect(Math.round((plot?.x ?? 0) + (plot?.width ?? 0))).toBe(
           Math.round((view?.x ?? 0) + (view?.width ?? 0)),
         );
+        // The edge with more beyond it fades: the older bars lie to the left.
+        await expect(scroller).toHaveAttribute('data-continues', 'left');
         // The oldest bars are drawn once they are scrolled to.
         const oldest = scroller.locator('[data-chart] > *').first();
         await expect(oldest).not.toHaveAttribute('data-drawn');
         await scroller.evaluate((element) => element.scrollBy({ left: -element.scrollWidth }));
         await expect(oldest).toHaveAttribute('data-drawn', 'true');
         await expect(oldest.locator('text').first()).toBeInViewport();
+        await expect(scroller).toHaveAttribute('data-continues', 'right');
         await saveScreenshot(page, `insights-${years}y-bars-oldest`);
       }
       await panel(page, 'Yearly Overview').scrollIntoViewIfNeeded();

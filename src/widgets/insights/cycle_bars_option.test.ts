@@ -125,6 +125,22 @@ describe('thirty years of periods', () => {
   }
   const stats = statsOf(...periods);
 
+  it('stands the first and last month labels inside the plot, not cut at its edges', () => {
+    const width = plotWidth(stats.groups.length, 312);
+    const svg = renderToSvg(
+      buildCycleBarsOption(stats, TEST_STYLE, undefined, { alignEnds: true }),
+      width,
+      200,
+    );
+    const anchors = [...svg.matchAll(/text-anchor="(\w+)"[^>]*translate\(([\d.]+) /g)].map(
+      (m) => [m[1], Number(m[2])] as const,
+    );
+    // Each runs from its group's middle inward, instead of half across the plot's edge.
+    expect(anchors[0]?.[0]).toBe('start');
+    expect(anchors.at(-1)?.[0]).toBe('end');
+    expect(anchors.slice(1, -1).every(([anchor]) => anchor === 'middle')).toBe(true);
+  });
+
   it('scroll instead of squeezing: every group keeps its room and its month label', () => {
     const width = plotWidth(stats.groups.length, 312);
     expect(width).toBe(390 * GROUP_WIDTH);

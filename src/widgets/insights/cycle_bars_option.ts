@@ -117,8 +117,13 @@ export function buildCycleBarsOption(
   stats: CycleStats,
   style: ChartStyle,
   tile: Pick<BarTile, 'first' | 'count'> = { first: 0, count: stats.groups.length },
+  { alignEnds = false }: { readonly alignEnds?: boolean } = {},
 ): CycleBarsOption {
   const groups = stats.groups.slice(tile.first, tile.first + tile.count);
+  // In a plot that scrolls, a group is no wider than its bars and a month label centred on the
+  // plot's first or last group would be cut at the plot's edge ("ay"): those two stand inside it.
+  const oldestHere = alignEnds && tile.first === 0;
+  const newestHere = alignEnds && tile.first + tile.count === stats.groups.length;
   const bar = (kind: SeriesKind, color: string): BarSeriesOption => ({
     type: 'bar',
     name: kind,
@@ -142,6 +147,8 @@ export function buildCycleBarsOption(
       axisLabel: {
         interval: 0,
         margin: 8,
+        ...(oldestHere ? { alignMinLabel: 'left' as const } : {}),
+        ...(newestHere ? { alignMaxLabel: 'right' as const } : {}),
         color: style.onSurface,
         fontFamily: style.fontFamily,
         fontSize: style.labelFontSize,

@@ -66,6 +66,31 @@ function ValueStrip(props: {
   );
 }
 
+interface ScrollEdges {
+  readonly left: boolean;
+  readonly right: boolean;
+}
+
+const OPENING_EDGES: ScrollEdges = { left: true, right: false };
+const FADE_PX = 24;
+
+/** The edges of a right-to-left scroller (scrollLeft 0 at its right end, negative leftwards). */
+function edgesBeyond(scroller: HTMLElement): ScrollEdges {
+  const fromRight = Math.abs(scroller.scrollLeft);
+  const room = scroller.scrollWidth - scroller.clientWidth;
+  return { left: fromRight < room - 1, right: fromRight > 1 };
+}
+
+function continuesText({ left, right }: ScrollEdges): string {
+  return [left ? 'left' : '', right ? 'right' : ''].filter(Boolean).join(' ') || 'none';
+}
+
+function edgeFade({ left, right }: ScrollEdges): string {
+  const start = left ? `transparent 0, #000 ${FADE_PX}px` : '#000 0';
+  const end = right ? `#000 calc(100% - ${FADE_PX}px), transparent 100%` : '#000 100%';
+  return `linear-gradient(to right, ${start}, ${end})`;
+}
+
 interface BarTileChartProps {
   stats: CycleStats;
   style: ChartStyle;
@@ -75,24 +100,26 @@ interface BarTileChartProps {
   height: number;
   /** In view as the plot opens: drawn at once, not when it comes near. */
   inOpeningView: boolean;
+  /** The plot scrolls: its first and last month labels stand inside it. */
+  alignEnds: boolean;
   scrollerRef: RefObject<HTMLDivElement | null>;
   onFirstDrawn: () => void;
 }
 
 /** One tile of the plot: drawn when it shows as the plot opens, else once it comes near. */
 function BarTileChart(props: BarTileChartProps) {
-  const { stats, style, optionInputs, tile, height, inOpeningView, scrollerRef, onFirstDrawn } =
-    props;
+  const { stats, style, optionInputs, tile, height, inOpeningView, alignEnds } = props;
+  const { scrollerRef, onFirstDrawn } = props;
   const [near, setNear] = useState(false);
   const drawn = inOpeningView || near;
   const { first, count } = tile;
   const keptAs = `cycle-bars:${first}`;
   const option = useMemo(
     () =>
-      keptOption(keptAs, `${optionInputs}:${first}:${count}`, () =>
-        buildCycleBarsOption(stats, style, { first, count }),
+      keptOption(keptAs, `${optionInputs}:${first}:${count}:${alignEnds}`, () =>
+        buildCycleBarsOption(stats, style, { first, count }, { alignEnds }),
       ),
-    [keptAs, optionInputs, stats, style, first, count],
+    [keptAs, optionInputs, stats, style, first, count, alignEnds],
   );
   const chartRef = useChart<HTMLDivElement>(
     option,
@@ -135,6 +162,12 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
   const optionInputs = useMemo(() => JSON.stringify([stats.groups, style]), [stats, style]);
   const scrollerRef = useRef<HTMLDivElement | null>(null);
   const plotRef = useRef<HTMLDivElement | null>(null);
+  // Which edges of a scrolling plot have more beyond them; it opens at the newest (right) end.
+  const [continues, setContinues] = useState<ScrollEdges>(OPENING_EDGES);
+  const followScroll = () => {
+    const scroller = scrollerRef.current;
+    if (scroller) setContinues(edgesBeyond(scroller));
+  };
 
   // The plot is drawn once every tile in the opening view has drawn its first frame.
   const drawnTiles = useRef(new Set<number>());
@@ -162,6 +195,8 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
           data-testid="cycle-bars-scroller"
           // A region that scrolls is reachable by keyboard too.
           {...(scrolls ? { tabIndex: 0, role: 'group', 'aria-label': 'Bars by period' } : {})}
+          data-continues={scrolls ? continuesText(continues) : undefined}
+          onScroll={scrolls ? followScroll : undefined}
           sx={{
             flex: '1 1 auto',
             minWidth: 0,
@@ -172,6 +207,8 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
             overflowY: 'hidden',
             overscrollBehaviorX: 'contain',
             scrollbarWidth: 'none',
+            // The edge with more beyond it fades out: a sign that the bars scroll that way.
+            ...(scrolls ? { maskImage: edgeFade(continues) } : {}),
           }}
         >
           <Box
@@ -190,6 +227,7 @@ function CycleBars({ stats, summary }: { stats: CycleStats; summary: string }) {
                   tile={tile}
                   height={height}
                   inOpeningView={tileInOpeningView(tiles, index, available)}
+                  alignEnds={scrolls}
                   scrollerRef={scrollerRef}
                   onFirstDrawn={() => tileDrawn(tile.first)}
                 />
