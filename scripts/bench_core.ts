@@ -10,6 +10,8 @@ import type { SqliteConnection } from '../src/platform/sqlite/contract';
 import { toEpochMillis } from '../src/utils/dates';
 
 export const HISTORY_YEARS = [0, 2, 10, 30] as const;
+// The benchmarks' stores keep their periods in UTC.
+const ZONE = 'Etc/UTC';
 const CYCLE_DAYS = 28;
 const LOGGED_DAYS_PER_CYCLE = 5;
 const FIRST_DAY = Temporal.PlainDateTime.from('1990-01-07T00:00');
@@ -86,11 +88,11 @@ class LiteralPattern {
   private async regroup(): Promise<void> {
     await this.db.execute('DELETE FROM periods');
     const rows = await this.db.query('SELECT * FROM period_logs ORDER BY date ASC');
-    for (const run of splitIntoRuns(rows.map((row) => PeriodLogEntry.fromMap(row)))) {
+    for (const run of splitIntoRuns(rows.map((row) => PeriodLogEntry.fromMap(row, ZONE)))) {
       const { first, last, totalDays } = periodSpan(run);
       const periodId = await this.db.insert(
         'INSERT INTO periods (start_date, end_date, total_days) VALUES (?, ?, ?)',
-        [toEpochMillis(first.date), toEpochMillis(last.date), totalDays],
+        [toEpochMillis(first.date, ZONE), toEpochMillis(last.date, ZONE), totalDays],
       );
       await this.db.transaction(async (tx) => {
         for (const log of run) {

@@ -2,7 +2,6 @@ import { loadavg } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { PeriodDatabase } from '../src/database/period_database';
 import { memoryOpener } from '../src/platform/sqlite/node_adapter';
-import { setLocalZone } from '../src/platform/time/local_zone';
 import { formatBenchTable, runStoreBench, type BenchOptions, type BenchRow } from './bench_core';
 import { serveHarness, withBrowserProfile } from './bench_browser';
 import { benchLogsUi, formatLogsUiTable } from './bench_logs_ui';
@@ -27,9 +26,7 @@ const appPort = Number(process.env.BENCH_APP_PORT ?? 4181);
 
 async function benchNode(options: BenchOptions): Promise<BenchRow[]> {
   log('Node, sqlite-wasm on :memory:');
-  setLocalZone('Etc/UTC');
-  PeriodDatabase.setOpener(memoryOpener);
-  return runStoreBench(PeriodDatabase.instance, options, log);
+  return runStoreBench(new PeriodDatabase(memoryOpener, () => 'Etc/UTC'), options, log);
 }
 
 async function benchChromium(options: BenchOptions): Promise<BenchRow[]> {

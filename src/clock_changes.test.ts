@@ -3,7 +3,6 @@ import { Temporal } from 'temporal-polyfill';
 import { PeriodDatabase } from './database/period_database';
 import { PeriodLogEntry } from './models/period_logs/period_logs';
 import { memoryOpener } from './platform/sqlite/node_adapter';
-import { setLocalZone } from './platform/time/local_zone';
 import { nextOccurrence, periodNotificationInstant } from './services/notification_service';
 import { wholeDaysBetween } from './utils/dates';
 import { PeriodPredictor } from './utils/period_predictor';
@@ -61,7 +60,6 @@ const calendarDays = (from: Temporal.PlainDateTime, to: Temporal.PlainDateTime) 
   from.toPlainDate().until(to.toPlainDate(), { largestUnit: 'days' }).days;
 
 afterEach(() => {
-  setLocalZone('Etc/UTC');
   vi.useRealTimers();
 });
 
@@ -76,7 +74,6 @@ describe.each(ZONES)('every clock change 2000-2040 in %s', (zone) => {
   });
 
   it('counts whole days, estimates and schedules by the calendar across each change', () => {
-    setLocalZone(zone);
     for (const { after } of changes) {
       const day = after.toPlainDate();
       // Midnight before the change's day to midnight after it: two calendar days, whatever the
@@ -125,9 +122,8 @@ describe.each(ZONES)('every clock change 2000-2040 in %s', (zone) => {
   });
 
   it('groups day logs around each change into periods of calendar days, read back on their days', async () => {
-    setLocalZone(zone);
-    PeriodDatabase.setOpener(memoryOpener);
-    const store = PeriodDatabase.instance;
+    let storeZone = zone;
+    const store = new PeriodDatabase(memoryOpener, () => storeZone);
     const db = await store.database;
     // Around each change: the day before, the change's day and the day after (one period of
     // three days), and two days later a day of its own. Changes lie months apart.
@@ -161,7 +157,7 @@ describe.each(ZONES)('every clock change 2000-2040 in %s', (zone) => {
 
     // Flying: the next start is in another zone; the same days come back.
     const elsewhere = zone === 'Asia/Tehran' ? 'America/Santiago' : 'Asia/Tehran';
-    setLocalZone(elsewhere);
+    storeZone = elsewhere;
     expect(await periodDays(store)).toEqual(expected);
   });
 });

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { composeApp } from './composition_root';
 import { noBackButton } from './platform/device/back_button';
 import type { DeviceSettings } from './platform/device/device_settings';
@@ -12,7 +12,6 @@ import type { PlatformAdapters } from './platform/select_platform';
 import { installedApp } from './platform/offline/contract';
 import { memoryOpener } from './platform/sqlite/node_adapter';
 import { browserDynamicColors } from './platform/theme/dynamic_colors';
-import { localZone, setLocalZone } from './platform/time/local_zone';
 import { memoryFiles } from './test_support/app_services';
 
 /** A device whose settings the test changes, and that it sends back to the foreground. */
@@ -58,30 +57,28 @@ function device(initial: DeviceSettings) {
   };
 }
 
-afterEach(() => setLocalZone('Etc/UTC'));
-
 describe('composeApp', () => {
   it('follows the device’s 24-hour clock and zone when the app comes back', async () => {
     const phone = device({ zoneName: 'America/New_York', uses24HourClock: false });
     const app = await composeApp(async () => phone.adapters);
     expect(await app.deviceZone.zoneName()).toBe('America/New_York');
-    setLocalZone('America/New_York');
+    app.clock.moveTo('America/New_York');
     expect(app.services.uses24HourClock()).toBe(false);
 
     phone.change({ uses24HourClock: true, zoneName: 'Europe/Berlin' });
     expect(app.services.uses24HourClock()).toBe(false);
     await phone.returnToForeground();
     expect(app.services.uses24HourClock()).toBe(true);
-    expect(localZone()).toBe('Europe/Berlin');
+    expect(app.clock.zone).toBe('Europe/Berlin');
   });
 
   it('keeps the local zone when only the clock setting changed', async () => {
     const phone = device({ zoneName: 'Asia/Kolkata', uses24HourClock: true });
     const app = await composeApp(async () => phone.adapters);
-    setLocalZone('Asia/Kolkata');
+    app.clock.moveTo('Asia/Kolkata');
     phone.change({ uses24HourClock: false });
     await phone.returnToForeground();
     expect(app.services.uses24HourClock()).toBe(false);
-    expect(localZone()).toBe('Asia/Kolkata');
+    expect(app.clock.zone).toBe('Asia/Kolkata');
   });
 });

@@ -6,9 +6,8 @@ import { followDeviceSettings } from './platform/device/follow_device_settings';
 import { preferencesOnFirstUse } from './platform/preferences/preferences';
 import { type PlatformAdapters, selectPlatform } from './platform/select_platform';
 import type { DynamicColorSource } from './platform/theme/dynamic_colors';
-import { now, nowZoned } from './platform/time/clock';
+import { LocalClock } from './platform/time/clock';
 import type { DeviceZoneSource } from './platform/time/device_zone';
-import { setLocalZone } from './platform/time/local_zone';
 import { AppLock } from './services/app_lock';
 import type { AppServices } from './services/app_services';
 import { discreetScheduler } from './services/discreet_notifications';
@@ -26,6 +25,9 @@ export interface ComposedApp {
   backButton: BackButtonSource;
   /** The device's zone name as read at start-up, for start-up's local zone. */
   deviceZone: DeviceZoneSource;
+  /** The app's clock: start-up moves it to the device's zone, and it follows later moves. */
+  clock: LocalClock;
+  notifications: NotificationService;
   /** Resolves once the database is open; a rejection means the app cannot work. */
   storeOpened: Promise<void>;
 }
@@ -38,13 +40,16 @@ export async function composeApp(
   choosePlatform: () => Promise<PlatformAdapters> = selectPlatform,
 ): Promise<ComposedApp> {
   const platform = await choosePlatform();
-  const store = await periodStore(platform.database);
+  // "Etc/UTC" until start-up has asked the device for its zone.
+  const clock = new LocalClock();
+  const store = await periodStore(platform.database, clock);
   const settings = new SettingsService(preferencesOnFirstUse(platform.preferences));
-  NotificationService.setScheduler(
+  const notifications = new NotificationService(
     discreetScheduler(
       platform.notifications,
       async () => (await settings.read('discreetNotifications')).value,
     ),
+    clock,
   );
   // The database opens now, while the app loads and draws its first frame; the pages' reads
   // wait for it. A file that cannot be had (a second tab holds the OPFS pool, DatabaseInUseError)
@@ -64,15 +69,15 @@ export async function composeApp(
     onChange: (next, previous) => {
       device = next;
       // The store rebuilds the periods for the new zone before it next shows them.
-      if (next.zoneName !== previous.zoneName) setLocalZone(next.zoneName);
+      if (next.zoneName !== previous.zoneName) clock.moveTo(next.zoneName);
     },
   });
 
   const services: AppServices = {
-    clock: { now, nowZoned },
+    clock,
     uses24HourClock: () => device.uses24HourClock,
     store,
-    notifications: NotificationService,
+    notifications,
     settings,
     foreground: platform.foreground,
     files: platform.files,
@@ -95,6 +100,8 @@ export async function composeApp(
     dynamicColors: platform.dynamicColors,
     backButton: platform.backButton,
     deviceZone: { zoneName: async () => initial.zoneName },
+    clock,
+    notifications,
     storeOpened,
   };
 }
@@ -104,9 +111,11 @@ export async function composeApp(
  * plain data, one message per operation), elsewhere on this thread over the opener. The page
  * of a browser never loads the store's own code.
  */
-async function periodStore(database: PlatformAdapters['database']): Promise<OpenablePeriodStore> {
-  if ('inWorker' in database) return workerPeriodStore(startStoreWorker());
+async function periodStore(
+  database: PlatformAdapters['database'],
+  clock: LocalClock,
+): Promise<OpenablePeriodStore> {
+  if ('inWorker' in database) return workerPeriodStore(startStoreWorker(), () => clock.zone);
   const { PeriodDatabase } = await import('./database/period_database');
-  PeriodDatabase.setOpener(database.opener);
-  return PeriodDatabase.instance;
+  return new PeriodDatabase(database.opener, () => clock.zone);
 }

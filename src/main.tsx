@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client';
 import './platform/theme/fonts';
 import type { ComposedApp } from './composition_root';
 import { MainApp } from './main_app';
-import { NotificationService } from './services/notification_service';
 import { runStartUp } from './start_up';
 import { StartUpFailure } from './start_up_failure';
 
@@ -20,7 +19,8 @@ export async function main(composing: Promise<ComposedApp>): Promise<void> {
     bindPlatform: async () => (composed = await composing),
     // Asked once the platform is bound: on Android the device's own answer, not the WebView's.
     deviceZone: { zoneName: async () => composed?.deviceZone.zoneName() },
-    initializeNotifications: () => NotificationService.initialize(),
+    useZone: (zoneName) => composed?.clock.moveTo(zoneName),
+    initializeNotifications: async () => composed?.notifications.initialize(),
     showApp: ({ services, dynamicColors, backButton }) =>
       root.render(
         <StrictMode>

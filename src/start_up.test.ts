@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { localZone, setLocalZone } from './platform/time/local_zone';
+import { describe, expect, it, vi } from 'vitest';
+import { LocalClock } from './platform/time/clock';
 import { runStartUp, type StartUpSteps } from './start_up';
 
 function recordingSteps(
@@ -8,6 +8,8 @@ function recordingSteps(
   opening: Promise<unknown> = Promise.resolve(),
 ) {
   const log: string[] = [];
+  // The app's clock, in another zone before start-up sets the device's.
+  const clock = new LocalClock('Europe/Paris');
   const step = async (name: string) => {
     log.push(name);
     if (failAt === name) throw new Error(`${name} failed`);
@@ -23,15 +25,14 @@ function recordingSteps(
         return zoneName();
       },
     },
-    initializeNotifications: () => step(`notifications in ${localZone()}`),
+    useZone: (name) => clock.moveTo(name),
+    initializeNotifications: () => step(`notifications in ${clock.zone}`),
     showApp: (platform) => log.push(`show ${platform}`),
     stillOpening: () => opening,
     showFailure: (error) => log.push(`failure: ${(error as Error).message}`),
   };
   return { log, steps };
 }
-
-afterEach(() => setLocalZone('Etc/UTC'));
 
 describe('runStartUp', () => {
   it('binds, sets the zone, initialises notifications, then shows the app', async () => {
@@ -45,7 +46,6 @@ describe('runStartUp', () => {
     ['no answer', async () => undefined],
     ['a failing query', async (): Promise<string> => Promise.reject(new Error('no zone'))],
   ])('falls back to Etc/UTC on %s and goes on', async (_case, zoneName) => {
-    setLocalZone('Europe/Paris');
     const { log, steps } = recordingSteps(zoneName);
     await runStartUp(steps);
     expect(log).toEqual(['bind', 'zone', 'notifications in Etc/UTC', 'show platform']);

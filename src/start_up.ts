@@ -1,5 +1,4 @@
 import type { DeviceZoneSource } from './platform/time/device_zone';
-import { setLocalZone } from './platform/time/local_zone';
 
 /** What start-up does, step by step; `main` passes the real steps, tests their own. */
 export interface StartUpSteps<P> {
@@ -7,6 +6,8 @@ export interface StartUpSteps<P> {
   bindPlatform(): Promise<P>;
   /** Where the device's time-zone name comes from. */
   deviceZone: DeviceZoneSource;
+  /** Makes that zone the app's local zone (an unknown or missing name gives "Etc/UTC"). */
+  useZone(zoneName: string | undefined): void;
   /** Initialises the notification service; it asks for the permission without waiting. */
   initializeNotifications(): Promise<void>;
   /** Shows the app root. */
@@ -37,7 +38,7 @@ export async function runStartUp<P>(steps: StartUpSteps<P>): Promise<void> {
     } catch {
       zoneName = undefined;
     }
-    setLocalZone(zoneName);
+    steps.useZone(zoneName);
     await steps.initializeNotifications();
   } catch (error) {
     steps.showFailure(error);

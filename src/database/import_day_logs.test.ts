@@ -3,7 +3,6 @@ import { Temporal } from 'temporal-polyfill';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { memoryOpener } from '../platform/sqlite/node_adapter';
-import { setLocalZone } from '../platform/time/local_zone';
 import { backupContents, importPlanned, restoreSettings } from '../services/history_transfer';
 import { arbitraryHistory } from '../test_support/arbitrary_history';
 import { memorySettings } from '../test_support/app_services';
@@ -16,8 +15,12 @@ import {
 } from '../transfer/backup_file';
 import { planImport } from '../transfer/import_plan';
 import { PeriodDatabase } from './period_database';
+import type { SqliteOpener } from '../platform/sqlite/contract';
 
-const store = PeriodDatabase.instance;
+let store = new PeriodDatabase(memoryOpener, () => 'Etc/UTC');
+/** A store over `opener`, as the app makes one at start-up. */
+const openStore = (opener: SqliteOpener) =>
+  void (store = new PeriodDatabase(opener, () => 'Etc/UTC'));
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 const day = (date: string, flow = 1, symptoms: string[] | null = []) =>
   new PeriodLogEntry({ date: at(date), flow, symptoms });
@@ -36,8 +39,7 @@ async function history() {
 }
 
 beforeEach(() => {
-  setLocalZone('Etc/UTC');
-  PeriodDatabase.setOpener(memoryOpener);
+  openStore(memoryOpener);
 });
 
 describe('importDayLogs', () => {
@@ -48,7 +50,7 @@ describe('importDayLogs', () => {
     expect(await store.importDayLogs(imported, { replace: false })).toBe(3);
     const byImport = await history();
 
-    PeriodDatabase.setOpener(memoryOpener);
+    openStore(memoryOpener);
     for (const log of [...existing.map((date) => day(date)), ...imported]) {
       await store.createPeriodLog(log);
     }
@@ -90,7 +92,7 @@ describe('importDayLogs', () => {
     ['replacing, at the regrouping', true, /UPDATE period_logs SET period_id/, 3],
   ])('failing part way (%s) changes nothing', async (_case, replace, sql, nth) => {
     const faulty = faultyOpener(memoryOpener);
-    PeriodDatabase.setOpener(faulty.opener);
+    openStore(faulty.opener);
     await store.createPeriodLog(day('2020-01-01'));
     await store.createPeriodLog(day('2020-01-02'));
     const before = await history();
@@ -114,7 +116,7 @@ describe('a backup restored into an empty store', () => {
     const today = Temporal.PlainDate.from('2031-01-01');
     await fc.assert(
       fc.asyncProperty(arbitraryHistory(), async (logs) => {
-        PeriodDatabase.setOpener(memoryOpener);
+        openStore(memoryOpener);
         const entries = logs.map((log) => new PeriodLogEntry(log));
         await store.importDayLogs(entries, { replace: false });
         const original = await history();
@@ -125,7 +127,7 @@ describe('a backup restored into an empty store', () => {
           header,
         );
 
-        PeriodDatabase.setOpener(memoryOpener);
+        openStore(memoryOpener);
         const restored = await openSealedBackup(file, key);
         await importPlanned(store, planImport(restored.result, [], today, false));
         expect(await history()).toEqual(original);

@@ -1,12 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { setLocalZone } from '../platform/time/local_zone';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { problemText } from '../models/store_problems';
 import { DeviceFiles } from '../test_support/device_files';
 import { PeriodDatabase } from './period_database';
+import type { SqliteOpener } from '../platform/sqlite/contract';
 
-const store = PeriodDatabase.instance;
+let zone = 'Etc/UTC';
+const moveToZone = (next: string) => void (zone = next);
+let store: PeriodDatabase;
+/** A store over `opener`, as the app makes one at start-up. */
+const openStore = (opener: SqliteOpener) => void (store = new PeriodDatabase(opener, () => zone));
 const dayLog = (date: string) =>
   new PeriodLogEntry({ date: Temporal.PlainDateTime.from(date), symptoms: [], flow: 1 });
 const dates = async () =>
@@ -17,7 +21,7 @@ const daysBefore = (days: number) =>
 /** A device whose database holds these days, opened by the store. */
 async function deviceWith(days: readonly string[]): Promise<DeviceFiles> {
   const device = new DeviceFiles();
-  PeriodDatabase.setOpener(device);
+  openStore(device);
   for (const day of days) await store.createPeriodLog(dayLog(day));
   return device;
 }
@@ -28,11 +32,11 @@ async function restartDamaged(device: DeviceFiles): Promise<void> {
     new Map([['periods.db', new TextEncoder().encode('not a database'.repeat(400))]]),
   );
   Object.assign(damaged, { siblings: device.siblings });
-  PeriodDatabase.setOpener(damaged);
+  openStore(damaged);
   await store.readAllPeriods();
 }
 
-beforeEach(() => setLocalZone('Etc/UTC'));
+beforeEach(() => moveToZone('Etc/UTC'));
 
 describe('the last good copy', () => {
   it('is written once a day, checked, and only the newest three are kept', async () => {

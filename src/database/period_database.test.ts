@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import type { SqliteConnection, SqliteOpener, SqlRow } from '../platform/sqlite/contract';
 import { memoryOpener } from '../platform/sqlite/node_adapter';
-import { setLocalZone } from '../platform/time/local_zone';
 import { PeriodLogEntry, type PeriodLogFields } from '../models/period_logs/period_logs';
 import { toEpochMillis } from '../utils/dates';
 import { PeriodDatabase } from './period_database';
@@ -27,7 +26,12 @@ const dayLog = (date: string, flow = 1, symptoms: string[] | null = []) =>
 const edited = (log: PeriodLogEntry, change: Partial<PeriodLogFields>) =>
   new PeriodLogEntry({ ...log, ...change });
 
-const store = PeriodDatabase.instance;
+/** The zone the store regroups and reads in; a test moves it as the device would. */
+let zone = 'Etc/UTC';
+const moveToZone = (next: string) => void (zone = next);
+let store = new PeriodDatabase(memoryOpener, () => zone);
+/** A store over `opener`, as the app makes one at start-up. */
+const openStore = (opener: SqliteOpener) => void (store = new PeriodDatabase(opener, () => zone));
 const connection = (): Promise<SqliteConnection> => store.database;
 
 /** Stores rows with these exact date texts, without regrouping. */
@@ -83,8 +87,8 @@ async function snapshot(): Promise<Record<string, SqlRow[]>> {
 }
 
 beforeEach(() => {
-  setLocalZone('Etc/UTC');
-  PeriodDatabase.setOpener(memoryOpener);
+  moveToZone('Etc/UTC');
+  openStore(memoryOpener);
 });
 
 describe('opening', () => {
@@ -105,7 +109,7 @@ describe('opening', () => {
 
   it('gives operations that start together one connection from one open', async () => {
     let opens = 0;
-    PeriodDatabase.setOpener({ open: (name) => (opens++, memoryOpener.open(name)) });
+    openStore({ open: (name) => (opens++, memoryOpener.open(name)) });
     const [a, b] = await Promise.all([connection(), connection()]);
     expect(a).toBe(b);
     expect(await connection()).toBe(a);
@@ -122,7 +126,7 @@ describe('opening', () => {
           : memoryOpener.open(name);
       },
     };
-    PeriodDatabase.setOpener(flaky);
+    openStore(flaky);
     await expect(store.readAllPeriods()).rejects.toThrow('disk gone');
     expect(await store.readAllPeriods()).toEqual([]);
     expect(names).toEqual(['periods.db', 'periods.db']);
@@ -208,7 +212,7 @@ describe('grouping', () => {
       ],
     ],
   ])('in %s groups stored texts %j by the dates they name', async (zone, texts, expected) => {
-    setLocalZone(zone);
+    moveToZone(zone);
     await seedDateTexts(texts);
     await store.createPeriodLog(dayLog('2024-06-01'));
     const periods = (await grouping()).slice(0, -1);
@@ -397,7 +401,7 @@ describe('calendar days across a clock change', () => {
     // 26 October 2025: Berlin falls back; 48 hours 30 minutes pass from 25 October 00:00 to 26 October 23:30.
     ['Europe/Berlin', ['2025-10-25T00:00', '2025-10-26T23:30'], [['2025-10-25', 2]]],
   ])('in %s, logs %j give periods %j', async (zone, dates, expected) => {
-    setLocalZone(zone);
+    moveToZone(zone);
     await logAll(dates);
     const periods = (await store.readAllPeriods()).reverse();
     expect(periods.map((p) => [p.startDate.toPlainDate().toString(), p.totalDays])).toEqual(
@@ -406,7 +410,7 @@ describe('calendar days across a clock change', () => {
   });
 
   it('stores period bounds as the epoch milliseconds of the wall clock in the local zone', async () => {
-    setLocalZone('America/New_York');
+    moveToZone('America/New_York');
     await logAll(['2025-03-08T23:00', '2025-03-09T03:30']);
     const db = await connection();
     const [row] = await db.query('SELECT start_date, end_date FROM periods');
@@ -422,13 +426,13 @@ describe('calendar days across a clock change', () => {
 describe('after the device moves to another zone', () => {
   /** Logs 1 to 3 March in Berlin, then starts again in New York on the same file. */
   async function loggedInBerlinReadInNewYork() {
-    setLocalZone('Europe/Berlin');
+    moveToZone('Europe/Berlin');
     const faulty = faultyOpener(memoryOpener);
-    PeriodDatabase.setOpener(faulty.opener);
+    openStore(faulty.opener);
     await logAll(['2024-03-01', '2024-03-02', '2024-03-03']);
     const file = faulty.connection();
-    setLocalZone('America/New_York');
-    PeriodDatabase.setOpener({ open: async () => file });
+    moveToZone('America/New_York');
+    openStore({ open: async () => file });
     file.issued.length = 0;
     return file;
   }
@@ -470,13 +474,13 @@ describe('after the device moves to another zone', () => {
 
   it('writes nothing when the zone is the one the periods were written in', async () => {
     const faulty = faultyOpener(memoryOpener);
-    PeriodDatabase.setOpener(faulty.opener);
-    setLocalZone('Europe/Berlin');
+    openStore(faulty.opener);
+    moveToZone('Europe/Berlin');
     await logAll(['2024-03-01', '2024-07-01']);
     const file = faulty.connection();
     // Paris keeps Berlin's offsets all year: the same instants, nothing to rebuild.
-    setLocalZone('Europe/Paris');
-    PeriodDatabase.setOpener({ open: async () => file });
+    moveToZone('Europe/Paris');
+    openStore({ open: async () => file });
     file.issued.length = 0;
     await store.readAllPeriods();
     expect(
@@ -586,8 +590,8 @@ describe('getMonthlyFlows', () => {
     await store.createPeriodLog(dayLog('2024-03-03', 5));
     const db = await connection();
     await db.insert('INSERT INTO periods (start_date, end_date, total_days) VALUES (?, ?, 1)', [
-      toEpochMillis(at('2024-05-01')),
-      toEpochMillis(at('2024-05-01')),
+      toEpochMillis(at('2024-05-01'), zone),
+      toEpochMillis(at('2024-05-01'), zone),
     ]);
     expect((await store.getMonthlyFlows()).map((data) => data.flows)).toEqual([[0], [1, 2, 5]]);
   });
@@ -629,7 +633,7 @@ describe('one change, one transaction', () => {
     ['updatePeriodLog', 'the last period insert', /^INSERT INTO periods/, 4],
   ])('%s failing at %s leaves the file exactly as it was', async (operation, _where, sql, nth) => {
     const faulty = faultyOpener(memoryOpener);
-    PeriodDatabase.setOpener(faulty.opener);
+    openStore(faulty.opener);
     const stored = await logAll(history);
     const before = await snapshot();
     faulty.connection().failOn({ sql, nth });
@@ -653,7 +657,7 @@ describe('one change, one transaction', () => {
 describe('statements of a regrouping', () => {
   it('deletes, reads, then per period inserts it and tags each of its day logs, in date order', async () => {
     const faulty = faultyOpener(memoryOpener);
-    PeriodDatabase.setOpener(faulty.opener);
+    openStore(faulty.opener);
     await store.readAllPeriods();
     const [a, b, c] = await seedRows(['2024-03-05', '2024-03-01', '2024-03-02']);
     const db = await connection();
@@ -663,7 +667,7 @@ describe('statements of a regrouping', () => {
     faulty.connection().issued.length = 0;
     await store.deletePeriodLog(999_999);
     await store.createPeriodLog(dayLog('2024-03-10'));
-    const day = (date: string) => toEpochMillis(at(date));
+    const day = (date: string) => toEpochMillis(at(date), zone);
     expect(faulty.connection().issued).toEqual([
       ['DELETE FROM period_logs WHERE id = ?', [999_999]],
       [
@@ -726,7 +730,7 @@ describe('rows that cannot be read', () => {
     const db = await connection();
     const [period] = await store.readAllPeriods();
     await db.run("UPDATE periods SET end_date = 'soon' WHERE id = ?", [period?.id ?? -1]);
-    PeriodDatabase.setOpener({ open: async () => db });
+    openStore({ open: async () => db });
     expect((await grouping()).map(([start, end, days]) => [start, end, days])).toEqual([
       ['2024-03-01T00:00:00', '2024-03-02T00:00:00', 2],
     ]);
@@ -740,7 +744,7 @@ describe('files a device may hold', () => {
   /** A file written by the app: day logs of `history` and their periods. */
   async function storeFile(change = ''): Promise<Uint8Array> {
     const device = new DeviceFiles();
-    PeriodDatabase.setOpener(device);
+    openStore(device);
     await logAll(history);
     const db = await connection();
     const rows = await db.query('SELECT * FROM period_logs ORDER BY id');
@@ -767,7 +771,7 @@ describe('files a device may hold', () => {
 
   async function openFile(bytes: Uint8Array): Promise<DeviceFiles> {
     const device = new DeviceFiles(new Map([['periods.db', bytes]]));
-    PeriodDatabase.setOpener(device);
+    openStore(device);
     await store.readAllPeriods();
     return device;
   }
@@ -802,7 +806,7 @@ describe('files a device may hold', () => {
 
   it('says why, and deletes nothing, where the platform cannot move a damaged file', async () => {
     const device = new DeviceFiles(new Map([['periods.db', new Uint8Array(4096).fill(7)]]));
-    PeriodDatabase.setOpener({ open: (name) => device.open(name) });
+    openStore({ open: (name) => device.open(name) });
     await expect(store.readAllPeriods()).rejects.toBeInstanceOf(DamagedFileError);
     expect(device.keptAside.size).toBe(0);
   });
@@ -859,7 +863,7 @@ describe('files a device may hold', () => {
   it('reads a file the platform could open for reading only, says so, and refuses changes', async () => {
     const bytes = await storeFile();
     const device = new DeviceFiles(new Map([['periods.db', bytes]]));
-    PeriodDatabase.setOpener({
+    openStore({
       open: async (name) => {
         const readOnly = await device.open(name);
         await readOnly.execute('PRAGMA query_only = 1');

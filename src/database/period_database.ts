@@ -5,11 +5,10 @@ import type {
   SqliteOpener,
   SqlValue,
 } from '../platform/sqlite/contract';
-import { localZone } from '../platform/time/local_zone';
 import { parseIsoDateTime } from '../models/period_logs/iso_date_time';
 import { MonthlyFlowData } from '../models/flows/flow_data';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
-import { readInteger } from '../models/period_logs/row_values';
+import { readInteger, type RowMap } from '../models/period_logs/row_values';
 import { PeriodEntry } from '../models/periods/period';
 import { toEpochMillis } from '../utils/dates';
 import { sortedByDate } from '../utils/date_order';
@@ -72,25 +71,33 @@ async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
  * done and a retry cannot store a day twice.
  */
 export class PeriodDatabase implements OpenablePeriodStore {
-  private static _instance: PeriodDatabase | undefined;
-  private static _opener: SqliteOpener | undefined;
-  private static _connection: SqliteConnection | undefined;
-  private static _opening: Promise<SqliteConnection> | undefined;
+  private _connection: SqliteConnection | undefined;
+  private _opening: Promise<SqliteConnection> | undefined;
   /** The zone whose wall clock the stored periods were last found (or made) to agree with. */
-  private static _alignedZone: string | undefined;
-  private static _aligning: { zone: string; done: Promise<void> } | undefined;
+  private _alignedZone: string | undefined;
+  private _aligning: { zone: string; done: Promise<void> } | undefined;
   /** What the opening found: a file kept aside, a newer version that must not be written. */
-  private static _openProblems: StoreProblem[] = [];
+  private _openProblems: StoreProblem[] = [];
   /** Day log rows the latest full read could not convert, by row id. */
-  private static _unreadableLogs: StoredRowError[] = [];
-  private static _readOnly: StoreReadOnlyError | undefined;
+  private _unreadableLogs: StoredRowError[] = [];
+  private _readOnly: StoreReadOnlyError | undefined;
 
   private readonly _changes = new ChangeSignal();
   private _revision = 0;
 
-  private constructor() {}
+  /**
+   * The store over the file `opener` opens (on first use), regrouping in the zone `zone` gives
+   * at each use: the device may move to another zone while the app runs.
+   */
+  constructor(
+    private readonly _opener: SqliteOpener,
+    private readonly _zone: () => string,
+  ) {}
 
   readonly onChange = this._changes.subscribe;
+
+  private readonly _dayLogFromRow = (row: RowMap): PeriodLogEntry =>
+    PeriodLogEntry.fromMap(row, this._zone());
 
   /** Counts the changes committed since the store was made; it only goes up. */
   get revision(): number {
@@ -104,23 +111,6 @@ export class PeriodDatabase implements OpenablePeriodStore {
     return result;
   }
 
-  static get instance(): PeriodDatabase {
-    PeriodDatabase._instance ??= new PeriodDatabase();
-    return PeriodDatabase._instance;
-  }
-
-  /** Chooses how the database file is opened (once at start-up; tests per case). Empties the slot. */
-  static setOpener(opener: SqliteOpener): void {
-    PeriodDatabase._opener = opener;
-    PeriodDatabase._connection = undefined;
-    PeriodDatabase._opening = undefined;
-    PeriodDatabase._alignedZone = undefined;
-    PeriodDatabase._aligning = undefined;
-    PeriodDatabase._openProblems = [];
-    PeriodDatabase._unreadableLogs = [];
-    PeriodDatabase._readOnly = undefined;
-  }
-
   /**
    * What the person must be told about the stored history: a damaged file kept aside, a file
    * of a newer version, and the day logs the latest read could not read (they are left out of
@@ -128,39 +118,39 @@ export class PeriodDatabase implements OpenablePeriodStore {
    */
   get problems(): readonly StoreProblem[] {
     return [
-      ...PeriodDatabase._openProblems,
-      ...PeriodDatabase._unreadableLogs.map((row) => ({ kind: 'unreadableRow' as const, row })),
+      ...this._openProblems,
+      ...this._unreadableLogs.map((row) => ({ kind: 'unreadableRow' as const, row })),
     ];
   }
 
   /** The open connection; the first call opens the file, and callers meanwhile share that open. */
   get database(): Promise<SqliteConnection> {
-    if (PeriodDatabase._connection) return Promise.resolve(PeriodDatabase._connection);
-    if (!PeriodDatabase._opening) {
-      const opening: Promise<SqliteConnection> = PeriodDatabase._open(PeriodDatabase._opener)
+    if (this._connection) return Promise.resolve(this._connection);
+    if (!this._opening) {
+      const opening: Promise<SqliteConnection> = this._open(this._opener)
         .then((connection) => {
           // An opener chosen meanwhile owns the slot.
-          if (PeriodDatabase._opening === opening) PeriodDatabase._connection = connection;
+          if (this._opening === opening) this._connection = connection;
           return connection;
         })
         .finally(() => {
-          if (PeriodDatabase._opening === opening) PeriodDatabase._opening = undefined;
+          if (this._opening === opening) this._opening = undefined;
         });
-      PeriodDatabase._opening = opening;
+      this._opening = opening;
     }
-    return PeriodDatabase._opening;
+    return this._opening;
   }
 
   async opened(): Promise<void> {
     await this.database;
   }
 
-  private static async _open(opener: SqliteOpener | undefined): Promise<SqliteConnection> {
+  private async _open(opener: SqliteOpener | undefined): Promise<SqliteConnection> {
     if (!opener) throw new Error('No SQLite opener has been chosen for the period store');
     let connection: SqliteConnection;
     try {
       connection = await opener.open(DATABASE_FILE);
-      PeriodDatabase._openProblems = await PeriodDatabase._salvaged(opener);
+      this._openProblems = await this._salvaged(opener);
       await PeriodDatabase._checkPages(connection);
     } catch (error) {
       if (!isDamagedFile(error)) throw error;
@@ -170,37 +160,34 @@ export class PeriodDatabase implements OpenablePeriodStore {
       const keptAs = await opener.keepAside(DATABASE_FILE);
       const fresh = await opener.open(DATABASE_FILE);
       await PeriodDatabase._prepare(fresh);
-      PeriodDatabase._openProblems = [
-        ...(await PeriodDatabase._salvaged(opener)),
+      this._openProblems = [
+        ...(await this._salvaged(opener)),
         { kind: 'keptAside', keptAs },
-        ...(await PeriodDatabase._copyOffer(fresh, opener)),
+        ...(await this._copyOffer(fresh, opener)),
       ];
       return fresh;
     }
     const [onlyReads] = await connection.query('PRAGMA query_only');
     if (onlyReads && Number(Object.values(onlyReads)[0]) === 1) {
       // The platform could open the file for reading only (no space left to write).
-      PeriodDatabase._openProblems.push({ kind: 'readOnlyNoSpace' });
-      PeriodDatabase._readOnly = new StoreReadOnlyError(READ_ONLY_NO_SPACE_TEXT);
+      this._openProblems.push({ kind: 'readOnlyNoSpace' });
+      this._readOnly = new StoreReadOnlyError(READ_ONLY_NO_SPACE_TEXT);
       return connection;
     }
     const version = await PeriodDatabase._prepare(connection);
     if (version > SCHEMA_VERSION) {
-      PeriodDatabase._openProblems.push({ kind: 'newerVersion', version });
-      PeriodDatabase._readOnly = new StoreReadOnlyError(NEWER_VERSION_TEXT);
+      this._openProblems.push({ kind: 'newerVersion', version });
+      this._readOnly = new StoreReadOnlyError(NEWER_VERSION_TEXT);
     }
     return connection;
   }
 
   /** The newest last good copy that still reads whole, offered back once the damaged file is aside. */
-  private static async _copyOffer(
-    db: SqliteConnection,
-    opener: SqliteOpener,
-  ): Promise<StoreProblem[]> {
+  private async _copyOffer(db: SqliteConnection, opener: SqliteOpener): Promise<StoreProblem[]> {
     if (!opener.siblings) return [];
     const copy = await newestGoodCopy(db, opener.siblings);
     if (!copy) return [];
-    const today = Temporal.Now.plainDateISO(localZone());
+    const today = Temporal.Now.plainDateISO(this._zone());
     const daysAgo = Temporal.PlainDate.from(copy.date).until(today, { largestUnit: 'day' }).days;
     return [{ kind: 'copyOffered', copy: copy.name, date: copy.date, daysAgo }];
   }
@@ -211,11 +198,11 @@ export class PeriodDatabase implements OpenablePeriodStore {
    * the local date.
    */
   async writeDailyCopy(today: string): Promise<CopyOutcome | 'none'> {
-    const siblings = PeriodDatabase._opener?.siblings;
+    const siblings = this._opener?.siblings;
     const db = await this._alignedDatabase();
-    if (!siblings || PeriodDatabase._readOnly) return 'none';
+    if (!siblings || this._readOnly) return 'none';
     // While a copy is offered back, a copy of the new, empty history must not push it out.
-    if (PeriodDatabase._openProblems.some((problem) => problem.kind === 'copyOffered')) {
+    if (this._openProblems.some((problem) => problem.kind === 'copyOffered')) {
       return 'none';
     }
     return writeDailyCopy(db, siblings, today);
@@ -226,20 +213,18 @@ export class PeriodDatabase implements OpenablePeriodStore {
    * regrouping, and withdraws the offer. Resolves with the number of day logs added.
    */
   async restoreCopy(copy: string): Promise<number> {
-    const siblings = PeriodDatabase._opener?.siblings;
+    const siblings = this._opener?.siblings;
     if (!siblings) throw new Error('There are no copies on this device.');
     const db = await this._writableDatabase();
     const added = await restoreFromCopy(db, siblings, copy, (tx) =>
       this._recalculateAndAssignPeriods(tx),
     );
-    PeriodDatabase._openProblems = PeriodDatabase._openProblems.filter(
-      (problem) => problem.kind !== 'copyOffered',
-    );
+    this._openProblems = this._openProblems.filter((problem) => problem.kind !== 'copyOffered');
     return this._changed(added);
   }
 
   /** What the platform found damaged and copied aside while opening the file. */
-  private static async _salvaged(opener: SqliteOpener): Promise<StoreProblem[]> {
+  private async _salvaged(opener: SqliteOpener): Promise<StoreProblem[]> {
     const found = (await opener.salvaged?.(DATABASE_FILE)) ?? [];
     return found.map(({ keptAs, mendedAs }) =>
       mendedAs === undefined
@@ -284,17 +269,17 @@ export class PeriodDatabase implements OpenablePeriodStore {
    */
   private async _alignedDatabase(): Promise<SqliteConnection> {
     const db = await this.database;
-    const zone = localZone();
-    if (PeriodDatabase._alignedZone === zone) return db;
-    let aligning = PeriodDatabase._aligning;
+    const zone = this._zone();
+    if (this._alignedZone === zone) return db;
+    let aligning = this._aligning;
     if (aligning?.zone !== zone) {
       const done = this._alignPeriods(db, zone).then(() => {
-        if (PeriodDatabase._aligning === aligning) PeriodDatabase._alignedZone = zone;
+        if (this._aligning === aligning) this._alignedZone = zone;
       });
       aligning = { zone, done };
-      PeriodDatabase._aligning = aligning;
+      this._aligning = aligning;
       done.catch(() => {
-        if (PeriodDatabase._aligning === aligning) PeriodDatabase._aligning = undefined;
+        if (this._aligning === aligning) this._aligning = undefined;
       });
     }
     await aligning.done;
@@ -304,12 +289,12 @@ export class PeriodDatabase implements OpenablePeriodStore {
   /** The connection for a change; fails when this file must not be written. */
   private async _writableDatabase(): Promise<SqliteConnection> {
     const db = await this._alignedDatabase();
-    if (PeriodDatabase._readOnly) throw PeriodDatabase._readOnly;
+    if (this._readOnly) throw this._readOnly;
     return db;
   }
 
   private async _alignPeriods(db: SqliteConnection, zone: string): Promise<void> {
-    if (PeriodDatabase._readOnly) return;
+    if (this._readOnly) return;
     try {
       await db.transaction(async (tx) => {
         if (await PeriodDatabase._periodsAgreeWithLogs(tx, zone)) return;
@@ -341,7 +326,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
     const bound = (stored: SqlValue, text: SqlValue): boolean => {
       if (typeof stored !== 'number' || typeof text !== 'string') return false;
       try {
-        return toEpochMillis(parseIsoDateTime(text), zone) === stored;
+        return toEpochMillis(parseIsoDateTime(text, zone), zone) === stored;
       } catch {
         return false;
       }
@@ -390,8 +375,8 @@ export class PeriodDatabase implements OpenablePeriodStore {
   async readAllPeriodLogs(): Promise<PeriodLogEntry[]> {
     const db = await this._alignedDatabase();
     const rows = await db.query('SELECT * FROM period_logs ORDER BY date DESC');
-    const { records, unreadable } = readRows('period_logs', rows, PeriodLogEntry.fromMap);
-    PeriodDatabase._unreadableLogs = unreadable;
+    const { records, unreadable } = readRows('period_logs', rows, this._dayLogFromRow);
+    this._unreadableLogs = unreadable;
     return records;
   }
 
@@ -400,7 +385,8 @@ export class PeriodDatabase implements OpenablePeriodStore {
     const db = await this._alignedDatabase();
     const rows = await db.query('SELECT * FROM periods ORDER BY start_date DESC');
     // Periods are derived: one that cannot be read is rebuilt by the next regrouping.
-    return readRows('periods', rows, PeriodEntry.fromMap).records;
+    const zone = this._zone();
+    return readRows('periods', rows, (row) => PeriodEntry.fromMap(row, zone)).records;
   }
 
   /** All day logs and all periods, newest first, as the two reads give them one after the other. */
@@ -504,18 +490,20 @@ export class PeriodDatabase implements OpenablePeriodStore {
     await db.execute('DELETE FROM periods');
     const rows = await db.query('SELECT * FROM period_logs ORDER BY date ASC');
     // A row that cannot be read keeps its tag and content; it costs that row, not the change.
-    const logs = readRows('period_logs', rows, PeriodLogEntry.fromMap).records;
+    const logs = readRows('period_logs', rows, this._dayLogFromRow).records;
     // The query's text order is date order only for the text this store writes; other ISO forms
     // that parse (basic format, a zone designator) would otherwise put a later day first.
+    const zone = this._zone();
     for (const run of splitIntoRuns(sortedByDate(logs))) {
-      await this._createPeriodFromLogs(db, run);
+      await this._createPeriodFromLogs(db, run, zone);
     }
   }
 
-  /** Writes the period of one run and tags its day logs with its id. */
+  /** Writes the period of one run, its bounds in `zone`, and tags its day logs with its id. */
   private async _createPeriodFromLogs(
     db: SqlExecutor,
     run: readonly PeriodLogEntry[],
+    zone: string,
   ): Promise<void> {
     const { first, last, totalDays } = periodSpan(run);
     const logIds = run.map((log) => {
@@ -523,8 +511,8 @@ export class PeriodDatabase implements OpenablePeriodStore {
       return log.id;
     });
     const periodId = await db.insert(INSERT_PERIOD, [
-      toEpochMillis(first.date),
-      toEpochMillis(last.date),
+      toEpochMillis(first.date, zone),
+      toEpochMillis(last.date, zone),
       totalDays,
     ]);
     // One UPDATE per day log, issued together: the connection runs them in order.

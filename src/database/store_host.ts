@@ -1,4 +1,4 @@
-import { localZone, setLocalZone } from '../platform/time/local_zone';
+import type { LocalClock } from '../platform/time/clock';
 import type { PeriodDatabase } from './period_database';
 import {
   plainProblems,
@@ -19,19 +19,21 @@ function run(store: PeriodDatabase, { name, args }: StoreCall): Promise<unknown>
 }
 
 /**
- * The store's side of the worker: runs each request on `store` in the zone the page named, one
+ * The store's side of the worker: runs each request on `store` in the zone the page named (moving
+ * `clock`, the store's clock, there), one
  * at a time in arrival order, and posts one reply per request with the store's problems as they
  * are after it. Apart from the worker itself, so tests can drive it over a message channel.
  */
 export function createStoreHost(
   store: PeriodDatabase,
+  clock: Pick<LocalClock, 'zone' | 'moveTo'>,
   post: (reply: StoreReply) => void,
 ): (request: StoreRequest) => void {
   let queue: Promise<void> = Promise.resolve();
 
   async function handle({ id, zone, call }: StoreRequest): Promise<void> {
     // Every regrouping and every date read back uses the page's zone, never one guessed here.
-    if (zone !== localZone()) setLocalZone(zone);
+    if (zone !== clock.zone) clock.moveTo(zone);
     let outcome: { ok: true; value: unknown } | { ok: false; error: StoreWireError };
     try {
       outcome = { ok: true, value: await run(store, call) };

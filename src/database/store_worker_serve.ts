@@ -1,4 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
 import type { SqliteOpener } from '../platform/sqlite/contract';
 import { createEngineOpener } from '../platform/sqlite/engine_connection';
 import {
@@ -7,7 +6,7 @@ import {
   opfsSiblingFiles,
   salvagedPoolFiles,
 } from '../platform/sqlite/opfs_engine';
-import { localZone } from '../platform/time/local_zone';
+import { LocalClock } from '../platform/time/clock';
 import { scheduleDailyCopies } from './daily_copy_schedule';
 import { PeriodDatabase } from './period_database';
 import { createStoreHost } from './store_host';
@@ -37,14 +36,15 @@ export function serveStoreOn(
   post: (reply: StoreReply) => void,
   copyIdleMs: number,
 ): (request: StoreRequest) => void {
-  PeriodDatabase.setOpener(opener);
-  const store = PeriodDatabase.instance;
+  // The worker's clock takes the zone each request names (the page follows the device).
+  const clock = new LocalClock();
+  const store = new PeriodDatabase(opener, () => clock.zone);
   const copies = scheduleDailyCopies({
     write: (today) => store.writeDailyCopy(today),
-    today: () => Temporal.Now.plainDateISO(localZone()).toString(),
+    today: () => clock.today().toString(),
     idleMs: copyIdleMs,
   });
-  const handle = createStoreHost(store, (reply) => {
+  const handle = createStoreHost(store, clock, (reply) => {
     post(reply);
     copies.finished();
   });

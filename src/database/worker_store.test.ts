@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { RowValueError } from '../models/period_logs/row_values';
@@ -15,7 +15,7 @@ import type { SqliteConnection, SqliteOpener, SqlRow } from '../platform/sqlite/
 import { DatabaseInUseError, SqliteError } from '../platform/sqlite/errors';
 import { createMemoryEngine, memoryOpener } from '../platform/sqlite/node_adapter';
 import { createSerialConnection } from '../platform/sqlite/serial_connection';
-import { setLocalZone } from '../platform/time/local_zone';
+import { LocalClock } from '../platform/time/clock';
 import { databaseFileBytes, DeviceFiles } from '../test_support/device_files';
 import { toEpochMillis } from '../utils/dates';
 import { DamagedFileError } from './damaged_file_error';
@@ -34,15 +34,17 @@ const at = (text: string) => Temporal.PlainDateTime.from(text);
 const dayLog = (date: string, flow = 1, symptoms: string[] | null = ['Cramps']) =>
   new PeriodLogEntry({ date: at(date), symptoms, flow });
 
-const database = PeriodDatabase.instance;
+/** The store inside the "worker", on the clock the host moves to each request's zone. */
+let database: PeriodDatabase;
 const ports: MessagePort[] = [];
 
 /** The proxy on one end of a channel, the host on the other; `posted` counts the requests. */
 function connect(opener: SqliteOpener, zone = () => 'Etc/UTC') {
-  PeriodDatabase.setOpener(opener);
+  const hostClock = new LocalClock();
+  database = new PeriodDatabase(opener, () => hostClock.zone);
   const channel = new MessageChannel();
   ports.push(channel.port1, channel.port2);
-  const host = createStoreHost(database, (reply) => channel.port2.postMessage(reply));
+  const host = createStoreHost(database, hostClock, (reply) => channel.port2.postMessage(reply));
   channel.port2.onmessage = (event: MessageEvent<StoreRequest>) => host(event.data);
   const posted: StoreRequest[] = [];
   const replies: StoreReply[] = [];
@@ -73,7 +75,6 @@ async function snapshot(): Promise<SqlRow[][]> {
   ];
 }
 
-beforeEach(() => setLocalZone('Etc/UTC'));
 afterEach(() => {
   for (const port of ports.splice(0)) port.close();
 });
@@ -144,7 +145,6 @@ describe('the store in the worker, asked from the page', () => {
     );
 
     // The device moved: the next read rebuilds the periods for the new zone, on the same days.
-    setLocalZone('Etc/UTC');
     zone = 'Asia/Tokyo';
     const [period] = await store.readAllPeriods();
     expect(period?.startDate.toString()).toBe('2024-03-10T01:30:00');
@@ -305,7 +305,7 @@ describe('errors cross to the page with their kind', () => {
 
   it('a worker that fails fails every waiting and every later request', async () => {
     const port: StorePort = { onmessage: null, onerror: null, postMessage: () => undefined };
-    const store = workerPeriodStore(port);
+    const store = workerPeriodStore(port, () => 'Etc/UTC');
     const waiting = store.readAllPeriods();
     port.onerror?.({ message: 'boom', preventDefault: () => undefined } as ErrorEvent);
     await expect(waiting).rejects.toThrow('The database worker failed: boom');

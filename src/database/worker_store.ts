@@ -1,6 +1,5 @@
 import type { StoreProblem } from '../models/store_problems';
 import { PendingReplies, workerFailure } from '../platform/sqlite/pending_replies';
-import { localZone } from '../platform/time/local_zone';
 import {
   STORE_OPERATIONS,
   type StoreCall,
@@ -40,10 +39,7 @@ interface ClientSide {
  * made into the page's records here. The device's zone (`zone`, read at every call) goes with
  * every request, so the regrouping and the dates read back follow a change of zone at once.
  */
-export function workerPeriodStore(
-  port: StorePort,
-  zone: () => string = localZone,
-): WorkerPeriodStore {
+export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPeriodStore {
   const replies = new PendingReplies<unknown>();
   const changes = new ChangeSignal();
   let problems: readonly StoreProblem[] = [];

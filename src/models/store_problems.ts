@@ -78,7 +78,9 @@ function describeRow(row: UnreadableRow): string {
   const text = row.storedDate;
   if (text === undefined) return name;
   try {
-    const date = formatDate(parseIsoDateTime(text), 'd MMMM yyyy');
+    // Only a date with a zone designator depends on the zone; the store writes none, so such a
+    // text came from elsewhere and is named by its date at UTC.
+    const date = formatDate(parseIsoDateTime(text, 'UTC'), 'd MMMM yyyy');
     return `${name}, dated ${date} (its ${row.column} cannot be read)`;
   } catch {
     return `${name}, whose date “${text.slice(0, 40)}” is not a date`;

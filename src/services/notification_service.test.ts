@@ -7,8 +7,7 @@ import type {
   SchedulerSetup,
 } from '../platform/notifications/contract';
 import { BrowserNotificationScheduler } from '../platform/notifications/browser_scheduler';
-import { nowInstant } from '../platform/time/clock';
-import { setLocalZone } from '../platform/time/local_zone';
+import { LocalClock, nowInstant } from '../platform/time/clock';
 import {
   NotificationService,
   TAMPON_REMINDER_ID,
@@ -81,12 +80,13 @@ function setNow(wallClock: string): void {
 }
 
 let scheduler: FakeScheduler;
+let service: NotificationService;
+const clock = new LocalClock(ZONE);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  setLocalZone(ZONE);
   scheduler = new FakeScheduler();
-  NotificationService.setScheduler(scheduler);
+  service = new NotificationService(scheduler, clock);
 });
 
 afterEach(() => {
@@ -104,13 +104,13 @@ describe('initialize', () => {
     vi.spyOn(scheduler, 'requestPermission').mockImplementation(answer);
     vi.spyOn(console, 'debug').mockImplementation(() => {});
     const done = vi.fn();
-    void NotificationService.initialize().then(done);
+    void service.initialize().then(done);
     await vi.waitFor(() => expect(done).toHaveBeenCalled());
     expect(scheduler.requestPermission).toHaveBeenCalledOnce();
   });
 
   it('sets up the scheduler with both tap handlers and channels, then asks for permission', async () => {
-    await NotificationService.initialize();
+    await service.initialize();
     expect(scheduler.calls).toEqual(['initialize', 'requestPermission']);
     expect(scheduler.setup).toMatchObject({
       defaultIcon: '@mipmap/ic_launcher',
@@ -139,12 +139,7 @@ describe('schedulePeriodNotification', () => {
     'estimate %s, %i days before at %i:%i fires at %s',
     async (date, days, hour, minute, expected) => {
       setNow('2026-02-01T12:00');
-      await NotificationService.schedulePeriodNotification(
-        true,
-        days,
-        { hour, minute },
-        estimate(date),
-      );
+      await service.schedulePeriodNotification(true, days, { hour, minute }, estimate(date));
       const request = scheduler.requests.get(1);
       expect(request?.at.toString()).toBe(expected);
       // Shown on the estimated date it would announce a due period as days away.
@@ -165,7 +160,7 @@ describe('schedulePeriodNotification', () => {
     [3, 'Your next period is estimated to start in 3 days.'],
   ])('with %i days before the body reads "%s"', async (days, body) => {
     setNow('2026-02-01T12:00');
-    await NotificationService.schedulePeriodNotification(
+    await service.schedulePeriodNotification(
       true,
       days,
       { hour: 9, minute: 0 },
@@ -176,14 +171,14 @@ describe('schedulePeriodNotification', () => {
 
   it('withdraws the pending one and schedules none when notifications are off', async () => {
     setNow('2026-02-01T12:00');
-    await NotificationService.schedulePeriodNotification(
+    await service.schedulePeriodNotification(
       true,
       2,
       { hour: 9, minute: 0 },
       estimate('2026-03-12'),
     );
     scheduler.calls = [];
-    await NotificationService.schedulePeriodNotification(
+    await service.schedulePeriodNotification(
       false,
       1,
       { hour: 7, minute: 0 },
@@ -195,14 +190,14 @@ describe('schedulePeriodNotification', () => {
 
   it('withdraws the period notification alone when asked to', async () => {
     setNow('2026-02-01T12:00');
-    await NotificationService.schedulePeriodNotification(
+    await service.schedulePeriodNotification(
       true,
       2,
       { hour: 9, minute: 0 },
       estimate('2026-03-12'),
     );
-    await NotificationService.scheduleTamponReminder({ hour: 13, minute: 0 });
-    await NotificationService.cancelPeriodNotification();
+    await service.scheduleTamponReminder({ hour: 13, minute: 0 });
+    await service.cancelPeriodNotification();
     expect([...scheduler.requests.keys()]).toEqual([TAMPON_REMINDER_ID]);
   });
 
@@ -211,19 +206,14 @@ describe('schedulePeriodNotification', () => {
     ['the firing instant has just passed', '2026-03-12'],
   ])('leaves no period notification when %s', async (_case, date) => {
     setNow('2026-02-01T12:00');
-    await NotificationService.schedulePeriodNotification(
+    await service.schedulePeriodNotification(
       true,
       2,
       { hour: 20, minute: 30 },
       estimate('2026-03-12'),
     );
     setNow('2026-03-10T20:30:01');
-    await NotificationService.schedulePeriodNotification(
-      true,
-      2,
-      { hour: 20, minute: 30 },
-      estimate(date),
-    );
+    await service.schedulePeriodNotification(true, 2, { hour: 20, minute: 30 }, estimate(date));
     expect(scheduler.calls.slice(-1)).toEqual(['cancel 1']);
     expect(scheduler.requests.has(1)).toBe(false);
   });
@@ -242,7 +232,7 @@ describe('scheduleTamponReminder', () => {
     ['2026-03-07T03:00', 2, 30, '2026-03-08T03:30:00-04:00[America/New_York]'],
   ])('chosen at %s for %i:%i fires at %s', async (now, hour, minute, expected) => {
     setNow(now);
-    await NotificationService.scheduleTamponReminder({ hour, minute });
+    await service.scheduleTamponReminder({ hour, minute });
     const request = scheduler.requests.get(2);
     expect(request?.at.toString()).toBe(expected);
     expect(request?.staleAfter?.toString()).toBe(
@@ -261,16 +251,16 @@ describe('isTamponReminderScheduled', () => {
   beforeEach(() => setNow('2026-06-15T10:00'));
 
   it('is true while the reminder is still to come and false once it has been shown', async () => {
-    await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
+    await service.scheduleTamponReminder({ hour: 14, minute: 0 });
     await vi.advanceTimersByTimeAsync(4 * 3600_000 - 1);
-    expect(await NotificationService.isTamponReminderScheduled()).toBe(true);
-    expect(await NotificationService.pendingTamponReminder()).toEqual({
+    expect(await service.isTamponReminderScheduled()).toBe(true);
+    expect(await service.pendingTamponReminder()).toEqual({
       time: { hour: 14, minute: 0 },
     });
     await vi.advanceTimersByTimeAsync(1);
     expect(scheduler.shown).toEqual([2]);
-    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
-    expect(await NotificationService.pendingTamponReminder()).toBeNull();
+    expect(await service.isTamponReminderScheduled()).toBe(false);
+    expect(await service.pendingTamponReminder()).toBeNull();
   });
 
   it('is false once shown by the browser scheduler, also after a reload', async () => {
@@ -280,30 +270,30 @@ describe('isTamponReminderScheduled', () => {
       setItem: (key: string, value: string) => void items.set(key, value),
     };
     const browser = () => new BrowserNotificationScheduler({ storage, notificationApi: null });
-    NotificationService.setScheduler(browser());
-    await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
-    expect(await NotificationService.isTamponReminderScheduled()).toBe(true);
+    service = new NotificationService(browser(), clock);
+    await service.scheduleTamponReminder({ hour: 14, minute: 0 });
+    expect(await service.isTamponReminderScheduled()).toBe(true);
     await vi.advanceTimersByTimeAsync(4 * 3600_000);
-    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
-    NotificationService.setScheduler(browser());
-    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+    expect(await service.isTamponReminderScheduled()).toBe(false);
+    service = new NotificationService(browser(), clock);
+    expect(await service.isTamponReminderScheduled()).toBe(false);
   });
 
   it('is false after the reminder is cancelled', async () => {
-    await NotificationService.scheduleTamponReminder({ hour: 14, minute: 0 });
-    await NotificationService.cancelTamponReminder();
+    await service.scheduleTamponReminder({ hour: 14, minute: 0 });
+    await service.cancelTamponReminder();
     expect(scheduler.calls.slice(-1)).toEqual(['cancel 2']);
-    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+    expect(await service.isTamponReminderScheduled()).toBe(false);
   });
 
   it('is false with only a period notification pending', async () => {
-    await NotificationService.schedulePeriodNotification(
+    await service.schedulePeriodNotification(
       true,
       1,
       { hour: 9, minute: 0 },
       estimate('2026-07-01'),
     );
-    expect(await NotificationService.isTamponReminderScheduled()).toBe(false);
+    expect(await service.isTamponReminderScheduled()).toBe(false);
   });
 });
 

@@ -7,8 +7,6 @@ import type {
   NotificationScheduler,
   PostingPermission,
 } from '../platform/notifications/contract';
-import { nowZoned } from '../platform/time/clock';
-import { localZone } from '../platform/time/local_zone';
 import { errorKind } from './failure_reporter';
 
 export const PERIOD_NOTIFICATION_ID = 1;
@@ -87,33 +85,28 @@ export function onDidReceiveBackgroundNotificationResponse(response: Notificatio
   console.debug(`Background notification tapped: ${response.payload}`);
 }
 
-/** The app's one link to the local notification scheduler; owns the ids, channels and texts. */
-// eslint-disable-next-line @typescript-eslint/no-extraneous-class -- a process-wide service with static members only
+/**
+ * The app's one link to the local notification scheduler; owns the ids, channels and texts. The
+ * composition root makes one over the platform's scheduler; firing instants are in `clock`'s zone.
+ */
 export class NotificationService {
-  private static _plugin: NotificationScheduler | undefined;
-  private static readonly _shownListeners = new Set<() => void>();
+  private readonly _shownListeners = new Set<() => void>();
 
-  /** Chooses the scheduler for the process; start-up calls it once, tests pass a fake. */
-  static setScheduler(scheduler: NotificationScheduler): void {
-    NotificationService._plugin = scheduler;
-  }
-
-  private static get plugin(): NotificationScheduler {
-    const plugin = NotificationService._plugin;
-    if (!plugin) throw new Error('No notification scheduler has been chosen');
-    return plugin;
-  }
+  constructor(
+    private readonly plugin: NotificationScheduler,
+    private readonly clock: { nowZoned(): Temporal.ZonedDateTime },
+  ) {}
 
   /** Sets up the scheduler and asks for the permission to notify, without waiting for the answer. */
-  static async initialize(): Promise<void> {
-    const plugin = NotificationService.plugin;
+  async initialize(): Promise<void> {
+    const { plugin } = this;
     await plugin.initialize({
       defaultIcon: DEFAULT_ICON,
       channels: [PERIOD_CHANNEL, TAMPON_REMINDER_CHANNEL],
       onForegroundTap: onDidReceiveNotificationResponse,
       onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
       onShown: () => {
-        for (const listener of NotificationService._shownListeners) listener();
+        for (const listener of this._shownListeners) listener();
       },
     });
     // Asked, never awaited: a prompt can stay unanswered (ignored, or shown quietly), and the
@@ -128,18 +121,19 @@ export class NotificationService {
    * Replaces the period notification with one for `estimatedStart`; with notifications off it
    * only withdraws the one pending, which was made while they were on.
    */
-  static async schedulePeriodNotification(
+  async schedulePeriodNotification(
     enabled: boolean,
     daysBefore: number,
     time: TimeOfDay,
     estimatedStart: Temporal.PlainDateTime,
   ): Promise<void> {
-    const plugin = NotificationService.plugin;
+    const { plugin } = this;
     await plugin.cancel(PERIOD_NOTIFICATION_ID);
     if (!enabled) return;
-    const zone = localZone();
+    const now = this.clock.nowZoned();
+    const zone = now.timeZoneId;
     const at = periodNotificationInstant(estimatedStart, daysBefore, time, zone);
-    if (Temporal.ZonedDateTime.compare(at, nowZoned()) < 0) return;
+    if (Temporal.ZonedDateTime.compare(at, now) < 0) return;
     await plugin.schedule({
       id: PERIOD_NOTIFICATION_ID,
       title: 'Period Approaching',
@@ -151,13 +145,13 @@ export class NotificationService {
   }
 
   /** Withdraws the period notification: there is no estimate (any more) for it to announce. */
-  static async cancelPeriodNotification(): Promise<void> {
-    await NotificationService.plugin.cancel(PERIOD_NOTIFICATION_ID);
+  async cancelPeriodNotification(): Promise<void> {
+    await this.plugin.cancel(PERIOD_NOTIFICATION_ID);
   }
 
-  static async scheduleTamponReminder(time: TimeOfDay): Promise<void> {
-    const at = nextOccurrence(time, nowZoned());
-    await NotificationService.plugin.schedule({
+  async scheduleTamponReminder(time: TimeOfDay): Promise<void> {
+    const at = nextOccurrence(time, this.clock.nowZoned());
+    await this.plugin.schedule({
       id: TAMPON_REMINDER_ID,
       title: 'Tampon Reminder',
       body: 'Remember to change your tampon',
@@ -167,33 +161,33 @@ export class NotificationService {
     });
   }
 
-  static async cancelTamponReminder(): Promise<void> {
-    await NotificationService.plugin.cancel(TAMPON_REMINDER_ID);
+  async cancelTamponReminder(): Promise<void> {
+    await this.plugin.cancel(TAMPON_REMINDER_ID);
   }
 
   /** Whether the app may post notifications now; the pages say so when it may not. */
-  static async postingPermission(): Promise<PostingPermission> {
-    return NotificationService.plugin.postingPermission();
+  async postingPermission(): Promise<PostingPermission> {
+    return this.plugin.postingPermission();
   }
 
   /** Calls `listener` whenever a notification falls due while the app runs. */
-  static onShown(listener: () => void): () => void {
-    NotificationService._shownListeners.add(listener);
-    return () => NotificationService._shownListeners.delete(listener);
+  onShown(listener: () => void): () => void {
+    this._shownListeners.add(listener);
+    return () => this._shownListeners.delete(listener);
   }
 
   /** The tampon reminder still to come, with its time of day; null when none is pending. */
-  static async pendingTamponReminder(): Promise<PendingTamponReminder | null> {
-    const pending = await NotificationService.plugin.pending();
+  async pendingTamponReminder(): Promise<PendingTamponReminder | null> {
+    const pending = await this.plugin.pending();
     const reminder = pending.find((request) => request.id === TAMPON_REMINDER_ID);
     if (!reminder) return null;
     if (!reminder.at) return { time: null };
-    const at = reminder.at.toZonedDateTimeISO(localZone());
+    const at = reminder.at.toZonedDateTimeISO(this.clock.nowZoned().timeZoneId);
     return { time: { hour: at.hour, minute: at.minute } };
   }
 
   /** True while a tampon reminder is still to come. */
-  static async isTamponReminderScheduled(): Promise<boolean> {
-    return (await NotificationService.pendingTamponReminder()) !== null;
+  async isTamponReminderScheduled(): Promise<boolean> {
+    return (await this.pendingTamponReminder()) !== null;
   }
 }

@@ -7,7 +7,7 @@ import type { PeriodEntry } from '../models/periods/period';
 import type { TimeOfDay } from '../models/time_of_day';
 import type { PostingPermission } from '../platform/notifications/contract';
 import type { ChosenFile, FileToSave, FileTransfer } from '../platform/files/contract';
-import { now, nowZoned } from '../platform/time/clock';
+import { LocalClock } from '../platform/time/clock';
 import type {
   AppServices,
   NotificationPort,
@@ -166,8 +166,8 @@ export function recordingReporter() {
 }
 
 /**
- * The services a component test runs with: the real clock (so fake timers and `setLocalZone`
- * control it), the 12-hour clock, an empty in-memory store, recorded notifications, the
+ * The services a component test runs with: the real clock in "Etc/UTC" (fake timers control
+ * it; a test that needs another zone passes a `LocalClock` of its own), the 12-hour clock, an empty in-memory store, recorded notifications, the
  * settings service over empty preferences in memory, and failures kept.
  */
 /** An app lock over `settings` (the lock off unless they hold a PIN hash), with no device check. */
@@ -191,7 +191,7 @@ export function testAppLock(
 export function testAppServices(overrides: Partial<AppServices> = {}): AppServices {
   const settings: SettingsPort = overrides.settings ?? memorySettings();
   return {
-    clock: { now, nowZoned },
+    clock: new LocalClock(),
     uses24HourClock: () => false,
     store: fakeStore(),
     notifications: fakeNotifications(),

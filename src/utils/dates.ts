@@ -1,5 +1,4 @@
 import { Temporal } from 'temporal-polyfill';
-import { localZone } from '../platform/time/local_zone';
 import { formatCalendarDate } from './date_pattern';
 
 const MS_PER_DAY = 86_400_000;
@@ -65,19 +64,13 @@ export function isSameCalendarDate(a: Temporal.PlainDateTime, b: Temporal.PlainD
   return a.toPlainDate().equals(b.toPlainDate());
 }
 
-/** Epoch milliseconds of a wall-clock time in the local zone (gaps resolve "compatible"). */
-export function toEpochMillis(
-  dateTime: Temporal.PlainDateTime,
-  zone: string = localZone(),
-): number {
+/** Epoch milliseconds of a wall-clock time in `zone` (gaps resolve "compatible"). */
+export function toEpochMillis(dateTime: Temporal.PlainDateTime, zone: string): number {
   return dateTime.toZonedDateTime(zone).epochMilliseconds;
 }
 
-/** The local wall-clock time of an epoch-milliseconds instant. */
-export function fromEpochMillis(
-  millis: number,
-  zone: string = localZone(),
-): Temporal.PlainDateTime {
+/** The wall-clock time in `zone` of an epoch-milliseconds instant. */
+export function fromEpochMillis(millis: number, zone: string): Temporal.PlainDateTime {
   return Temporal.Instant.fromEpochMilliseconds(millis).toZonedDateTimeISO(zone).toPlainDateTime();
 }
 

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { setLocalZone } from '../platform/time/local_zone';
 import { PeriodPredictor, type DatedLog } from './period_predictor';
 
 const at = (iso: string): Temporal.PlainDateTime => Temporal.PlainDateTime.from(iso);
@@ -118,9 +117,6 @@ describe('PeriodPredictor.estimateNextPeriod', () => {
   // one change, either inside the logged gap or between the latest log and the estimate. The
   // process runs in that zone, so elapsed-time arithmetic would show.
   describe('in America/New_York', () => {
-    beforeEach(() => setLocalZone('America/New_York'));
-    afterEach(() => setLocalZone('Etc/UTC'));
-
     it.each([
       [
         'a gap across spring forward',

@@ -8,7 +8,7 @@ import {
   opfsSiblingFiles,
   salvagedPoolFiles,
 } from '../../src/platform/sqlite/opfs_engine';
-import { setLocalZone } from '../../src/platform/time/local_zone';
+import { LocalClock } from '../../src/platform/time/clock';
 import { replaceHistory, historyLogs } from './history';
 
 // The store on OPFS as the app's worker runs it, for the fault campaign and the copy's cost
@@ -39,12 +39,12 @@ const scope = self as unknown as {
 
 scope.onmessage = async ({ data }) => {
   try {
-    setLocalZone(data.zone);
-    PeriodDatabase.setOpener(
+    const clock = new LocalClock(data.zone);
+    const store = new PeriodDatabase(
       createEngineOpener(openOpfsEngine, keepAsideOpfsFile, salvagedPoolFiles, opfsSiblingFiles),
+      () => clock.zone,
     );
-    const store = PeriodDatabase.instance;
-    const logs = historyLogs(data.years);
+    const logs = historyLogs(data.years, clock.now());
     await replaceHistory(store, logs);
     const today = Temporal.Now.plainDateISO(data.zone);
     const copyMs: number[] = [];

@@ -125,7 +125,8 @@ async function openAsTheApp(): Promise<{
 }> {
   const worker = startStoreWorker();
   try {
-    const store = workerPeriodStore(worker);
+    // The zone this page has always read in: the harness sets none of its own.
+    const store = workerPeriodStore(worker, () => 'Etc/UTC');
     let logs: readonly PeriodLogEntry[];
     try {
       logs = await store.readAllPeriodLogs();

@@ -1,7 +1,7 @@
 import { Temporal } from 'temporal-polyfill';
 import type { PeriodDatabase } from '../../src/database/period_database';
 import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
-import { now } from '../../src/platform/time/clock';
+import { LocalClock } from '../../src/platform/time/clock';
 
 // A benchmark history: 28-day cycles with 5 logged days each, ending ten days ago, so that a
 // day logged today starts a period of its own at the top of the timeline.
@@ -11,9 +11,12 @@ const LOGGED_DAYS = 5;
 const INSERT_LOG =
   'INSERT INTO period_logs (id, date, symptoms, flow, period_id) VALUES (?, ?, ?, ?, ?)';
 
-export function historyLogs(years: number): PeriodLogEntry[] {
+/** The page's clock, in the zone the browser reports (the app's own zone). */
+export const pageClock = new LocalClock(Intl.DateTimeFormat().resolvedOptions().timeZone);
+
+export function historyLogs(years: number, now = pageClock.now()): PeriodLogEntry[] {
   const cycles = Math.floor((years * 365.25) / CYCLE_DAYS);
-  const first = now()
+  const first = now
     .round({ smallestUnit: 'day', roundingMode: 'floor' })
     .subtract({ days: cycles * CYCLE_DAYS + 10 });
   const logs: PeriodLogEntry[] = [];

@@ -1,8 +1,6 @@
 import { PeriodDatabase } from '../../src/database/period_database';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
-import { now } from '../../src/platform/time/clock';
-import { setLocalZone } from '../../src/platform/time/local_zone';
-import { replaceHistory } from './history';
+import { pageClock, replaceHistory } from './history';
 import { insightsHistory } from './insights_history';
 
 // Opened on the app's own origin before the app: writes a varied history into the app's OPFS
@@ -20,20 +18,19 @@ declare global {
 const INSERT_LOG =
   'INSERT INTO period_logs (id, date, symptoms, flow, period_id) VALUES (?, ?, ?, ?, ?)';
 
-setLocalZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
-PeriodDatabase.setOpener(workerOpener);
+const store = new PeriodDatabase(workerOpener, () => pageClock.zone);
 
 window.seedInsightsHistory = (years) =>
-  replaceHistory(PeriodDatabase.instance, insightsHistory(now(), years));
+  replaceHistory(store, insightsHistory(pageClock.now(), years));
 
 window.storeUnreadableRow = async () => {
-  const db = await PeriodDatabase.instance.database;
+  const db = await store.database;
   await db.insert(INSERT_LOG, [null, '2025-03-02T00:00:00.000', 'Cramps', 1, null]);
 };
 
 // A file of this schema's version without its day logs table: every read of the days fails.
 window.dropDayLogsTable = async () => {
-  const db = await PeriodDatabase.instance.database;
+  const db = await store.database;
   await db.execute('DROP TABLE period_logs');
 };
 

@@ -6,9 +6,8 @@ import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import { PeriodEntry } from '../../src/models/periods/period';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
 import { connectThroughWorker } from '../../src/platform/sqlite/worker_adapter';
-import { setLocalZone } from '../../src/platform/time/local_zone';
 import { sortedByDate } from '../../src/utils/date_order';
-import { seedHistory } from './history';
+import { pageClock, seedHistory } from './history';
 import { importedMarkers, type TrialChange } from './kill_trial_changes';
 
 export type { TrialChange } from './kill_trial_changes';
@@ -40,8 +39,6 @@ declare global {
   }
 }
 
-setLocalZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
-
 /** Runs `work` on a connection of a worker of its own, stopped once it is done. */
 async function withConnection<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
   const worker = new Worker(
@@ -66,12 +63,11 @@ window.killTrial = {
 
   seed: (years) =>
     withConnection((db) => {
-      PeriodDatabase.setOpener({ open: async () => db });
-      return seedHistory(PeriodDatabase.instance, years);
+      return seedHistory(new PeriodDatabase({ open: async () => db }, () => pageClock.zone), years);
     }),
 
   async run(changes) {
-    const store = workerPeriodStore(startStoreWorker());
+    const store = workerPeriodStore(startStoreWorker(), () => pageClock.zone);
     for (const change of changes) {
       if (change.kind === 'create') {
         await store.createPeriodLog(
@@ -111,9 +107,11 @@ async function inspectFile(db: SqliteConnection): Promise<Inspection> {
   const tables = await db.query("SELECT name FROM sqlite_master WHERE name = 'period_logs'");
   if (tables.length === 0) return { integrity, markers: [], mismatches: [] };
   const logs = (await db.query('SELECT * FROM period_logs')).map((row) =>
-    PeriodLogEntry.fromMap(row),
+    PeriodLogEntry.fromMap(row, pageClock.zone),
   );
-  const periods = (await db.query('SELECT * FROM periods')).map((row) => PeriodEntry.fromMap(row));
+  const periods = (await db.query('SELECT * FROM periods')).map((row) =>
+    PeriodEntry.fromMap(row, pageClock.zone),
+  );
   const mismatches: string[] = [];
   const byId = new Map(periods.map((period) => [period.id, period]));
   for (const log of logs) {

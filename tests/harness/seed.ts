@@ -1,7 +1,6 @@
 import { PeriodDatabase } from '../../src/database/period_database';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
-import { setLocalZone } from '../../src/platform/time/local_zone';
-import { seedHistory } from './history';
+import { pageClock, seedHistory } from './history';
 
 // Served on the app's own origin by the start-up and timeline benchmarks: writes a history into
 // the app's OPFS database, so that the app finds it there when it next starts.
@@ -12,8 +11,7 @@ declare global {
   }
 }
 
-setLocalZone(Intl.DateTimeFormat().resolvedOptions().timeZone);
-PeriodDatabase.setOpener(workerOpener);
-window.seedHistory = (years) => seedHistory(PeriodDatabase.instance, years);
+const store = new PeriodDatabase(workerOpener, () => pageClock.zone);
+window.seedHistory = (years) => seedHistory(store, years);
 const status = document.getElementById('status');
 if (status) status.textContent = 'ready';

@@ -58,7 +58,8 @@ window.sqliteHarness = {
   openStore: async () => {
     const worker = startStoreWorker();
     try {
-      const store = workerPeriodStore(worker);
+      // The zone this page has always read in: the harness sets none of its own.
+      const store = workerPeriodStore(worker, () => 'Etc/UTC');
       const logs = await store.readAllPeriodLogs();
       return {
         dates: logs.map((log) => log.date.toString()),

@@ -1,6 +1,5 @@
 import { PeriodDatabase } from '../../src/database/period_database';
 import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
-import { setLocalZone } from '../../src/platform/time/local_zone';
 import { runStoreBench, type BenchOptions, type BenchRow } from '../../scripts/bench_core';
 
 // The period store on the browser's OPFS database, for `npm run bench` to drive.
@@ -16,12 +15,11 @@ declare global {
   }
 }
 
-setLocalZone('Etc/UTC');
-PeriodDatabase.setOpener(workerOpener);
+const store = new PeriodDatabase(workerOpener, () => 'Etc/UTC');
 
 window.storeBench = {
-  store: PeriodDatabase.instance,
-  run: (options) => runStoreBench(PeriodDatabase.instance, options, (line) => console.log(line)),
+  store,
+  run: (options) => runStoreBench(store, options, (line) => console.log(line)),
 };
 
 const status = document.getElementById('status');

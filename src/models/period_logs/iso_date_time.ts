@@ -1,5 +1,4 @@
 import { Temporal } from 'temporal-polyfill';
-import { localZone } from '../../platform/time/local_zone';
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -36,13 +35,13 @@ function offsetMinutes(designator: string): number {
 
 /**
  * Parses ISO-8601 text into a local date-time. Text without a zone designator is local wall-clock
- * time; text with one names an instant and gives that instant's wall clock in the local zone.
+ * time; text with one names an instant and gives that instant's wall clock in `zone`.
  * Precision is kept to the microsecond. Throws a RangeError for anything else.
  */
-export function parseIsoDateTime(text: string): Temporal.PlainDateTime {
+export function parseIsoDateTime(text: string, zone: string): Temporal.PlainDateTime {
   const match = ISO_PATTERN.exec(text);
   if (!match) throw new RangeError(`not an ISO-8601 date-time: ${JSON.stringify(text)}`);
-  const [, year, month, day, hour, minute, second, fraction, zone] = match;
+  const [, year, month, day, hour, minute, second, fraction, designator] = match;
   const digits = (fraction ?? '').slice(0, 6).padEnd(6, '0');
   let dateTime: Temporal.PlainDateTime;
   try {
@@ -61,10 +60,10 @@ export function parseIsoDateTime(text: string): Temporal.PlainDateTime {
   } catch {
     throw new RangeError(`not a valid date-time: ${JSON.stringify(text)}`);
   }
-  if (zone === undefined) return dateTime;
+  if (designator === undefined) return dateTime;
   return dateTime
     .toZonedDateTime('UTC')
-    .subtract({ minutes: offsetMinutes(zone) })
-    .withTimeZone(localZone())
+    .subtract({ minutes: offsetMinutes(designator) })
+    .withTimeZone(zone)
     .toPlainDateTime();
 }

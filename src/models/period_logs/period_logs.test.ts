@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { setLocalZone } from '../../platform/time/local_zone';
 import { PeriodLogEntry } from './period_logs';
 import { RowValueError } from './row_values';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
-
-afterEach(() => setLocalZone('Etc/UTC'));
 
 describe('PeriodLogEntry.toMap', () => {
   it('writes the columns in insert order, with nulls for a new record', () => {
@@ -57,7 +54,7 @@ describe('PeriodLogEntry.fromMap', () => {
   };
 
   it('reads a stored row back into the record it came from', () => {
-    const entry = PeriodLogEntry.fromMap(row);
+    const entry = PeriodLogEntry.fromMap(row, 'Etc/UTC');
     expect(entry).toMatchObject({ id: 4, symptoms: ['Bloating'], flow: 2, periodId: 9 });
     expect(entry.date.toString()).toBe('2024-03-05T14:23:11.123456');
     expect(entry.toMap()).toEqual(row);
@@ -67,11 +64,11 @@ describe('PeriodLogEntry.fromMap', () => {
     ['[]', []],
     [null, null],
   ])('reads symptoms %j as %j', (symptoms, expected) => {
-    expect(PeriodLogEntry.fromMap({ ...row, symptoms }).symptoms).toEqual(expected);
+    expect(PeriodLogEntry.fromMap({ ...row, symptoms }, 'Etc/UTC').symptoms).toEqual(expected);
   });
 
   it('keeps a flow outside 0-2 as it is', () => {
-    expect(PeriodLogEntry.fromMap({ ...row, flow: 7 }).flow).toBe(7);
+    expect(PeriodLogEntry.fromMap({ ...row, flow: 7 }, 'Etc/UTC').flow).toBe(7);
   });
 
   it.each([
@@ -80,7 +77,7 @@ describe('PeriodLogEntry.fromMap', () => {
     ['20240305T083000', '2024-03-05T08:30:00'],
     ['2024-03-05T08:30:00.1234567', '2024-03-05T08:30:00.123456'],
   ])('parses the ISO-8601 form %s', (date, expected) => {
-    expect(PeriodLogEntry.fromMap({ ...row, date }).date.toString()).toBe(expected);
+    expect(PeriodLogEntry.fromMap({ ...row, date }, 'Etc/UTC').date.toString()).toBe(expected);
   });
 
   it.each([
@@ -89,8 +86,7 @@ describe('PeriodLogEntry.fromMap', () => {
     ['Europe/Berlin', '2024-03-05T23:30:00.5-01:00', '2024-03-06T01:30:00.5'],
     ['Europe/Berlin', '2024-07-01T00:00:00+0530', '2024-06-30T20:30:00'],
   ])('in %s reads the zoned text %s as the local wall clock %s', (zone, date, expected) => {
-    setLocalZone(zone);
-    expect(PeriodLogEntry.fromMap({ ...row, date }).date.toString()).toBe(expected);
+    expect(PeriodLogEntry.fromMap({ ...row, date }, zone).date.toString()).toBe(expected);
   });
 
   it.each([
@@ -108,20 +104,20 @@ describe('PeriodLogEntry.fromMap', () => {
     ['flow', { flow: '1' }],
     ['period_id', { period_id: 2.5 }],
   ])('fails naming the column %s for %j', (column, change) => {
-    const read = () => PeriodLogEntry.fromMap({ ...row, ...change });
+    const read = () => PeriodLogEntry.fromMap({ ...row, ...change }, 'Etc/UTC');
     expect(read).toThrow(RowValueError);
     expect(read).toThrow(`column "${column}"`);
   });
 
   it('fails when flow is missing', () => {
     const { flow: _flow, ...withoutFlow } = row;
-    expect(() => PeriodLogEntry.fromMap(withoutFlow)).toThrow(
+    expect(() => PeriodLogEntry.fromMap(withoutFlow, 'Etc/UTC')).toThrow(
       'column "flow": expected an integer, found missing',
     );
   });
 
   it('gives an immutable record', () => {
-    const entry = PeriodLogEntry.fromMap(row);
+    const entry = PeriodLogEntry.fromMap(row, 'Etc/UTC');
     expect(Object.isFrozen(entry)).toBe(true);
     expect(Object.isFrozen(entry.symptoms)).toBe(true);
   });

@@ -41,10 +41,10 @@ function decodeSymptoms(row: RowMap): readonly string[] | null {
   return decoded;
 }
 
-function decodeDate(row: RowMap): Temporal.PlainDateTime {
+function decodeDate(row: RowMap, zone: string): Temporal.PlainDateTime {
   const text = readText(row, 'date');
   try {
-    return parseIsoDateTime(text);
+    return parseIsoDateTime(text, zone);
   } catch (error) {
     throw new RowValueError('date', (error as Error).message);
   }
@@ -69,11 +69,14 @@ export class PeriodLogEntry {
     Object.freeze(this);
   }
 
-  /** Builds a record from a stored row; throws a RowValueError naming the column it cannot read. */
-  static fromMap(row: RowMap): PeriodLogEntry {
+  /**
+   * Builds a record from a stored row; throws a RowValueError naming the column it cannot read.
+   * A date stored with a zone designator is read as the wall clock of that instant in `zone`.
+   */
+  static fromMap(row: RowMap, zone: string): PeriodLogEntry {
     const symptoms = decodeSymptoms(row);
     const id = readOptionalInteger(row, 'id');
-    const date = decodeDate(row);
+    const date = decodeDate(row, zone);
     const flow = readInteger(row, 'flow');
     const periodId = readOptionalInteger(row, 'period_id');
     return new PeriodLogEntry({ id, date, symptoms, flow, periodId });

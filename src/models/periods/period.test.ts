@@ -1,24 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { setLocalZone } from '../../platform/time/local_zone';
 import { toEpochMillis } from '../../utils/dates';
 import { PeriodEntry } from './period';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
 
-afterEach(() => setLocalZone('Etc/UTC'));
-
 describe('PeriodEntry', () => {
-  it('reads epoch milliseconds as the local wall clock', () => {
-    setLocalZone('America/New_York');
+  it('reads epoch milliseconds as the wall clock of the zone it is given', () => {
+    const zone = 'America/New_York';
     const start = at('2024-03-09T08:15:00.123');
     const end = at('2024-03-11T00:00');
-    const period = PeriodEntry.fromMap({
-      id: 3,
-      start_date: toEpochMillis(start),
-      end_date: toEpochMillis(end),
-      total_days: 3,
-    });
+    const period = PeriodEntry.fromMap(
+      {
+        id: 3,
+        start_date: toEpochMillis(start, zone),
+        end_date: toEpochMillis(end, zone),
+        total_days: 3,
+      },
+      zone,
+    );
     expect(period.id).toBe(3);
     expect(period.startDate.equals(start)).toBe(true);
     expect(period.endDate.equals(end)).toBe(true);
@@ -29,7 +29,7 @@ describe('PeriodEntry', () => {
     'fails naming %s when it is not an integer',
     (column) => {
       const row = { id: 1, start_date: 0, end_date: 0, total_days: 1, [column]: '2024-03-05' };
-      expect(() => PeriodEntry.fromMap(row)).toThrow(`column "${column}"`);
+      expect(() => PeriodEntry.fromMap(row, 'Etc/UTC')).toThrow(`column "${column}"`);
     },
   );
 

@@ -29,11 +29,11 @@ export class PeriodEntry {
     return formatDate(this.startDate, 'MMM');
   }
 
-  /** Builds a record from a stored row; dates are epoch milliseconds read in the local zone. */
-  static fromMap(row: RowMap): PeriodEntry {
+  /** Builds a record from a stored row; dates are epoch milliseconds read in `zone`. */
+  static fromMap(row: RowMap, zone: string): PeriodEntry {
     const id = readOptionalInteger(row, 'id');
-    const startDate = fromEpochMillis(readInteger(row, 'start_date'));
-    const endDate = fromEpochMillis(readInteger(row, 'end_date'));
+    const startDate = fromEpochMillis(readInteger(row, 'start_date'), zone);
+    const endDate = fromEpochMillis(readInteger(row, 'end_date'), zone);
     const totalDays = readInteger(row, 'total_days');
     return new PeriodEntry({ id, startDate, endDate, totalDays });
   }

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { PeriodDatabase } from '../../database/period_database';
 import { PeriodLogEntry } from '../../models/period_logs/period_logs';
-import { setLocalZone } from '../time/local_zone';
 import { createCapacitorOpener } from './capacitor_adapter';
 import { fakeSqlitePlugin } from '../../test_support/capacitor_sqlite_plugin_fake';
 import { describeSqliteContract } from '../../test_support/sqlite_contract_suite';
@@ -67,10 +66,8 @@ describe('Capacitor adapter', () => {
   });
 
   it('carries the store: day logs grouped into periods, deleted with their regrouping', async () => {
-    setLocalZone('Europe/Berlin');
     const { plugin } = await fakeSqlitePlugin();
-    PeriodDatabase.setOpener(createCapacitorOpener(plugin));
-    const store = PeriodDatabase.instance;
+    const store = new PeriodDatabase(createCapacitorOpener(plugin), () => 'Europe/Berlin');
     const log = (date: string) =>
       store.createPeriodLog(
         new PeriodLogEntry({

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setLocalZone } from '../../platform/time/local_zone';
 import { daysText } from '../../test_support/imported_days_text';
 import { TRACKER_SAMPLES } from '../../test_support/tracker_samples';
 import { recogniseFile } from '../recognise_file';
@@ -9,7 +8,6 @@ const processZone = process.env['TZ'];
 afterEach(() => {
   if (processZone === undefined) delete process.env['TZ'];
   else process.env['TZ'] = processZone;
-  setLocalZone('Etc/UTC');
 });
 
 // Far east and far west of every writer in the samples (Berlin, Tokyo, New York), so that a date
@@ -21,7 +19,6 @@ describe.each(ZONES)('read on a phone set to %s', (zone) => {
     '%s gives the same calendar days',
     (_, sample) => {
       process.env['TZ'] = zone;
-      setLocalZone(zone);
       const file = recogniseFile(sample.bytes);
       expect(file.kind === 'days' ? daysText(file.result) : file.kind).toEqual(sample.days);
     },

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TimeOfDay } from '../../models/time_of_day';
-import { setLocalZone } from '../../platform/time/local_zone';
+import { LocalClock } from '../../platform/time/clock';
 import { screen, waitFor, within } from '../../test_support/render_with_app';
 import { renderPresenter } from '../../test_support/presenter_probe';
 import { fakeNotifications } from '../../test_support/app_services';
@@ -13,7 +13,11 @@ async function openDialogAt(
 ) {
   vi.setSystemTime(new Date(instant));
   const view = renderPresenter(null, {
-    services: { uses24HourClock: () => use24Hours, notifications },
+    services: {
+      uses24HourClock: () => use24Hours,
+      notifications,
+      clock: new LocalClock('Europe/London'),
+    },
   });
   const result: Promise<TimeOfDay | undefined> = openTimeSelectionDialog(view.presenter);
   await screen.findByRole('dialog', { name: 'Tampon Reminder' });
@@ -22,11 +26,9 @@ async function openDialogAt(
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['Date'] });
-  setLocalZone('Europe/London');
 });
 afterEach(() => {
   vi.useRealTimers();
-  setLocalZone(null);
 });
 
 describe('TimeSelectionDialog', () => {

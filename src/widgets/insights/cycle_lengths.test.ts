@@ -1,7 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { PeriodEntry } from '../../models/periods/period';
-import { setLocalZone } from '../../platform/time/local_zone';
 import { newestFirst, period } from '../../test_support/insights_records';
 import { toEpochMillis } from '../../utils/dates';
 import { cycleStats, roundedText, summaryLine } from './cycle_lengths';
@@ -52,19 +51,21 @@ describe('cycleStats', () => {
   });
 
   describe('in a zone with daylight saving', () => {
-    beforeAll(() => setLocalZone('America/New_York'));
-    afterAll(() => setLocalZone(undefined));
+    const zone = 'America/New_York';
 
     // Stored as epoch milliseconds and read back in the local zone, as the store hands them over;
     // the clocks go forward on 9 March 2025, between the two starts.
     const stored = (start: string, days: number) => {
       const startDate = Temporal.PlainDateTime.from(start);
-      return PeriodEntry.fromMap({
-        id: 1,
-        start_date: toEpochMillis(startDate),
-        end_date: toEpochMillis(startDate.add({ days: days - 1 })),
-        total_days: days,
-      });
+      return PeriodEntry.fromMap(
+        {
+          id: 1,
+          start_date: toEpochMillis(startDate, zone),
+          end_date: toEpochMillis(startDate.add({ days: days - 1 }), zone),
+          total_days: days,
+        },
+        zone,
+      );
     };
 
     it('two midnights 28 calendar days apart are a 28-day cycle', () => {
