@@ -62,15 +62,14 @@ describe('importDayLogs', () => {
   });
 
   it("tells the store's followers once it is committed, and not when it fails", async () => {
+    const faulty = faultyOpener(memoryOpener);
+    openStore(faulty.opener);
     const told: number[] = [];
     const stop = store.onChange(() => told.push(store.revision));
     try {
       const before = store.revision;
       await store.importDayLogs([day('2024-03-03'), day('2024-03-04')], { replace: false });
       expect(told).toEqual([before + 1]);
-      const faulty = faultyOpener(memoryOpener);
-      PeriodDatabase.setOpener(faulty.opener);
-      await store.opened();
       faulty.connection().failOn({ sql: /INSERT INTO period_logs/, nth: 1 });
       await expect(store.importDayLogs([day('2024-03-05')], { replace: true })).rejects.toThrow();
       expect(told).toEqual([before + 1]);
