@@ -9,7 +9,7 @@ import {
   sealBackup,
 } from '../../src/transfer/backup_file';
 import { planImport } from '../../src/transfer/import_plan';
-import { historyLogs } from './history';
+import { historyLogs, pageClock } from './history';
 
 // A backup's costs in the page as the app pays them, for `npm run bench backup` to time at 4x:
 // the key derivation on the page's thread; a backup (every day log read from the store in its
@@ -43,7 +43,7 @@ const SETTINGS = {
   notificationTime: { hour: 9, minute: 0 },
 };
 
-const store = workerPeriodStore(startStoreWorker());
+const store = workerPeriodStore(startStoreWorker(), () => pageClock.zone);
 let key: CryptoKey | undefined;
 let file: Uint8Array | undefined;
 
