@@ -1,134 +1,34 @@
-import { createRef, memo, type ReactElement, type RefObject, useMemo, useState } from 'react';
+import { memo, type ReactElement, useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import AlarmAddIcon from '@mui/icons-material/AlarmAdd';
 import AlarmOffIcon from '@mui/icons-material/AlarmOff';
 import { FabState } from './fab_state';
-import { LogsScreen, type LogsScreenHandle } from './logs_screen';
+import { LogsScreen } from './logs_screen';
 import { useSnapshot } from './page_state';
-import {
-  InsightsHeadStart,
-  type InsightsPanelsModule,
-  loadInsightsPanels,
-} from './insights_head_start';
+import { InsightsHeadStart, loadInsightsPanels } from './insights_head_start';
+import { _MainScreenState, LOGS_INDEX } from './main_screen_state';
 import { InsightsScreen, SettingsScreen } from './lazy_pages';
-import type { FailureReporter } from '../services/failure_reporter';
-import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../models/time_of_day';
-import { SnapshotStore } from '../utils/snapshot_store';
+import { formatTimeOfDay } from '../models/time_of_day';
 import { useApp } from '../widgets/app_context/app_context';
 import { TopAppBar } from '../widgets/main/app_bar';
 import { LogsTitleBar } from '../widgets/main/logs_title_bar';
 import { MainNavigationBar } from '../widgets/main/main_navigation_bar';
 import { ScaleSwitcher } from '../widgets/main/scale_switcher';
 import { LazyTooltip } from '../widgets/lazy_tooltip';
-import type { Presenter } from '../widgets/presenter/presenter';
 import { useBackHandler, useMessageInset } from '../widgets/presenter/presenter_provider';
 
-export { FabState } from './fab_state';
 
 // Its props change only with the page: the Logs page's refreshes (which may change the floating
 // button's mode) leave it alone.
 const NavigationBar = memo(MainNavigationBar);
 
-const INSIGHTS_INDEX = 0;
-const LOGS_INDEX = 1;
 const TITLES: readonly (string | null)[] = ['Your Insights', null, 'Settings'];
 
 /** Height of the navigation bar and of the floating button with its margin. */
 const NAV_BAR_HEIGHT = 80;
 const FAB_BLOCK = 16 + 56;
-
-export interface MainScreenSnapshot {
-  selectedIndex: number;
-  fabState: FabState;
-  /** The time the pending tampon reminder is set for, shown with the cancel button. */
-  reminderTime: TimeOfDay | null;
-}
-
-/** The main screen's state: which page is shown and the floating button's mode. */
-export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
-  private _selectedIndex = LOGS_INDEX;
-  private _fabState = FabState.logPeriod;
-  private _reminderTime: TimeOfDay | null = null;
-  /** Reaches the Logs page's live state while it is mounted. */
-  readonly _logsScreenKey: RefObject<LogsScreenHandle | null> = createRef<LogsScreenHandle>();
-  private _pagesList: readonly ReactElement[] | undefined;
-
-  constructor(
-    private readonly _reportFailure: FailureReporter,
-    private readonly _insightsHeadStart?: InsightsHeadStart<InsightsPanelsModule>,
-  ) {
-    super({ selectedIndex: LOGS_INDEX, fabState: FabState.logPeriod, reminderTime: null });
-  }
-
-  get _pages(): readonly ReactElement[] {
-    if (!this._pagesList) throw new Error('The pages are built in the start-up step');
-    return this._pagesList;
-  }
-
-  set _pages(pages: readonly ReactElement[]) {
-    if (this._pagesList) throw new Error('The pages are built once');
-    this._pagesList = pages;
-  }
-
-  /** The start-up step: the three pages, built once for the life of the screen. */
-  initState(): void {
-    this._pages = [
-      <InsightsScreen key="insights" headStart={this._insightsHeadStart} />,
-      <LogsScreen key="logs" ref={this._logsScreenKey} onFabStateChange={this._onFabStateChange} />,
-      <SettingsScreen key="settings" />,
-    ];
-  }
-
-  readonly _onFabStateChange = (state: FabState, reminderTime: TimeOfDay | null = null): void => {
-    const time = state === FabState.cancelReminder ? reminderTime : null;
-    if (state === this._fabState && sameTime(time, this._reminderTime)) return;
-    this._fabState = state;
-    this._reminderTime = time;
-    this.rebuild();
-  };
-
-  readonly _onItemTapped = (index: number): void => {
-    // The Insights page's reads start with the tap, before the pages change over.
-    if (index === INSIGHTS_INDEX) this._insightsHeadStart?.begin();
-    this._selectedIndex = index;
-    this.rebuild();
-  };
-
-  /** Starts the Logs page's action for the current mode without waiting for it. */
-  readonly pressFab = (presenter: Presenter): void => {
-    const logs = this._logsScreenKey.current;
-    if (!logs) return;
-    const operation =
-      this._fabState > FabState.setReminder
-        ? logs.handleCancelReminder()
-        : this._fabState > FabState.logPeriod
-          ? logs.handleTamponReminder(presenter)
-          : logs.handleLogPeriod(presenter);
-    // The Logs page reports the failures it expects; this catches the rest.
-    operation.catch((error: unknown) =>
-      this._reportFailure('Main screen', 'the floating button action', error),
-    );
-  };
-
-  /** The Logs page's title-bar action: logs a day in every mode of the floating button. */
-  readonly logADay = (presenter: Presenter): void => {
-    const logs = this._logsScreenKey.current;
-    if (!logs) return;
-    logs
-      .handleLogPeriod(presenter)
-      .catch((error: unknown) => this._reportFailure('Main screen', 'the title bar action', error));
-  };
-
-  private rebuild(): void {
-    this.change({
-      selectedIndex: this._selectedIndex,
-      fabState: this._fabState,
-      reminderTime: this._reminderTime,
-    });
-  }
-}
 
 interface FabSpec {
   icon: ReactElement;
@@ -136,17 +36,13 @@ interface FabSpec {
   key: string;
 }
 
-function sameTime(a: TimeOfDay | null, b: TimeOfDay | null): boolean {
-  return a === null || b === null ? a === b : isSameTimeOfDay(a, b);
-}
-
 /** `reminderTime`: the pending reminder's time as shown, named with the cancel button. */
 function fabSpec(fabState: FabState, reminderTime: string | null): FabSpec {
-  if (fabState > FabState.setReminder) {
+  if (fabState === FabState.cancelReminder) {
     const tooltip = reminderTime ? `Cancel reminder (${reminderTime})` : 'Cancel reminder';
     return { icon: <AlarmOffIcon />, tooltip, key: 'cancel_reminder_fab' };
   }
-  if (fabState > FabState.logPeriod) {
+  if (fabState === FabState.setReminder) {
     return { icon: <AlarmAddIcon />, tooltip: 'Tampon reminder', key: 'set_reminder_fab' };
   }
   return { icon: <AddIcon />, tooltip: 'Log period', key: 'log_fab' };
@@ -176,10 +72,14 @@ export function MainScreen() {
   const { presenter, reportFailure, uses24HourClock, store } = useApp();
   const [state] = useState(() => {
     const headStart = new InsightsHeadStart(store, loadInsightsPanels);
-    const created = new _MainScreenState(reportFailure, headStart);
-    created.initState();
-    return created;
+    return new _MainScreenState(reportFailure, headStart);
   });
+  // The three pages, made once for the life of the screen; one is shown at a time.
+  const [pages] = useState(() => [
+    <InsightsScreen key="insights" headStart={state._insightsHeadStart} />,
+    <LogsScreen key="logs" ref={state._logsScreenKey} onFabStateChange={state._onFabStateChange} />,
+    <SettingsScreen key="settings" />,
+  ]);
   const { selectedIndex, fabState, reminderTime } = useSnapshot(state);
   const reminderLabel = reminderTime ? formatTimeOfDay(reminderTime, uses24HourClock()) : null;
   const title = TITLES[selectedIndex] ?? null;
@@ -230,7 +130,7 @@ export function MainScreen() {
             key={selectedIndex}
             sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}
           >
-            {state._pages[selectedIndex]}
+            {pages[selectedIndex]}
           </Box>
         </Box>
         {onLogs && <LogsTitleBar onLogADay={() => state.logADay(presenter)} />}
