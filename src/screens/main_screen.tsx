@@ -19,7 +19,6 @@ import { ScaleSwitcher } from '../widgets/main/scale_switcher';
 import { LazyTooltip } from '../widgets/lazy_tooltip';
 import { useBackHandler, useMessageInset } from '../widgets/presenter/presenter_provider';
 
-
 // Its props change only with the page: the Logs page's refreshes (which may change the floating
 // button's mode) leave it alone.
 const NavigationBar = memo(MainNavigationBar);
