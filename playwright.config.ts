@@ -20,6 +20,10 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     ...PHONE,
+    // The build's service worker fetches every file of the build on a first visit; journeys
+    // about the offline app allow it, the others leave it out so that a machine running many
+    // journeys at once does not fetch the whole build for each (it held first taps' code back).
+    serviceWorkers: 'block',
     // As a person who allowed notifications when asked; journeys about blocked ones say so.
     permissions: ['notifications'],
     launchOptions: {

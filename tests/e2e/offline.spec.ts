@@ -15,6 +15,7 @@ import { logDay } from './support/log_day';
 // The web build as an installed app: after a first visit it starts and runs with no network.
 
 runInZone('America/New_York');
+test.use({ serviceWorkers: 'allow' });
 
 const TODAY = '2025-03-20T10:00:00-04:00';
 
