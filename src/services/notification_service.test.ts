@@ -115,9 +115,10 @@ describe('initialize', () => {
     expect(scheduler.setup).toMatchObject({
       defaultIcon: '@mipmap/ic_launcher',
       channels: [
-        { id: 'period_channel', name: 'Period Predictions' },
-        { id: 'tampon_reminder_channel', name: 'Tampon Reminders' },
+        { id: 'period_predictions', name: 'Period Predictions' },
+        { id: 'tampon_reminders', name: 'Tampon Reminders' },
       ],
+      retiredChannelIds: ['period_channel', 'tampon_reminder_channel'],
       onForegroundTap: onDidReceiveNotificationResponse,
       onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
     });
@@ -148,7 +149,7 @@ describe('schedulePeriodNotification', () => {
       );
       expect(request).toMatchObject({
         title: 'Period Approaching',
-        channel: { id: 'period_channel', name: 'Period Predictions' },
+        channel: { id: 'period_predictions', name: 'Period Predictions' },
       });
       expect(scheduler.calls).toEqual(['cancel 1', 'schedule 1']);
     },
@@ -241,7 +242,7 @@ describe('scheduleTamponReminder', () => {
     expect(request).toMatchObject({
       title: 'Tampon Reminder',
       body: 'Remember to change your tampon',
-      channel: { id: 'tampon_reminder_channel', name: 'Tampon Reminders' },
+      channel: { id: 'tampon_reminders', name: 'Tampon Reminders' },
     });
     expect(scheduler.calls).toEqual(['schedule 2']);
   });

@@ -13,13 +13,18 @@ export const PERIOD_NOTIFICATION_ID = 1;
 export const TAMPON_REMINDER_ID = 2;
 
 export const PERIOD_CHANNEL: NotificationChannel = {
-  id: 'period_channel',
+  id: 'period_predictions',
   name: 'Period Predictions',
 };
 export const TAMPON_REMINDER_CHANNEL: NotificationChannel = {
-  id: 'tampon_reminder_channel',
+  id: 'tampon_reminders',
   name: 'Tampon Reminders',
 };
+/**
+ * The channels of earlier versions, whose text a secure lock screen could show: Android cannot
+ * change that on an existing channel, so the channels above replace them.
+ */
+export const RETIRED_CHANNEL_IDS: readonly string[] = ['period_channel', 'tampon_reminder_channel'];
 
 const DEFAULT_ICON = '@mipmap/ic_launcher';
 
@@ -103,6 +108,7 @@ export class NotificationService {
     await plugin.initialize({
       defaultIcon: DEFAULT_ICON,
       channels: [PERIOD_CHANNEL, TAMPON_REMINDER_CHANNEL],
+      retiredChannelIds: RETIRED_CHANNEL_IDS,
       onForegroundTap: onDidReceiveNotificationResponse,
       onBackgroundTap: onDidReceiveBackgroundNotificationResponse,
       onShown: () => {

@@ -22,11 +22,13 @@ import type { NotificationChannel, NotificationRequest } from './contract';
 
 const START = Temporal.ZonedDateTime.from('2026-06-15T10:00:00-04:00[America/New_York]');
 const RES = join(__dirname, '../../../android/app/src/main/res');
-const PERIOD_CHANNEL: NotificationChannel = { id: 'period_channel', name: 'Period Predictions' };
-const TAMPON_CHANNEL: NotificationChannel = {
-  id: 'tampon_reminder_channel',
-  name: 'Tampon Reminders',
+const PERIOD_CHANNEL: NotificationChannel = {
+  id: 'period_predictions',
+  name: 'Period Predictions',
 };
+const TAMPON_CHANNEL: NotificationChannel = { id: 'tampon_reminders', name: 'Tampon Reminders' };
+/** The channels of earlier versions, which were made private. */
+const RETIRED_CHANNEL_IDS = ['period_channel', 'tampon_reminder_channel'];
 
 interface Device {
   /** Android's API level. */
@@ -77,7 +79,8 @@ function drawableExists(name: string | undefined): boolean {
  * @capacitor/local-notifications 8.3 on a device, as its Kotlin sources behave: options cross
  * the bridge as JSON; `schedule` asks for the permission itself on Android 13+ and fails while
  * notifications are off; an exact request without the exact-alarm permission opens that settings
- * screen; `at` must be the JSON form of a Date; channels do not exist before Android 8;
+ * screen; `at` must be the JSON form of a Date; channels do not exist before Android 8, and a
+ * channel keeps the settings it was first made with (deleting an unknown one does nothing);
  * `getAll` filters by `state` against the clock and lists `at` as Java's Date.toString().
  */
 function fakeDevice(device: Partial<Device> = {}) {
@@ -181,6 +184,10 @@ function fakeDevice(device: Partial<Device> = {}) {
         lights: sent.lights ?? false,
       });
     },
+    async deleteChannel(options) {
+      if (state.sdk < 26) throw Object.assign(new Error('not available'), { code: 'UNAVAILABLE' });
+      channels.delete(bridge(options).id);
+    },
     async checkPermissions() {
       return { display: display() };
     },
@@ -234,6 +241,7 @@ async function startApp(fake: ReturnType<typeof fakeDevice>) {
   await scheduler.initialize({
     defaultIcon: '@mipmap/ic_launcher',
     channels: [PERIOD_CHANNEL, TAMPON_CHANNEL],
+    retiredChannelIds: RETIRED_CHANNEL_IDS,
     onForegroundTap,
     onBackgroundTap: vi.fn(),
     onShown,
@@ -251,7 +259,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('CapacitorNotificationScheduler', () => {
-  it('creates both channels at start-up: maximum importance, private, default sound, vibration, no lights', async () => {
+  it('creates both channels at start-up: maximum importance, secret on the lock screen, default sound, vibration, no lights', async () => {
     const fake = fakeDevice();
     await startApp(fake);
     expect([...fake.channels.values()]).toEqual(
@@ -260,12 +268,38 @@ describe('CapacitorNotificationScheduler', () => {
         name,
         description: '',
         importance: 5,
-        visibility: 0,
+        visibility: -1,
         sound: undefined,
         vibration: true,
         lights: false,
       })),
     );
+  });
+
+  it('deletes the private channels of an earlier version and posts on secret ones', async () => {
+    const fake = fakeDevice();
+    for (const id of RETIRED_CHANNEL_IDS) fake.channels.set(id, { id, name: id, visibility: 0 });
+    const { scheduler } = await startApp(fake);
+    await scheduler.schedule(periodRequest);
+    expect([...fake.channels.values()].map(({ id, visibility }) => ({ id, visibility }))).toEqual([
+      { id: PERIOD_CHANNEL.id, visibility: -1 },
+      { id: TAMPON_CHANNEL.id, visibility: -1 },
+    ]);
+    expect(fake.saved.get(1)?.channelId).toBe(PERIOD_CHANNEL.id);
+  });
+
+  it.each([
+    ['on Android 7, which has no channels', 24, undefined],
+    ['when deleting an old channel fails', 36, new Error('channel service busy')],
+  ])('starts and schedules %s', async (_, sdk, failure) => {
+    const fake = fakeDevice({ sdk });
+    if (failure) fake.plugin.deleteChannel = () => Promise.reject(failure);
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    const { scheduler } = await startApp(fake);
+    await scheduler.schedule(periodRequest);
+    expect([...fake.saved.keys()]).toEqual([1]);
+    expect(fake.channels.size).toBe(sdk < 26 ? 0 : 2);
+    expect(debug).toHaveBeenCalledTimes(failure ? RETIRED_CHANNEL_IDS.length : 0);
   });
 
   it('starts when a channel cannot be created, and creates it when it is first used', async () => {
@@ -280,16 +314,8 @@ describe('CapacitorNotificationScheduler', () => {
     const { scheduler } = await startApp(fake);
     expect(fake.channels.size).toBe(0);
     await scheduler.schedule(periodRequest);
-    expect([...fake.channels.keys()]).toEqual(['period_channel']);
+    expect([...fake.channels.keys()]).toEqual([PERIOD_CHANNEL.id]);
     expect(fake.saved.has(1)).toBe(true);
-  });
-
-  it('schedules on Android 7, which has no channels', async () => {
-    const fake = fakeDevice({ sdk: 24 });
-    const { scheduler } = await startApp(fake);
-    await scheduler.schedule(periodRequest);
-    expect(fake.channels.size).toBe(0);
-    expect([...fake.saved.keys()]).toEqual([1]);
   });
 
   it('schedules a one-shot at the instant, while idle, with the app’s status-bar drawable', async () => {
@@ -301,7 +327,7 @@ describe('CapacitorNotificationScheduler', () => {
       title: 'Period Approaching',
       body: 'Your next period is estimated to start in 2 days.',
       atMillis: periodRequest.at.epochMilliseconds,
-      channelId: 'period_channel',
+      channelId: PERIOD_CHANNEL.id,
       isExactNotification: true,
       allowWhileIdle: true,
       namedIconFound: true,

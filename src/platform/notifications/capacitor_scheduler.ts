@@ -32,6 +32,7 @@ export interface LocalNotificationsApi {
   cancel(options: CancelOptions): Promise<void>;
   getAll(options?: GetAllOptions): Promise<GetNotificationsResult>;
   createChannel(channel: Channel): Promise<void>;
+  deleteChannel(options: { id: string }): Promise<void>;
   checkPermissions(): Promise<PermissionStatus>;
   requestPermissions(): Promise<PermissionStatus>;
   checkExactNotificationSetting(): Promise<SettingsPermissionStatus>;
@@ -54,9 +55,11 @@ export const STATUS_BAR_ICON = 'ic_stat_quillberry';
 
 // NotificationManager.IMPORTANCE_MAX: heads-up, sound and vibration.
 const IMPORTANCE_MAX = 5;
-// NotificationCompat.VISIBILITY_PRIVATE: a secure lock screen shows that a notification
-// arrived but not its text (a period notification is health data).
-const VISIBILITY_PRIVATE = 0;
+// NotificationCompat.VISIBILITY_SECRET, the channel's lock-screen visibility: a secure lock screen
+// shows nothing of the notification (a period notification is health data). Private would show
+// its text unless the person chose to hide sensitive content, and the plugin gives a
+// notification no public version.
+const VISIBILITY_SECRET = -1;
 
 /** Scheduling was not tried: the user has not allowed the app to post notifications. */
 export class NotificationsBlockedError extends Error {
@@ -147,6 +150,15 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
         console.debug(
           `Creating the notification channel ${channel.id} failed (${errorKind(error)})`,
         );
+      });
+    }
+    // Android fixes a channel's lock-screen visibility when it is first made, so channels made
+    // with other settings are replaced under new ids, not changed. Deleting one that is gone
+    // does nothing; one that fails is tried again at the next start.
+    for (const id of setup.retiredChannelIds ?? []) {
+      await this.plugin.deleteChannel({ id }).catch((error: unknown) => {
+        if (isUnavailable(error)) return;
+        console.debug(`Deleting the notification channel ${id} failed (${errorKind(error)})`);
       });
     }
     return true;
@@ -274,7 +286,7 @@ export class CapacitorNotificationScheduler implements NotificationScheduler {
         id: channel.id,
         name: channel.name,
         importance: IMPORTANCE_MAX,
-        visibility: VISIBILITY_PRIVATE,
+        visibility: VISIBILITY_SECRET,
         vibration: true,
         lights: false,
       });

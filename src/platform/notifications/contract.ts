@@ -46,6 +46,11 @@ export interface SchedulerSetup {
   readonly defaultIcon: string;
   /** Every channel the app posts on: Android creates them at start-up, other platforms ignore them. */
   readonly channels: readonly NotificationChannel[];
+  /**
+   * Channels that earlier versions posted on and this one no longer does: Android deletes them
+   * at start-up (a request still pending on one is not shown), other platforms ignore them.
+   */
+  readonly retiredChannelIds?: readonly string[];
   /** A tap delivered while the app runs. */
   readonly onForegroundTap: NotificationTapHandler;
   /** A tap delivered to a context that the platform starts with no screen running. */
