@@ -6,11 +6,11 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import type { BackButtonSource } from './platform/device/back_button';
 import {
   chooseColorSchemes,
-  type ColorSchemePair,
   sameColorSchemes,
   seedColorSchemes,
   type DynamicColorSource,
 } from './platform/theme/dynamic_colors';
+import type { ColorSchemePair } from './platform/theme/color_role_names';
 import { createMaterialTheme } from './platform/theme/material_theme';
 import { MainScreen } from './screens/main_screen';
 import type { AppServices } from './services/app_services';

@@ -2,7 +2,7 @@ import type { Temporal } from 'temporal-polyfill';
 import type { PeriodEntry } from '../models/periods/period';
 import type { PeriodPredictionResult } from '../models/period_prediction_result';
 import { calendarDaysBetween, formatDate } from '../utils/dates';
-import type { EstimateOutlook } from './logs_screen_state';
+import type { EstimateOutlook } from './estimate_outlook';
 
 /** "Cycle day N" is shown for this long after the latest period started; later it says little. */
 const LAST_CYCLE_DAY_SHOWN = 100;

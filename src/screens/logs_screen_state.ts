@@ -5,7 +5,7 @@ import type { PeriodPredictionResult } from '../models/period_prediction_result'
 import { formatTimeOfDay, type TimeOfDay } from '../models/time_of_day';
 import { formatDate, isSameCalendarDate, millisUntilNextDate } from '../utils/dates';
 import { SnapshotStore } from '../utils/snapshot_store';
-import type { LikelyRange } from '../utils/estimate_accuracy';
+import type { EstimateOutlook } from './estimate_outlook';
 import { cycleDayOf } from './estimate_lines';
 import { SETTINGS, type SettingName, type SettingValue } from '../services/settings_schema';
 import type { LoggedDays, LogPeriodResult } from '../widgets/dialogs/log_period_dialog';
@@ -113,13 +113,6 @@ export interface LogsSnapshot {
   readonly storeProblems: readonly string[];
   /** The last good copy offered back after the database could not be read, and its question. */
   readonly copyOffer: CopyOffer | null;
-}
-
-/** What the Logs page says beside the estimate. */
-export interface EstimateOutlook {
-  /** Where the next start likely falls; null without an estimate or three past ones. */
-  readonly range: LikelyRange | null;
-  readonly cyclesVaryALot: boolean;
 }
 
 const NO_OUTLOOK: EstimateOutlook = { range: null, cyclesVaryALot: false };

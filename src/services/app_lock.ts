@@ -4,7 +4,7 @@ import type { AwaySource, ForegroundSource } from '../platform/device/foreground
 import type { WindowPrivacy } from '../platform/device/window_privacy';
 import { LockMachine, type LockState, NO_ATTEMPTS } from '../utils/app_lock/lock_machine';
 import { SnapshotStore } from '../utils/snapshot_store';
-import type { SettingsPort } from './app_services';
+import type { SettingsPort } from './settings_service';
 
 /** What the lock screen and the Settings page show of the lock. */
 export interface AppLockSnapshot {

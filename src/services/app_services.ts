@@ -9,7 +9,7 @@ import type { FailureReporter } from './failure_reporter';
 import type { PeriodStore } from '../models/period_store';
 import type { AppLock } from './app_lock';
 import type { StorageKeeper } from './storage_keeper';
-import type { SettingsService } from './settings_service';
+import type { SettingsPort } from './settings_service';
 
 export type { PeriodStore } from '../models/period_store';
 
@@ -38,8 +38,7 @@ export interface NotificationPort {
   cancelTamponReminder(): Promise<void>;
 }
 
-/** The stored settings, by their rows in `SETTINGS`. */
-export type SettingsPort = Pick<SettingsService, 'read' | 'write'>;
+export type { SettingsPort } from './settings_service';
 
 /** The current local time, read anew on every call. */
 export interface AppClock {

@@ -65,3 +65,6 @@ export class SettingsService {
 function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
+
+/** The stored settings, by their rows in `SETTINGS`. */
+export type SettingsPort = Pick<SettingsService, 'read' | 'write'>;

@@ -43,6 +43,12 @@ export type ColorRoleName = (typeof COLOR_ROLE_NAMES)[number];
 /** One colour scheme: every role as an opaque ARGB integer (0xAARRGGBB). */
 export type ColorRoles = Record<ColorRoleName, number>;
 
+/** A light and a dark scheme that belong together. */
+export interface ColorSchemePair {
+  light: ColorRoles;
+  dark: ColorRoles;
+}
+
 /** The app's brand colour, an opaque light blue. */
 export const SEED_COLOR = 0xff60a5fa;
 

@@ -1,4 +1,4 @@
-import type { ColorRoles } from './color_role_names';
+import type { ColorRoles, ColorSchemePair } from './color_role_names';
 import { SEED_SCHEMES } from './seed_schemes';
 
 /** The device's own colour schemes (wallpaper colours); either may be missing. */
@@ -20,11 +20,6 @@ export const browserDynamicColors: DynamicColorSource = {
     return {};
   },
 };
-
-export interface ColorSchemePair {
-  light: ColorRoles;
-  dark: ColorRoles;
-}
 
 /** Whether two pairs hold the same colours (a re-read that changed nothing redraws nothing). */
 export function sameColorSchemes(a: ColorSchemePair, b: ColorSchemePair): boolean {

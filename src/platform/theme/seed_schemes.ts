@@ -1,4 +1,4 @@
-import type { ColorSchemePair } from './dynamic_colors';
+import type { ColorSchemePair } from './color_role_names';
 
 // The Material 3 tonal-spot schemes of the seed colour 0xFF60A5FA (standard contrast), computed
 // ahead of time so that no colour maths runs or loads before the first screen. A test computes
