@@ -152,6 +152,8 @@ for (const colorScheme of COLOR_SCHEMES) {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toBeHidden();
     const backup = await backUp(page);
+    // The backup's message fades out on its own; axe must not read it halfway through.
+    await expect(page.getByText('Backup saved')).toBeHidden({ timeout: 15_000 });
     await choose(page, 'backup.qbk', backup);
     const unlock = page.getByRole('dialog', { name: 'Unlock the file' });
     await expect(unlock).toBeVisible();
