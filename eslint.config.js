@@ -14,6 +14,7 @@ const UPWARD = {
   services: { regex: '(^|/)services(/|$)', message: 'Layering: this folder sits below services/.' },
   screens: { regex: '(^|/)screens(/|$)', message: 'Layering: this folder sits below screens/.' },
   widgets: { regex: '(^|/)widgets(/|$)', message: 'Layering: this folder sits below widgets/.' },
+  theme: { regex: '(^|/)theme(/|$)', message: 'Layering: this folder sits below theme/.' },
   root: {
     regex: '(^|/)(composition_root|main_app|main|start_up|start_up_failure)$',
     message: 'Layering: only start-up code imports the composition root and the app root.',
@@ -88,6 +89,8 @@ export default tseslint.config(
     UPWARD.widgets,
     UPWARD.root,
   ]),
+  // React styling: above the platform adapters, below the pages and widgets that use it.
+  layer('theme', [UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
   ...['models', 'utils', 'transfer', 'crypto'].map((folder) =>
     layer(folder, [
       PURE,
@@ -95,11 +98,12 @@ export default tseslint.config(
       UPWARD.services,
       UPWARD.screens,
       UPWARD.widgets,
+      UPWARD.theme,
       UPWARD.root,
     ]),
   ),
-  layer('database', [UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
-  layer('services', [UPWARD.database, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  layer('database', [UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.theme, UPWARD.root]),
+  layer('services', [UPWARD.database, UPWARD.screens, UPWARD.widgets, UPWARD.theme, UPWARD.root]),
   layer('widgets', [UPWARD.database, UPWARD.screens, UPWARD.root]),
   layer('screens', [UPWARD.database, UPWARD.root]),
   {

@@ -3,7 +3,7 @@
 // and the file). The app module runs once that has begun: the page fetches and compiles it
 // meanwhile (a modulepreload link, vite.config.ts), but running it first would hold the worker's
 // start back behind React's and MUI's evaluation.
-import { preloadFonts } from './platform/theme/font_files';
+import { preloadFonts } from './theme/font_files';
 
 async function start(): Promise<void> {
   preloadFonts();

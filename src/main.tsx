@@ -1,6 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './platform/theme/fonts';
+import './theme/fonts';
 import type { ComposedApp } from './composition_root';
 import { MainApp } from './main_app';
 import { runStartUp } from './start_up';

@@ -9,9 +9,9 @@ import {
   sameColorSchemes,
   seedColorSchemes,
   type DynamicColorSource,
-} from './platform/theme/dynamic_colors';
-import type { ColorSchemePair } from './platform/theme/color_role_names';
-import { createMaterialTheme } from './platform/theme/material_theme';
+} from './theme/dynamic_colors';
+import type { ColorSchemePair } from './theme/color_role_names';
+import { createMaterialTheme } from './theme/material_theme';
 import { MainScreen } from './screens/main_screen';
 import type { AppServices } from './services/app_services';
 import { AppProvider } from './widgets/app_context/app_context';

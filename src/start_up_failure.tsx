@@ -5,8 +5,8 @@ import { ThemeProvider } from '@mui/material/styles';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { openFailureText } from './models/store_problems';
 import { DatabaseInUseError } from './platform/sqlite/errors';
-import { seedColorSchemes } from './platform/theme/dynamic_colors';
-import { createMaterialTheme } from './platform/theme/material_theme';
+import { seedColorSchemes } from './theme/dynamic_colors';
+import { createMaterialTheme } from './theme/material_theme';
 
 function describe(error: unknown): string {
   const opening = openFailureText(error);

@@ -3,8 +3,8 @@ import { render, type RenderOptions, type RenderResult } from '@testing-library/
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import type { BackButtonSource } from '../platform/device/back_button';
-import { createMaterialTheme } from '../platform/theme/material_theme';
-import { seedColorSchemes } from '../platform/theme/dynamic_colors';
+import { createMaterialTheme } from '../theme/material_theme';
+import { seedColorSchemes } from '../theme/dynamic_colors';
 import type { AppServices } from '../services/app_services';
 import { AppProvider } from '../widgets/app_context/app_context';
 import { testAppServices } from './app_services';

@@ -9,7 +9,7 @@ export interface NativeDeviceSettings {
 }
 
 export interface NativeDynamicPalettes {
-  /** Android 12 and later: the five system palettes (see theme/device_palettes.ts); else absent. */
+  /** Android 12 and later: the five system palettes (see device_palettes.ts); else absent. */
   palettes?: unknown;
 }
 

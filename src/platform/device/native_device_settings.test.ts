@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TonalPalette } from '@material/material-color-utilities';
-import { PALETTE_NAMES } from '../theme/device_palettes';
+import { PALETTE_NAMES } from './device_palettes';
 import type { DeviceSettingsPlugin, NativeDynamicPalettes } from './device_settings_plugin';
 import { nativeDeviceSettings, nativeDynamicColors } from './native_device_settings';
 

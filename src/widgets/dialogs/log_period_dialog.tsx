@@ -9,7 +9,7 @@ import Typography from '@mui/material/Typography';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { FLOW_LABELS, FlowLevel, flowLabel } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
-import { FilterChip, SegmentedButtons, type SegmentOption } from '../../platform/theme';
+import { FilterChip, SegmentedButtons, type SegmentOption } from '../../theme';
 import { formatDate } from '../../utils/dates';
 import { useApp } from '../app_context/app_context';
 import type { DialogCloser, HeldAnswer, Presenter } from '../presenter/presenter';

@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { DateCalendar } from '@mui/x-date-pickers/DateCalendar';
 import { describe, expect, it } from 'vitest';
-import { seedColorSchemes } from '../../platform/theme/dynamic_colors';
-import { createMaterialTheme } from '../../platform/theme/material_theme';
-import { withPickerLooks } from '../../platform/theme/picker_overrides';
+import { seedColorSchemes } from '../../theme/dynamic_colors';
+import { createMaterialTheme } from '../../theme/material_theme';
+import { withPickerLooks } from '../../theme/picker_overrides';
 import { PickerLocalization } from './picker_localization';
 
 const theme = createMaterialTheme(seedColorSchemes().light, 'light');

@@ -7,7 +7,7 @@ import {
   type DevicePalettes,
   type PaletteName,
 } from './device_palettes';
-import { sameColorSchemes } from './dynamic_colors';
+import { sameColorSchemes } from '../../theme/dynamic_colors';
 
 /** Android's shades 0, 10, 50, 100, ..., 1000 are these Material tones. */
 const SHADE_TONES = [100, 99, 95, 90, 80, 70, 60, 50, 40, 30, 20, 10, 0];

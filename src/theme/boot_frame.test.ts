@@ -5,7 +5,7 @@ import { seedColorSchemes } from './dynamic_colors';
 
 // index.html draws the app's frame before any script runs; its colours must be the ones the app
 // then draws, or the first frames flash.
-const page = readFileSync(new URL('../../../index.html', import.meta.url), 'utf8');
+const page = readFileSync(new URL('../../index.html', import.meta.url), 'utf8');
 const style = page.slice(page.indexOf('<style>'), page.indexOf('</style>'));
 const [lightRules = '', darkRules = ''] = style.split('@media (prefers-color-scheme: dark)');
 
