@@ -89,4 +89,28 @@ describe('LazyTooltip', () => {
     fireEvent.click(before);
     await waitFor(() => expect(logButton()).not.toBe(before));
   });
+
+  it('draws the tooltip in the task its code arrives in, so that a press cannot fall between', async () => {
+    const { LazyTooltip, loadTooltip, arrive } = tooltipOnCue();
+    renderButton(LazyTooltip);
+    const before = logButton();
+    const arrived = loadTooltip();
+    // Outside act, as in the browser: React draws a plain state change a task later.
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    const actEnvironment = scope.IS_REACT_ACT_ENVIRONMENT;
+    scope.IS_REACT_ACT_ENVIRONMENT = false;
+    try {
+      arrive();
+      await arrived;
+      const pressed = logButton();
+      expect(pressed).not.toBe(before);
+      fireEvent.pointerDown(pressed);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(logButton()).toBe(pressed);
+      fireEvent.pointerUp(pressed);
+      fireEvent.click(pressed);
+    } finally {
+      scope.IS_REACT_ACT_ENVIRONMENT = actEnvironment;
+    }
+  });
 });

@@ -9,6 +9,7 @@ import {
   useRef,
   useState,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { TooltipProps } from '@mui/material/Tooltip';
 
 // MUI's Tooltip brings Popper with it (~10 KB gzip), and nothing on the first screen needs it
@@ -120,7 +121,8 @@ export function createLazyTooltip(fetchTooltip: () => Promise<TooltipComponent>)
         if (!pending || pressing) return;
         if (active && active !== document.body && active !== element) return;
         refocus.current = active !== null && active === element;
-        setTooltip(() => pending);
+        // Drawn at once: a swap drawn a task later could fall between a press and its release.
+        flushSync(() => setTooltip(() => pending));
       };
       const take = (tooltip: TooltipComponent) => {
         pending = tooltip;
@@ -130,7 +132,8 @@ export function createLazyTooltip(fetchTooltip: () => Promise<TooltipComponent>)
       const onFocusChange = () => setTimeout(takeWhenSafe);
       waiting.add(take);
       afterPress.add(takeWhenSafe);
-      if (loaded) take(loaded);
+      // Not inside this effect: a swap is drawn at once, which React refuses during its commit.
+      if (loaded) setTimeout(() => take(loaded as TooltipComponent));
       document.addEventListener('focusin', onFocusChange);
       document.addEventListener('focusout', onFocusChange);
       return () => {
