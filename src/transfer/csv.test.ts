@@ -5,7 +5,7 @@ import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { daysText, notesText } from '../test_support/imported_days_text';
 import { writeCsv } from './csv';
 import { recogniseFile } from './recognise_file';
-import { OUR_SYMPTOMS } from './readers/symptom_names';
+import { AVAILABLE_SYMPTOMS } from '../models/symptoms';
 import type { ReadResult } from './imported_days';
 
 function log(date: string, flow: number, symptoms: readonly string[] | null): PeriodLogEntry {
@@ -80,7 +80,7 @@ describe('our CSV read back', () => {
 });
 
 const symptomName = fc.oneof(
-  fc.constantFrom(...OUR_SYMPTOMS),
+  fc.constantFrom(...AVAILABLE_SYMPTOMS),
   fc.string({ minLength: 1, maxLength: 12 }).filter((name) => !name.includes(';')),
   fc.constantFrom('=1+1', "'-x", '@home', 'Back, pain', 'quote "q"', 'line\nbreak', ' spaced '),
 );
@@ -149,7 +149,7 @@ describe('our CSV round trip', () => {
           .toPlainDateTime({ hour: 9 })
           .toString(),
         day % 3,
-        [OUR_SYMPTOMS[day % 7] ?? ''],
+        [AVAILABLE_SYMPTOMS[day % 7] ?? ''],
       ),
     );
     const read = readBack(writeCsv(logs));

@@ -1,13 +1,4 @@
-/** The seven symptoms the log dialog offers, under the names it stores. */
-export const OUR_SYMPTOMS: readonly string[] = [
-  'Headache',
-  'Fatigue',
-  'Cramps',
-  'Nausea',
-  'Mood Swings',
-  'Bloating',
-  'Acne',
-];
+import { AVAILABLE_SYMPTOMS } from '../../models/symptoms';
 
 /** A name squeezed to lower-case letters and digits, so "period_cramps" and "Period Cramps" meet. */
 function squeezed(name: string): string {
@@ -17,7 +8,7 @@ function squeezed(name: string): string {
 // Other trackers' spellings of one of our seven names. A tracker's label that means one of ours in
 // other words (Periodical's "Pimples", Clue's "bloated") is mapped by that tracker's reader.
 const OUR_NAME_BY_SQUEEZED: ReadonlyMap<string, string> = new Map([
-  ...OUR_SYMPTOMS.map((name) => [squeezed(name), name] as const),
+  ...AVAILABLE_SYMPTOMS.map((name) => [squeezed(name), name] as const),
   ['periodcramps', 'Cramps'],
   ['paincramps', 'Cramps'],
   ['painheadache', 'Headache'],

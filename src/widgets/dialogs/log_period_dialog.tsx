@@ -16,16 +16,7 @@ import type { DialogCloser, HeldAnswer, Presenter } from '../presenter/presenter
 import { LazyDatePicker } from '../pickers/lazy_pickers';
 import { useBackLayer } from '../presenter/presenter_provider';
 import { pickedDay, pickerDateOf } from './picker_values';
-
-export const AVAILABLE_SYMPTOMS = [
-  'Headache',
-  'Fatigue',
-  'Cramps',
-  'Nausea',
-  'Mood Swings',
-  'Bloating',
-  'Acne',
-] as const;
+import { AVAILABLE_SYMPTOMS } from '../../models/symptoms';
 
 const FLOW_OPTIONS: readonly SegmentOption<number>[] = [
   FlowLevel.light,

@@ -1,5 +1,5 @@
 import { expect, test as base, type BrowserContext } from '@playwright/test';
-import { AVAILABLE_SYMPTOMS } from '../../../src/widgets/dialogs/log_period_dialog';
+import { AVAILABLE_SYMPTOMS } from '../../../src/models/symptoms';
 
 // Every journey runs inside this fixture: it records every request, every Content Security
 // Policy violation and every console line of the test's browser context, and fails the test
