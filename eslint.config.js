@@ -15,6 +15,10 @@ const UPWARD = {
   screens: { regex: '(^|/)screens(/|$)', message: 'Layering: this folder sits below screens/.' },
   widgets: { regex: '(^|/)widgets(/|$)', message: 'Layering: this folder sits below widgets/.' },
   theme: { regex: '(^|/)theme(/|$)', message: 'Layering: this folder sits below theme/.' },
+  appContext: {
+    regex: '(^|/)app_context$',
+    message: 'Layering: the app context is wiring; only screens and widgets take services from it.',
+  },
   root: {
     regex: '(^|/)(composition_root|main_app|main|start_up|start_up_failure)$',
     message: 'Layering: only start-up code imports the composition root and the app root.',
@@ -27,7 +31,7 @@ const PURE = {
 
 function layer(folder, forbidden) {
   return {
-    files: [`src/${folder}/**/*.{ts,tsx}`],
+    files: [folder.includes('.') ? `src/${folder}` : `src/${folder}/**/*.{ts,tsx}`],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: forbidden }] },
   };
@@ -87,10 +91,18 @@ export default tseslint.config(
     UPWARD.services,
     UPWARD.screens,
     UPWARD.widgets,
+    UPWARD.appContext,
     UPWARD.root,
   ]),
   // React styling: above the platform adapters, below the pages and widgets that use it.
-  layer('theme', [UPWARD.database, UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.root]),
+  layer('theme', [
+    UPWARD.database,
+    UPWARD.services,
+    UPWARD.screens,
+    UPWARD.widgets,
+    UPWARD.appContext,
+    UPWARD.root,
+  ]),
   ...['models', 'utils', 'transfer', 'crypto'].map((folder) =>
     layer(folder, [
       PURE,
@@ -99,13 +111,30 @@ export default tseslint.config(
       UPWARD.screens,
       UPWARD.widgets,
       UPWARD.theme,
+      UPWARD.appContext,
       UPWARD.root,
     ]),
   ),
-  layer('database', [UPWARD.services, UPWARD.screens, UPWARD.widgets, UPWARD.theme, UPWARD.root]),
-  layer('services', [UPWARD.database, UPWARD.screens, UPWARD.widgets, UPWARD.theme, UPWARD.root]),
+  layer('database', [
+    UPWARD.services,
+    UPWARD.screens,
+    UPWARD.widgets,
+    UPWARD.theme,
+    UPWARD.appContext,
+    UPWARD.root,
+  ]),
+  layer('services', [
+    UPWARD.database,
+    UPWARD.screens,
+    UPWARD.widgets,
+    UPWARD.theme,
+    UPWARD.appContext,
+    UPWARD.root,
+  ]),
   layer('widgets', [UPWARD.database, UPWARD.screens, UPWARD.root]),
   layer('screens', [UPWARD.database, UPWARD.root]),
+  // The app context, beside the composition root: hands the services to screens and widgets.
+  layer('app_context.tsx', [UPWARD.database, UPWARD.screens, UPWARD.root]),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

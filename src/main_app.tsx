@@ -14,7 +14,7 @@ import type { ColorSchemePair } from './theme/color_role_names';
 import { createMaterialTheme } from './theme/material_theme';
 import { MainScreen } from './screens/main_screen';
 import type { AppServices } from './services/app_services';
-import { AppProvider } from './widgets/app_context/app_context';
+import { AppProvider } from './app_context';
 import { AppLockGate } from './widgets/app_lock/app_lock_gate';
 
 export const APP_TITLE = 'Quillberry';

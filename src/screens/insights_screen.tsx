@@ -1,7 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { type AppContextValue, useApp } from '../widgets/app_context/app_context';
+import { type AppContextValue, useApp } from '../app_context';
 import { PageLoading } from '../widgets/page_loading';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import { _InsightsScreenState, type InsightsScreenServices } from './insights_screen_state';

@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { BasicProgressCircle } from '../widgets/basic_progress_circle';
-import { type AppContextValue, useApp } from '../widgets/app_context/app_context';
+import { type AppContextValue, useApp } from '../app_context';
 import {
   loadDialogs,
   openSymptomEntryDialog,

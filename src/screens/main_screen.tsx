@@ -11,7 +11,7 @@ import { InsightsHeadStart, loadInsightsPanels } from './insights_head_start';
 import { _MainScreenState, LOGS_INDEX } from './main_screen_state';
 import { InsightsScreen, SettingsScreen } from './lazy_pages';
 import { formatTimeOfDay } from '../models/time_of_day';
-import { useApp } from '../widgets/app_context/app_context';
+import { useApp } from '../app_context';
 import { TopAppBar } from '../widgets/main/app_bar';
 import { LogsTitleBar } from '../widgets/main/logs_title_bar';
 import { MainNavigationBar } from '../widgets/main/main_navigation_bar';

@@ -7,7 +7,7 @@ import Select from '@mui/material/Select';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { LOCK_AFTER_CHOICES } from '../services/settings_schema';
-import { useApp } from '../widgets/app_context/app_context';
+import { useApp } from '../app_context';
 import { useAppLock } from '../widgets/app_lock/lock_screen';
 import { askNewPin, turnLockOffWithPin } from '../widgets/app_lock/pin_dialogs';
 import { useBackLayer } from '../widgets/presenter/presenter_provider';

@@ -11,7 +11,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
 import { formatTimeOfDay } from '../models/time_of_day';
-import { useApp } from '../widgets/app_context/app_context';
+import { useApp } from '../app_context';
 import { PageLoading } from '../widgets/page_loading';
 import { useBackLayer } from '../widgets/presenter/presenter_provider';
 import {

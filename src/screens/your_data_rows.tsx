@@ -10,7 +10,7 @@ import BackupIcon from '@mui/icons-material/BackupOutlined';
 import FileOpenIcon from '@mui/icons-material/FileOpenOutlined';
 import TableChartIcon from '@mui/icons-material/TableChartOutlined';
 import { formatDate } from '../utils/dates';
-import { useApp } from '../widgets/app_context/app_context';
+import { useApp } from '../app_context';
 import type { YourData } from './your_data';
 
 export interface YourDataRowsProps {

@@ -1,5 +1,5 @@
 import { type ReactElement, useEffect } from 'react';
-import { useApp } from '../widgets/app_context/app_context';
+import { useApp } from '../app_context';
 import type { Presenter } from '../widgets/presenter/presenter';
 import {
   renderWithApp,

@@ -6,7 +6,7 @@ import type { BackButtonSource } from '../platform/device/back_button';
 import { createMaterialTheme } from '../theme/material_theme';
 import { seedColorSchemes } from '../theme/dynamic_colors';
 import type { AppServices } from '../services/app_services';
-import { AppProvider } from '../widgets/app_context/app_context';
+import { AppProvider } from '../app_context';
 import { testAppServices } from './app_services';
 
 export interface RenderWithAppOptions extends Omit<RenderOptions, 'wrapper'> {

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
-import { useApp } from './app_context/app_context';
+import { useApp } from '../app_context';
 import { DayLogRow } from './timeline/day_log_row';
 import { TIMELINE_CLASSES, timelineStyles } from './timeline/timeline_styles';
 import { buildTimelineItems, type TimelineItem } from './timeline/timeline_items';

@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect } from 'react';
-import { useApp } from '../app_context/app_context';
+import { useApp } from '../../app_context';
 import { LockScreen, useAppLock } from './lock_screen';
 
 /**

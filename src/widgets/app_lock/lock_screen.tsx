@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import FingerprintIcon from '@mui/icons-material/Fingerprint';
 import type { AppLock } from '../../services/app_lock';
-import { useApp } from '../app_context/app_context';
+import { useApp } from '../../app_context';
 import { showConfirmationDialog } from '../dialogs/confirmation_dialog';
 import { PinPad } from './pin_pad';
 

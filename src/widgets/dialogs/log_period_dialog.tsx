@@ -11,7 +11,7 @@ import { FLOW_LABELS, FlowLevel, flowLabel } from '../../models/flows/flow_data'
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { FilterChip, SegmentedButtons, type SegmentOption } from '../../theme';
 import { formatDate } from '../../utils/dates';
-import { useApp } from '../app_context/app_context';
+import { useApp } from '../../app_context';
 import type { DialogCloser, HeldAnswer, Presenter } from '../presenter/presenter';
 import { LazyDatePicker } from '../pickers/lazy_pickers';
 import { useBackLayer } from '../presenter/presenter_provider';

@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { formatTimeOfDay, isSameTimeOfDay, type TimeOfDay } from '../../models/time_of_day';
-import { useApp } from '../app_context/app_context';
+import { useApp } from '../../app_context';
 import type { DialogCloser, Presenter } from '../presenter/presenter';
 import {
   NotificationsBlockedNote,

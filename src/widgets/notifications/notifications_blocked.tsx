@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import Typography from '@mui/material/Typography';
-import { useApp } from '../app_context/app_context';
+import { useApp } from '../../app_context';
 import { NOTIFICATIONS_BLOCKED_TEXT } from './blocked_text';
 
 /**

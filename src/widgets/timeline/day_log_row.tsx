@@ -2,7 +2,7 @@ import { lazy, memo, Suspense, useRef, useState, type KeyboardEvent } from 'reac
 import { flowLabel, flowLevelFromValue } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { formatDate } from '../../utils/dates';
-import { useApp } from '../app_context/app_context';
+import { useApp } from '../../app_context';
 import { confirmDelete } from '../dialogs/lazy_dialogs';
 import { slideBack, useSwipeAway, type Uncover } from './swipe_away';
 import { DROP_REM, TIMELINE_CLASSES as c } from './timeline_styles';

@@ -1,8 +1,8 @@
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
-import type { BackButtonSource } from '../../platform/device/back_button';
-import type { AppServices } from '../../services/app_services';
-import { type Presenter, usePresenter } from '../presenter/presenter';
-import { PresenterProvider } from '../presenter/presenter_provider';
+import type { BackButtonSource } from './platform/device/back_button';
+import type { AppServices } from './services/app_services';
+import { type Presenter, usePresenter } from './widgets/presenter/presenter';
+import { PresenterProvider } from './widgets/presenter/presenter_provider';
 
 /** What a screen or widget receives from the app: its services and the presenter. */
 export interface AppContextValue extends AppServices {
