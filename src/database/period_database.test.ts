@@ -223,20 +223,56 @@ describe('grouping', () => {
     }
   });
 
-  it('gives new periods ids above every id used before, rising with their start dates', async () => {
-    // Checked once against the zone while empty, so the rows seeded below wait for the change.
+  it('gives a full regrouping new period ids above every id used before, rising with their start dates', async () => {
+    // Checked once against the zone while empty, so the rows seeded below wait for the import.
     await store.readAllPeriods();
     const db = await connection();
     await db.insert(
       'INSERT INTO periods (id, start_date, end_date, total_days) VALUES (7, 0, 0, 1)',
     );
     await seedRows(['2024-03-01', '2024-03-02', '2024-03-03']);
-    const fifth = await storedLog(await store.createPeriodLog(dayLog('2024-03-05')));
+    await store.importDayLogs([dayLog('2024-03-05')], { replace: false });
     const logs = (await store.readAllPeriodLogs()).reverse();
     expect(logs.map((log) => log.periodId)).toEqual([8, 8, 8, 9]);
     expect((await store.readAllPeriods()).map((period) => period.id)).toEqual([9, 8]);
-    expect(fifth).toMatchObject({ id: 4, periodId: 9, flow: 1, symptoms: [] });
+    expect(logs[3]).toMatchObject({ id: 4, periodId: 9, flow: 1, symptoms: [] });
   });
+
+  it.each([
+    [
+      'logging a day that extends one',
+      () => store.createPeriodLog(dayLog('2024-02-03')),
+      ['01-01', '03-01'],
+    ],
+    [
+      'deleting a day that splits one',
+      (ids: number[]) => store.deletePeriodLog(ids[1] ?? -1),
+      ['02-01', '03-01'],
+    ],
+    [
+      'moving a day into another',
+      async (ids: number[]) =>
+        store.updatePeriodLog(edited(await storedLog(ids[4] ?? -1), { date: at('2024-01-04') })),
+      ['03-01'],
+    ],
+  ])(
+    '%s rewrites only the periods near the change: the others keep their rows',
+    async (_change, change, untouched) => {
+      const history = ['01-01', '01-02', '01-03', '02-01', '02-02', '03-01'];
+      const ids = (await logAll(history.map((day) => `2024-${day}`))).map((log) => log.id ?? -1);
+      const before = (await snapshot()).periods ?? [];
+      await change(ids);
+      const kept = ((await snapshot()).periods ?? []).filter((row) =>
+        before.some((old) => old['id'] === row['id']),
+      );
+      expect(kept).toEqual(
+        before.filter((row) =>
+          untouched.some((day) => row['start_date'] === toEpochMillis(at(`2024-${day}`), zone)),
+        ),
+      );
+      expect(kept).toHaveLength(untouched.length);
+    },
+  );
 
   it.each([
     [
@@ -616,21 +652,19 @@ describe('one change, one transaction', () => {
   ];
 
   it.each([
+    ['createPeriodLog', 'the choice of the periods near it', /^SELECT id FROM periods/, 1],
+    ['createPeriodLog', 'the read of their day logs', /^SELECT \* FROM period_logs WHERE/, 1],
+    ['createPeriodLog', 'their removal', /^DELETE FROM periods WHERE id IN/, 1],
+    ['createPeriodLog', 'the period insert', /^INSERT INTO periods/, 1],
     ['createPeriodLog', 'the first tag', /^UPDATE period_logs SET period_id/, 1],
-    ['createPeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 4],
-    ['createPeriodLog', 'the last tag', /^UPDATE period_logs SET period_id/, 7],
-    ['createPeriodLog', 'the third period insert', /^INSERT INTO periods/, 3],
-    [
-      'createPeriodLog',
-      'the read of all day logs',
-      /^SELECT \* FROM period_logs ORDER BY date ASC/,
-      1,
-    ],
-    ['deletePeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 3],
+    ['createPeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 2],
+    ['createPeriodLog', 'the last tag', /^UPDATE period_logs SET period_id/, 3],
+    ['deletePeriodLog', 'the read of its place', /^SELECT date, period_id FROM period_logs/, 1],
+    ['deletePeriodLog', 'the last tag', /^UPDATE period_logs SET period_id/, 2],
     ['deletePeriodLog', 'the second period insert', /^INSERT INTO periods/, 2],
     ['updatePeriodLog', 'the change of the day log', /^UPDATE period_logs SET date/, 1],
-    ['updatePeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 3],
-    ['updatePeriodLog', 'the last period insert', /^INSERT INTO periods/, 4],
+    ['updatePeriodLog', 'a tag in the middle', /^UPDATE period_logs SET period_id/, 2],
+    ['updatePeriodLog', 'the last period insert', /^INSERT INTO periods/, 3],
   ])('%s failing at %s leaves the file exactly as it was', async (operation, _where, sql, nth) => {
     const faulty = faultyOpener(memoryOpener);
     openStore(faulty.opener);
@@ -655,7 +689,7 @@ describe('one change, one transaction', () => {
 });
 
 describe('statements of a regrouping', () => {
-  it('deletes, reads, then per period inserts it and tags each of its day logs, in date order', async () => {
+  it('in full: deletes, reads, then per period inserts it and tags each of its day logs, in date order', async () => {
     const faulty = faultyOpener(memoryOpener);
     openStore(faulty.opener);
     await store.readAllPeriods();
@@ -665,11 +699,9 @@ describe('statements of a regrouping', () => {
       'INSERT INTO periods (id, start_date, end_date, total_days) VALUES (7, 0, 0, 1)',
     );
     faulty.connection().issued.length = 0;
-    await store.deletePeriodLog(999_999);
-    await store.createPeriodLog(dayLog('2024-03-10'));
+    await store.importDayLogs([dayLog('2024-03-10')], { replace: false });
     const day = (date: string) => toEpochMillis(at(date), zone);
     expect(faulty.connection().issued).toEqual([
-      ['DELETE FROM period_logs WHERE id = ?', [999_999]],
       [
         expect.stringMatching(/^INSERT INTO period_logs/),
         [null, '2024-03-10T00:00:00.000', '[]', 1, null],
@@ -683,6 +715,53 @@ describe('statements of a regrouping', () => {
       ['UPDATE period_logs SET period_id = ? WHERE id = ?', [9, a]],
       [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-10'), day('2024-03-10'), 1]],
       ['UPDATE period_logs SET period_id = ? WHERE id = ?', [10, 4]],
+    ]);
+  });
+
+  it('after a change: reads and rewrites only the periods within three days of it', async () => {
+    const faulty = faultyOpener(memoryOpener);
+    openStore(faulty.opener);
+    const [first, third] = await logAll(['2024-03-01', '2024-03-03', '2024-04-01']);
+    const [april, march3, march1] = await store.readAllPeriods();
+    const day = (date: string) => toEpochMillis(at(date), zone);
+    faulty.connection().issued.length = 0;
+    const second = await store.createPeriodLog(dayLog('2024-03-02'));
+    await store.deletePeriodLog(second);
+    const tag = 'UPDATE period_logs SET period_id = ? WHERE id = ?';
+    // Periods are numbered on from the newest, April's.
+    const next = (april?.id ?? 0) + 1;
+    expect(faulty.connection().issued).toEqual([
+      [
+        expect.stringMatching(/^INSERT INTO period_logs/),
+        [null, '2024-03-02T00:00:00.000', '[]', 1, null],
+      ],
+      [
+        expect.stringMatching(/^SELECT id FROM periods WHERE/),
+        [day('2024-02-28'), day('2024-03-05')],
+      ],
+      [
+        expect.stringMatching(
+          /^SELECT \* FROM period_logs WHERE period_id IN \(\?, \?\) OR id IN \(\?\)/,
+        ),
+        [march1?.id, march3?.id, second],
+      ],
+      [expect.stringMatching(/^DELETE FROM periods WHERE id IN/), [march1?.id, march3?.id]],
+      [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-01'), day('2024-03-03'), 3]],
+      [tag, [next, first?.id]],
+      [tag, [next, second]],
+      [tag, [next, third?.id]],
+      ['SELECT date, period_id FROM period_logs WHERE id = ?', [second]],
+      ['DELETE FROM period_logs WHERE id = ?', [second]],
+      [
+        expect.stringMatching(/^SELECT id FROM periods WHERE/),
+        [day('2024-02-28'), day('2024-03-05')],
+      ],
+      [expect.stringMatching(/^SELECT \* FROM period_logs WHERE/), [next, second]],
+      [expect.stringMatching(/^DELETE FROM periods WHERE id IN/), [next]],
+      [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-01'), day('2024-03-01'), 1]],
+      [tag, [next + 1, first?.id]],
+      [expect.stringMatching(/^INSERT INTO periods/), [day('2024-03-03'), day('2024-03-03'), 1]],
+      [tag, [next + 2, third?.id]],
     ]);
   });
 });

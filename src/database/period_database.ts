@@ -12,7 +12,7 @@ import { readInteger, type RowMap } from '../models/period_logs/row_values';
 import { PeriodEntry } from '../models/periods/period';
 import { toEpochMillis } from '../utils/dates';
 import { sortedByDate } from '../utils/date_order';
-import { periodSpan, splitIntoRuns } from './period_runs';
+import { periodSpan, reachOfChange, splitIntoRuns } from './period_runs';
 import { readRows, type StoredRowError } from './stored_row_error';
 import {
   isDamagedFile,
@@ -57,6 +57,13 @@ const INSERT_LOG =
 const INSERT_PERIOD = 'INSERT INTO periods (start_date, end_date, total_days) VALUES (?, ?, ?)';
 const UPDATE_LOG = 'UPDATE period_logs SET date = ?, symptoms = ?, flow = ? WHERE id = ?';
 const TAG_LOG = 'UPDATE period_logs SET period_id = ? WHERE id = ?';
+
+/** The day logs a change touched: their dates (null: one cannot be read), periods and ids. */
+interface ChangedDays {
+  readonly dates: readonly Temporal.PlainDateTime[] | null;
+  readonly periodIds: readonly number[];
+  readonly logIds: readonly number[];
+}
 
 /** Waits for every promise, then fails with the first failure: no statement is left running. */
 async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
@@ -355,7 +362,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
         row.flow,
         row.period_id,
       ]);
-      await this._recalculateAndAssignPeriods(tx);
+      await this._regroupAround(tx, { dates: [entry.date], periodIds: [], logIds: [newId] });
       return newId;
     });
     return this._changed(id);
@@ -400,8 +407,9 @@ export class PeriodDatabase implements OpenablePeriodStore {
   async deletePeriodLog(id: number): Promise<number> {
     const db = await this._writableDatabase();
     const count = await db.transaction(async (tx) => {
+      const before = await this._storedPlace(tx, id);
       const deleted = await tx.run('DELETE FROM period_logs WHERE id = ?', [id]);
-      if (deleted > 0) await this._recalculateAndAssignPeriods(tx);
+      if (deleted > 0) await this._regroupAround(tx, before);
       return deleted;
     });
     return count > 0 ? this._changed(count) : count;
@@ -417,9 +425,14 @@ export class PeriodDatabase implements OpenablePeriodStore {
     const db = await this._writableDatabase();
     const row = entry.toMap();
     await db.transaction(async (tx) => {
+      const before = await this._storedPlace(tx, id);
       const count = await tx.run(UPDATE_LOG, [row.date, row.symptoms, row.flow, id]);
       if (count === 0) throw new Error(`No day log with id ${id}`);
-      await this._recalculateAndAssignPeriods(tx);
+      await this._regroupAround(tx, {
+        dates: before.dates === null ? null : [...before.dates, entry.date],
+        periodIds: before.periodIds,
+        logIds: [id],
+      });
     });
     this._changed(undefined);
   }
@@ -483,6 +496,64 @@ export class PeriodDatabase implements OpenablePeriodStore {
       if (flows) result.push(new MonthlyFlowData(flows));
     }
     return result;
+  }
+
+  /**
+   * Where the stored day log `id` lies before a change: its date (null when it cannot be read)
+   * and its period.
+   */
+  private async _storedPlace(db: SqlExecutor, id: number): Promise<ChangedDays> {
+    const [row] = await db.query('SELECT date, period_id FROM period_logs WHERE id = ?', [id]);
+    const periodId = row?.['period_id'];
+    const periodIds = typeof periodId === 'number' ? [periodId] : [];
+    const date = row?.['date'];
+    try {
+      if (typeof date !== 'string') throw new RangeError('no date');
+      return { dates: [parseIsoDateTime(date, this._zone())], periodIds, logIds: [id] };
+    } catch {
+      return { dates: null, periodIds, logIds: [id] };
+    }
+  }
+
+  /**
+   * Regroups only the periods a change of the day logs on `changed.dates` can have altered: a
+   * day log joins, splits or extends just the periods with a day log within reach of its date.
+   * The stored periods are those of a full regrouping before the change (every change keeps
+   * them so, in its own transaction), so the periods after it are too; the periods elsewhere
+   * keep their rows and ids. A date that cannot be placed, or a stored row that the latest
+   * read could not read (it may lie inside a stored period), regroups everything.
+   */
+  private async _regroupAround(db: SqlExecutor, changed: ChangedDays): Promise<void> {
+    const zone = this._zone();
+    let windows: [number, number][];
+    try {
+      if (changed.dates === null || this._unreadableLogs.length > 0) {
+        throw new RangeError('the periods near the change cannot be told');
+      }
+      windows = changed.dates.map((date) => {
+        const { from, to } = reachOfChange(date);
+        return [toEpochMillis(from, zone), toEpochMillis(to, zone)];
+      });
+    } catch {
+      await this._recalculateAndAssignPeriods(db);
+      return;
+    }
+    const near = await db.query(
+      `SELECT id FROM periods WHERE ${windows.map(() => '(end_date >= ? AND start_date <= ?)').join(' OR ')}`,
+      windows.flat(),
+    );
+    const periodIds = [...new Set([...near.map((row) => Number(row['id'])), ...changed.periodIds])];
+    const inPeriods = periodIds.map(() => '?').join(', ');
+    const inLogs = changed.logIds.map(() => '?').join(', ');
+    const rows = await db.query(
+      `SELECT * FROM period_logs WHERE period_id IN (${inPeriods}) OR id IN (${inLogs})`,
+      [...periodIds, ...changed.logIds],
+    );
+    await db.run(`DELETE FROM periods WHERE id IN (${inPeriods})`, periodIds);
+    const logs = readRows('period_logs', rows, this._dayLogFromRow).records;
+    for (const run of splitIntoRuns(sortedByDate(logs))) {
+      await this._createPeriodFromLogs(db, run, zone);
+    }
   }
 
   /** Throws all periods away and rebuilds them from the day logs in date order. */

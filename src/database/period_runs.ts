@@ -1,3 +1,4 @@
+import type { Temporal } from 'temporal-polyfill';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { wholeDaysBetween } from '../utils/dates';
 
@@ -35,4 +36,17 @@ export function periodSpan(run: readonly PeriodLogEntry[]): {
   const last = run[run.length - 1];
   if (!first || !last) throw new Error('A period needs at least one day log');
   return { first, last, totalDays: wholeDaysBetween(first.date, last.date) + 1 };
+}
+
+/**
+ * The wall-clock span in which a day log dated `date` can touch other day logs' periods: a
+ * neighbour joins its run only while less than two wall-clock days lie between them (at most
+ * one whole day). One day more on each side leaves room for the hour a clock change moves.
+ */
+export function reachOfChange(date: Temporal.PlainDateTime): {
+  from: Temporal.PlainDateTime;
+  to: Temporal.PlainDateTime;
+} {
+  const reach = { days: MAX_GAP_DAYS + 2 };
+  return { from: date.subtract(reach), to: date.add(reach) };
 }
