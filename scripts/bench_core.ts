@@ -120,13 +120,7 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
 
 /** Replaces the stored history by `logs`, grouped as the store groups them. */
 async function seed(store: PeriodDatabase, logs: readonly PeriodLogEntry[]): Promise<void> {
-  await store.deleteAllEntries();
-  const db = await store.database;
-  await db.transaction(async (tx) => {
-    await Promise.all(logs.map((log) => tx.insert(INSERT_LOG, logValues(log))));
-  });
-  const probe = await store.createPeriodLog(logs[0] ?? newDayLog(0));
-  await store.deletePeriodLog(probe);
+  await store.importDayLogs(logs, { replace: true });
 }
 
 /** The day logged in each timed change: the first day of the cycle after the history. */

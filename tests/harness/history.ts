@@ -1,4 +1,3 @@
-import { Temporal } from 'temporal-polyfill';
 import type { PeriodDatabase } from '../../src/database/period_database';
 import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import { LocalClock } from '../../src/platform/time/clock';
@@ -8,8 +7,6 @@ import { LocalClock } from '../../src/platform/time/clock';
 
 const CYCLE_DAYS = 28;
 const LOGGED_DAYS = 5;
-const INSERT_LOG =
-  'INSERT INTO period_logs (id, date, symptoms, flow, period_id) VALUES (?, ?, ?, ?, ?)';
 
 /** The page's clock, in the zone the browser reports (the app's own zone). */
 export const pageClock = new LocalClock(Intl.DateTimeFormat().resolvedOptions().timeZone);
@@ -40,22 +37,10 @@ export function seedHistory(store: PeriodDatabase, years: number): Promise<numbe
 }
 
 /** Replaces the stored history by `logs`, grouped into periods; resolves with their number. */
-export async function replaceHistory(
+export function replaceHistory(
   store: PeriodDatabase,
   logs: readonly PeriodLogEntry[],
 ): Promise<number> {
-  await store.deleteAllEntries();
-  const db = await store.database;
-  await db.transaction(async (tx) => {
-    for (const log of logs) {
-      const row = log.toMap();
-      await tx.insert(INSERT_LOG, [row.id, row.date, row.symptoms, row.flow, row.period_id]);
-    }
-  });
-  // One change through the store groups the inserted days into their periods.
-  const probe = await store.createPeriodLog(
-    new PeriodLogEntry({ date: Temporal.PlainDateTime.from('1980-01-01'), symptoms: [], flow: 0 }),
-  );
-  await store.deletePeriodLog(probe);
-  return logs.length;
+  // An import regroups every day log; a single change would regroup only those near it.
+  return store.importDayLogs(logs, { replace: true });
 }
