@@ -24,6 +24,16 @@ const UPWARD = {
     message: 'Layering: only start-up code imports the composition root and the app root.',
   },
 };
+// The store's two sides in the browser: the worker's (database/worker/) runs only in the database's
+// worker, the page reaches it through its client (database/worker_store.ts) and messages.
+const WORKER_SIDE = {
+  regex: '(^\\.|database)/worker(/|$)',
+  message: 'Layering: database/worker/ runs in the worker; the page talks to it through messages.',
+};
+const PAGE_CLIENT = {
+  regex: '(^|/)worker_store$',
+  message: 'Layering: the worker side serves the page; it does not import the page’s client.',
+};
 const PURE = {
   regex: '^(react|react-dom|@mui|@emotion|@capacitor|@capacitor-community|@sqlite\\.org)(/|$)',
   message: 'Layering: models and utils are pure (no React, MUI, Capacitor or SQLite).',
@@ -116,6 +126,16 @@ export default tseslint.config(
     ]),
   ),
   layer('database', [
+    WORKER_SIDE,
+    UPWARD.services,
+    UPWARD.screens,
+    UPWARD.widgets,
+    UPWARD.theme,
+    UPWARD.appContext,
+    UPWARD.root,
+  ]),
+  layer('database/worker', [
+    PAGE_CLIENT,
     UPWARD.services,
     UPWARD.screens,
     UPWARD.widgets,
@@ -133,6 +153,8 @@ export default tseslint.config(
   ]),
   layer('widgets', [UPWARD.database, UPWARD.screens, UPWARD.root]),
   layer('screens', [UPWARD.database, UPWARD.root]),
+  // Start-up code and the composition root: the worker's side is started by its URL, not imported.
+  layer('*.{ts,tsx}', [WORKER_SIDE]),
   // The app context, beside the composition root: hands the services to screens and widgets.
   layer('app_context.tsx', [UPWARD.database, UPWARD.screens, UPWARD.root]),
   {

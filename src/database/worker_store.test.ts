@@ -20,7 +20,7 @@ import { databaseFileBytes, DeviceFiles } from '../test_support/device_files';
 import { toEpochMillis } from '../utils/dates';
 import { DamagedFileError } from './damaged_file_error';
 import { PeriodDatabase } from './period_database';
-import { createStoreHost } from './store_host';
+import { createStoreHost } from './worker/store_host';
 import type { StoreReply, StoreRequest } from './store_protocol';
 import { StoredRowError } from './stored_row_error';
 import { fromStoreWire, toStoreWire } from './store_wire_errors';

@@ -70,7 +70,7 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
 
 /** Starts the database's worker, where the store runs beside the file. */
 export function startStoreWorker(): Worker {
-  return new Worker(new URL('./store_worker.ts', import.meta.url), {
+  return new Worker(new URL('./worker/store_worker.ts', import.meta.url), {
     type: 'module',
     name: 'sqlite',
   });

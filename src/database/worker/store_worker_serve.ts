@@ -1,16 +1,16 @@
-import type { SqliteOpener } from '../platform/sqlite/contract';
-import { createEngineOpener } from '../platform/sqlite/engine_connection';
+import type { SqliteOpener } from '../../platform/sqlite/contract';
+import { createEngineOpener } from '../../platform/sqlite/engine_connection';
 import {
   keepAsideOpfsFile,
   openOpfsEngine,
   opfsSiblingFiles,
   salvagedPoolFiles,
-} from '../platform/sqlite/opfs_engine';
-import { LocalClock } from '../platform/time/clock';
+} from '../../platform/sqlite/opfs_engine';
+import { LocalClock } from '../../platform/time/clock';
 import { scheduleDailyCopies } from './daily_copy_schedule';
-import { PeriodDatabase } from './period_database';
+import { PeriodDatabase } from '../period_database';
 import { createStoreHost } from './store_host';
-import type { StoreReply, StoreRequest } from './store_protocol';
+import type { StoreReply, StoreRequest } from '../store_protocol';
 
 // The last good copy waits for this long without a request, so that it never holds up a change
 // the person is making.

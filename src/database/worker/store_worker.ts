@@ -1,4 +1,4 @@
-import type { StoreReply, StoreRequest } from './store_protocol';
+import type { StoreReply, StoreRequest } from '../store_protocol';
 
 // The database's worker in the browser: the period store runs here, next to the file, and the
 // page asks it one message per operation (worker_store.ts).

@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
-import { PeriodLogEntry } from '../models/period_logs/period_logs';
-import { DeviceFiles } from '../test_support/device_files';
+import { PeriodLogEntry } from '../../models/period_logs/period_logs';
+import { DeviceFiles } from '../../test_support/device_files';
 import { serveStoreOn } from './store_worker_serve';
-import type { StoreReply, StoreRequest } from './store_protocol';
-import { workerPeriodStore } from './worker_store';
+import type { StoreReply, StoreRequest } from '../store_protocol';
+import { workerPeriodStore } from '../worker_store';
 
 const ports: MessagePort[] = [];
 afterEach(() => {

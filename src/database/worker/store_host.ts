@@ -1,13 +1,13 @@
-import type { LocalClock } from '../platform/time/clock';
-import type { PeriodDatabase } from './period_database';
+import type { LocalClock } from '../../platform/time/clock';
+import type { PeriodDatabase } from '../period_database';
 import {
   plainProblems,
   STORE_OPERATIONS,
   type StoreCall,
   type StoreReply,
   type StoreRequest,
-} from './store_protocol';
-import { toStoreWire, type StoreWireError } from './store_wire_errors';
+} from '../store_protocol';
+import { toStoreWire, type StoreWireError } from '../store_wire_errors';
 
 /** Runs one call on the store by its entry in the map; the answer comes back plain. */
 function run(store: PeriodDatabase, { name, args }: StoreCall): Promise<unknown> {
