@@ -1,6 +1,6 @@
 import { RowValueError } from '../models/period_logs/row_values';
 import { StoreReadOnlyError } from '../models/store_problems';
-import { fromWire, toWire, type WireError } from '../platform/sqlite/worker_protocol';
+import { fromWire, toWire, type WireError } from '../platform/sqlite/wire_errors';
 import { DamagedFileError } from './damaged_file_error';
 import { StoredRowError } from './stored_row_error';
 

@@ -1,5 +1,5 @@
 import { PeriodDatabase } from '../../src/database/period_database';
-import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
+import { workerOpener } from './statement_worker/worker_adapter';
 import { pageClock, replaceHistory } from './history';
 import { insightsHistory } from './insights_history';
 

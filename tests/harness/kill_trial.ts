@@ -5,7 +5,7 @@ import { startStoreWorker, workerPeriodStore } from '../../src/database/worker_s
 import { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import { PeriodEntry } from '../../src/models/periods/period';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
-import { connectThroughWorker } from '../../src/platform/sqlite/worker_adapter';
+import { connectThroughWorker } from './statement_worker/worker_adapter';
 import { sortedByDate } from '../../src/utils/date_order';
 import { pageClock, seedHistory } from './history';
 import { importedMarkers, type TrialChange } from './kill_trial_changes';
@@ -41,12 +41,9 @@ declare global {
 
 /** Runs `work` on a connection of a worker of its own, stopped once it is done. */
 async function withConnection<T>(work: (db: SqliteConnection) => Promise<T>): Promise<T> {
-  const worker = new Worker(
-    new URL('../../src/platform/sqlite/sqlite_worker.ts', import.meta.url),
-    {
-      type: 'module',
-    },
-  );
+  const worker = new Worker(new URL('./statement_worker/sqlite_worker.ts', import.meta.url), {
+    type: 'module',
+  });
   let channel: { terminate(): void } | undefined;
   const db = await connectThroughWorker(worker, 'periods.db', (opened) => (channel = opened));
   try {

@@ -1,5 +1,5 @@
 import { PeriodDatabase } from '../../src/database/period_database';
-import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
+import { workerOpener } from './statement_worker/worker_adapter';
 import { pageClock, seedHistory } from './history';
 
 // Served on the app's own origin by the start-up and timeline benchmarks: writes a history into

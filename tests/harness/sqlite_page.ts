@@ -1,7 +1,7 @@
 import { startStoreWorker, workerPeriodStore } from '../../src/database/worker_store';
 import { problemText } from '../../src/models/store_problems';
 import type { SqliteConnection } from '../../src/platform/sqlite/contract';
-import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
+import { workerOpener } from './statement_worker/worker_adapter';
 
 // Exposes the browser SQLite adapter to Playwright's page.evaluate.
 

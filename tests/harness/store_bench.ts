@@ -1,5 +1,5 @@
 import { PeriodDatabase } from '../../src/database/period_database';
-import { workerOpener } from '../../src/platform/sqlite/worker_adapter';
+import { workerOpener } from './statement_worker/worker_adapter';
 import { runStoreBench, type BenchOptions, type BenchRow } from '../../scripts/bench_core';
 
 // The period store on the browser's OPFS database, for `npm run bench` to drive.

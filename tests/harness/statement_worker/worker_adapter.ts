@@ -1,10 +1,11 @@
-import type { SqliteConnection, SqliteOpener } from './contract';
-import type { SqlCommand, SqlDriver, SqlOutcome } from './driver';
-import { SqliteError } from './errors';
-import { onePerFile } from './one_per_file';
-import { PendingReplies, workerFailure } from './pending_replies';
-import { createSerialConnection } from './serial_connection';
-import { fromWire, type FromWorker, type ToWorker } from './worker_protocol';
+import type { SqliteConnection, SqliteOpener } from '../../../src/platform/sqlite/contract';
+import type { SqlCommand, SqlDriver, SqlOutcome } from '../../../src/platform/sqlite/driver';
+import { SqliteError } from '../../../src/platform/sqlite/errors';
+import { onePerFile } from '../../../src/platform/sqlite/one_per_file';
+import { PendingReplies, workerFailure } from '../../../src/platform/sqlite/pending_replies';
+import { createSerialConnection } from '../../../src/platform/sqlite/serial_connection';
+import { fromWire } from '../../../src/platform/sqlite/wire_errors';
+import type { FromWorker, ToWorker } from './statement_messages';
 
 /**
  * The page's end of the worker: a pipelined driver. Commands are queued and posted together

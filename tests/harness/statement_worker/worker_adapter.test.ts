@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { describeSqliteContract } from '../../test_support/sqlite_contract_suite';
-import { DatabaseInUseError } from './errors';
-import { createMemoryEngine } from './node_adapter';
-import type { Oo1Engine } from './oo1_engine';
+import { describeSqliteContract } from '../../../src/test_support/sqlite_contract_suite';
+import { DatabaseInUseError } from '../../../src/platform/sqlite/errors';
+import { createMemoryEngine } from '../../../src/platform/sqlite/node_adapter';
+import type { Oo1Engine } from '../../../src/platform/sqlite/oo1_engine';
 import { connectThroughWorker, type WorkerPort } from './worker_adapter';
 import { createWorkerHost } from './worker_host';
-import type { FromWorker, ToWorker } from './worker_protocol';
+import type { FromWorker, ToWorker } from './statement_messages';
 
 /**
  * The page side and the worker's message handling joined by a fake postMessage: structured

@@ -1,6 +1,6 @@
-import { keepAsideOpfsFile, openOpfsEngine } from './opfs_engine';
+import { keepAsideOpfsFile, openOpfsEngine } from '../../../src/platform/sqlite/opfs_engine';
 import { createWorkerHost } from './worker_host';
-import type { FromWorker, ToWorker } from './worker_protocol';
+import type { FromWorker, ToWorker } from './statement_messages';
 
 // The SQLite side of the browser's connection adapter: one database on OPFS, its statements
 // sent from the page.

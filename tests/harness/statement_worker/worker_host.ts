@@ -1,5 +1,6 @@
-import type { Oo1Engine } from './oo1_engine';
-import { toWire, type FromWorker, type Reply, type ToWorker } from './worker_protocol';
+import type { Oo1Engine } from '../../../src/platform/sqlite/oo1_engine';
+import { toWire } from '../../../src/platform/sqlite/wire_errors';
+import type { FromWorker, Reply, ToWorker } from './statement_messages';
 
 const opened = { rows: [], changes: 0, lastInsertRowId: 0 };
 
