@@ -1,6 +1,7 @@
 // The Logs page as a person uses it, in the production app at a phone's size with the CPU slowed
-// 4x: a real tap on "Log" to the frame that shows the new day, and a touch flick over the
-// timeline with the time between frames. `npm run bench -- ui` runs both.
+// 4x: a real tap on "Log" to the frame that shows the new day, a real tap on "Delete" in the
+// confirmation to the frame without that day, and a touch flick over the timeline with the time
+// between frames. `npm run bench -- ui` runs both.
 import type { CDPSession, Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { median, medianP75, percentile } from './bench_stats';
@@ -21,6 +22,8 @@ export interface LogsUiRow {
   readonly press: readonly number[];
   readonly pressMainBusy: readonly number[];
   readonly pressWorkerBusy: readonly number[];
+  /** Milliseconds from the finger touching "Delete" in the confirmation to the frame without the day. */
+  readonly deletion: readonly number[];
   /** Milliseconds between frames during each flick and the fling after it. */
   readonly flickFrames: readonly (readonly number[])[];
 }
@@ -102,9 +105,30 @@ async function onePress(page: Page, cdp: CDPSession, slowdown: Slowdown, method:
   await page.waitForFunction(() => window.__press.shown !== undefined, null, { timeout: 30_000 });
   const busy = await trace.stop();
   const { start, shown } = await page.evaluate(() => window.__press);
+  const deletion = await timedDelete(page);
   await slowdown.fullSpeed();
-  await deleteToday(page);
-  return { ms: (shown ?? NaN) - (start ?? NaN), busy };
+  await appReady(page);
+  return { ms: (shown ?? NaN) - (start ?? NaN), busy, deletion };
+}
+
+// In the page: from the finger's touch to the end of the first frame without today's row.
+function watchGone(selector: string): void {
+  window.__press = window.__watchTouchToFrame(() => document.querySelector(selector) === null);
+}
+
+/** Today's day log deleted as a person does it: the confirmation, then a real tap on "Delete". */
+async function timedDelete(page: Page): Promise<number> {
+  const selector = todayRowSelector();
+  await page.locator(selector).press('Delete');
+  const dialog = page.getByRole('dialog', { name: 'Confirm Delete' });
+  await dialog.waitFor();
+  // The dialog's opening transition ends before the timed tap.
+  await page.waitForTimeout(500);
+  await page.evaluate(watchGone, selector);
+  await tapMiddle(page, dialog.getByRole('button', { name: 'Delete' }));
+  await page.waitForFunction(() => window.__press.shown !== undefined, null, { timeout: 30_000 });
+  const { start, shown } = await page.evaluate(() => window.__press);
+  return (shown ?? NaN) - (start ?? NaN);
 }
 
 /** Untimed: takes today's day log away through the app (the Delete key on its row, confirmed). */
@@ -190,6 +214,7 @@ export async function benchLogsUi(
             press: [] as number[],
             pressMainBusy: [] as number[],
             pressWorkerBusy: [] as number[],
+            deletion: [] as number[],
             flickFrames: [] as number[][],
           },
         ]),
@@ -197,8 +222,9 @@ export async function benchLogsUi(
       // The methods take turns, so that a spell of load on the machine falls on both.
       for (let run = 0; run < PRESSES; run++) {
         for (const [method, sample] of samples) {
-          const { ms, busy } = await onePress(page, cdp, slowdown, method);
+          const { ms, busy, deletion } = await onePress(page, cdp, slowdown, method);
           sample.press.push(ms);
+          sample.deletion.push(deletion);
           sample.pressMainBusy.push(busy.main);
           sample.pressWorkerBusy.push(busy.worker);
         }
@@ -217,7 +243,8 @@ export async function benchLogsUi(
       for (const [method, sample] of samples) {
         rows.push({ years, method, ...sample });
         log(
-          `  ${years} years, ${method}: tap "Log" to the row shown ${medianP75(sample.press)} ms (median / p75)`,
+          `  ${years} years, ${method}: tap "Log" to the row shown ${medianP75(sample.press)} ms, ` +
+            `"Delete" to the row gone ${medianP75(sample.deletion)} ms (median / p75)`,
         );
       }
     });
@@ -240,6 +267,15 @@ export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
     lines.push(
       `${String(row.years).padStart(5)} | ${row.method.padEnd(6)} | ${medianP75(row.press)} | ` +
         `${median(row.pressMainBusy).toFixed(0)} | ${median(row.pressWorkerBusy).toFixed(0)}`,
+    );
+  }
+  lines.push(
+    `Tap "Delete" in the confirmation -> the frame without the day, CPU ${CPU_SLOWDOWN}x slower, ms, median / p75 of ${PRESSES} taps`,
+    'years | method | median / p75',
+  );
+  for (const row of rows) {
+    lines.push(
+      `${String(row.years).padStart(5)} | ${row.method.padEnd(6)} | ${medianP75(row.deletion)}`,
     );
   }
   lines.push(
