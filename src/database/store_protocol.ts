@@ -67,9 +67,26 @@ export type StoreReply = {
     | { readonly ok: false; readonly error: StoreWireError }
   );
 
-// The dates crossing are always the canonical text `formatIsoDateTime` writes, which
-// Temporal reads directly: no zone designator, no other forms to look for.
-const readDate = (text: string): Temporal.PlainDateTime => Temporal.PlainDateTime.from(text);
+// The dates crossing are always the canonical text `formatIsoDateTime` writes. Years 0-9999
+// are read field by field into Temporal's constructor, three times faster than its parser for
+// every day of a long history; the six-digit years of the far past and future go to the parser.
+const CANONICAL_DATE = /^(\d{4})-(\d\d)-(\d\d)T(\d\d):(\d\d):(\d\d)\.(\d{3})(\d{3})?$/;
+
+function readDate(text: string): Temporal.PlainDateTime {
+  const fields = CANONICAL_DATE.exec(text);
+  if (!fields) return Temporal.PlainDateTime.from(text);
+  const [, year, month, day, hour, minute, second, millis, micros] = fields;
+  return new Temporal.PlainDateTime(
+    Number(year),
+    Number(month),
+    Number(day),
+    Number(hour),
+    Number(minute),
+    Number(second),
+    Number(millis),
+    Number(micros ?? 0),
+  );
+}
 
 export function plainDayLog(entry: PeriodLogEntry): PlainDayLog {
   return {
