@@ -101,6 +101,7 @@ export default tseslint.config(
     UPWARD.services,
     UPWARD.screens,
     UPWARD.widgets,
+    UPWARD.theme,
     UPWARD.appContext,
     UPWARD.root,
   ]),

@@ -11,7 +11,7 @@ import { MemoryPreferencesBackend } from './test_support/memory_preferences_back
 import type { PlatformAdapters } from './platform/select_platform';
 import { installedApp } from './platform/offline/contract';
 import { memoryOpener } from './platform/sqlite/node_adapter';
-import { browserDynamicColors } from './theme/dynamic_colors';
+import { browserDynamicColors } from './platform/device/device_colors';
 import { memoryFiles } from './test_support/app_services';
 
 /** A device whose settings the test changes, and that it sends back to the foreground. */

@@ -5,7 +5,7 @@ import { readDeviceSettings } from './platform/device/device_settings';
 import { followDeviceSettings } from './platform/device/follow_device_settings';
 import { preferencesOnFirstUse } from './platform/preferences/preferences';
 import { type PlatformAdapters, selectPlatform } from './platform/select_platform';
-import type { DynamicColorSource } from './theme/dynamic_colors';
+import type { DynamicColorSource } from './platform/device/device_colors';
 import { LocalClock } from './platform/time/clock';
 import type { DeviceZoneSource } from './platform/time/device_zone';
 import { AppLock } from './services/app_lock';

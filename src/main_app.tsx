@@ -4,12 +4,8 @@ import GlobalStyles from '@mui/material/GlobalStyles';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { BackButtonSource } from './platform/device/back_button';
-import {
-  chooseColorSchemes,
-  sameColorSchemes,
-  seedColorSchemes,
-  type DynamicColorSource,
-} from './theme/dynamic_colors';
+import type { DynamicColorSource } from './platform/device/device_colors';
+import { chooseColorSchemes, sameColorSchemes, seedColorSchemes } from './theme/dynamic_colors';
 import type { ColorSchemePair } from './theme/color_role_names';
 import { createMaterialTheme } from './theme/material_theme';
 import { MainScreen } from './screens/main_screen';

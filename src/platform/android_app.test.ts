@@ -15,7 +15,8 @@ import { CAPACITOR_PREFERENCES_FILE } from './preferences/capacitor_backend';
 import { WINDOW_PRIVACY_PLUGIN, type WindowPrivacyPlugin } from './device/window_privacy_capacitor';
 import { nativePreferencesFiles } from '../test_support/android_storage_files';
 import { nativeDatabaseFile } from './sqlite/capacitor_adapter';
-import { cssColor, seedColorRoles } from '../theme/color_roles';
+import { cssColor } from '../theme/color_role_names';
+import { seedColorRoles } from '../theme/color_roles';
 import { PALETTE_NAMES } from './device/device_palettes';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';

@@ -22,7 +22,7 @@ import {
   type StoragePersistence,
 } from './storage/contract';
 import type { DeviceZoneSource } from './time/device_zone';
-import { browserDynamicColors, type DynamicColorSource } from '../theme/dynamic_colors';
+import { browserDynamicColors, type DynamicColorSource } from './device/device_colors';
 
 /** One adapter per platform contract, for the composition root to wire into the app. */
 export interface PlatformAdapters {

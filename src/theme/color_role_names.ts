@@ -1,47 +1,6 @@
-// The colour roles as plain data: the first screen's themes need these and no colour maths.
+import type { ColorRoles } from '../platform/device/device_colors';
 
-/** The Material 3 colour roles the app's themes are built from. */
-export const COLOR_ROLE_NAMES = [
-  'primary',
-  'onPrimary',
-  'primaryContainer',
-  'onPrimaryContainer',
-  'inversePrimary',
-  'secondary',
-  'onSecondary',
-  'secondaryContainer',
-  'onSecondaryContainer',
-  'tertiary',
-  'onTertiary',
-  'tertiaryContainer',
-  'onTertiaryContainer',
-  'error',
-  'onError',
-  'errorContainer',
-  'onErrorContainer',
-  'surface',
-  'onSurface',
-  'surfaceVariant',
-  'onSurfaceVariant',
-  'surfaceDim',
-  'surfaceBright',
-  'surfaceContainerLowest',
-  'surfaceContainerLow',
-  'surfaceContainer',
-  'surfaceContainerHigh',
-  'surfaceContainerHighest',
-  'inverseSurface',
-  'inverseOnSurface',
-  'outline',
-  'outlineVariant',
-  'shadow',
-  'scrim',
-] as const;
-
-export type ColorRoleName = (typeof COLOR_ROLE_NAMES)[number];
-
-/** One colour scheme: every role as an opaque ARGB integer (0xAARRGGBB). */
-export type ColorRoles = Record<ColorRoleName, number>;
+// The theme's colours as plain data: the first screen's themes need these and no colour maths.
 
 /** A light and a dark scheme that belong together. */
 export interface ColorSchemePair {

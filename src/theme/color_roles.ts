@@ -1,21 +1,9 @@
-import {
-  Blend,
-  type DynamicScheme,
-  Hct,
-  SchemeTonalSpot,
-} from '@material/material-color-utilities';
-import { COLOR_ROLE_NAMES, type ColorRoles, SEED_COLOR } from './color_role_names';
+import { Blend, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { type ColorRoles, rolesFromScheme } from '../platform/device/device_colors';
+import { SEED_COLOR } from './color_role_names';
 
 // The colour maths (material-color-utilities): loaded where schemes are made or harmonised,
 // never for the seed schemes, which are stored ready-made in seed_schemes.ts.
-
-export { type ColorRoles, cssColor } from './color_role_names';
-
-export function rolesFromScheme(scheme: DynamicScheme): ColorRoles {
-  const roles = {} as ColorRoles;
-  for (const name of COLOR_ROLE_NAMES) roles[name] = scheme[name];
-  return roles;
-}
 
 /** The scheme generated from the seed colour (the tonal-spot variant, standard contrast). */
 export function seedColorRoles(dark: boolean): ColorRoles {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Blend } from '@material/material-color-utilities';
-import { type ColorRoles, seedColorRoles } from './color_roles';
+import type { ColorRoles } from '../platform/device/device_colors';
+import { seedColorRoles } from './color_roles';
 import { chooseColorSchemes, seedColorSchemes } from './dynamic_colors';
 import { createMaterialTheme } from './material_theme';
 

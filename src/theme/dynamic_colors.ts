@@ -1,25 +1,6 @@
-import type { ColorRoles, ColorSchemePair } from './color_role_names';
+import type { ColorRoles, DeviceColorSchemes } from '../platform/device/device_colors';
+import type { ColorSchemePair } from './color_role_names';
 import { SEED_SCHEMES } from './seed_schemes';
-
-/** The device's own colour schemes (wallpaper colours); either may be missing. */
-export interface DeviceColorSchemes {
-  light?: ColorRoles;
-  dark?: ColorRoles;
-}
-
-/** Where the device's dynamic colour schemes come from. */
-export interface DynamicColorSource {
-  schemes(): Promise<DeviceColorSchemes>;
-  /** Calls `listener` when the schemes may have changed (read them again); returns a stop. */
-  onChange?(listener: () => void): () => void;
-}
-
-/** Browsers offer no dynamic colours. */
-export const browserDynamicColors: DynamicColorSource = {
-  async schemes() {
-    return {};
-  },
-};
 
 /** Whether two pairs hold the same colours (a re-read that changed nothing redraws nothing). */
 export function sameColorSchemes(a: ColorSchemePair, b: ColorSchemePair): boolean {

@@ -6,7 +6,8 @@ import {
   type TypographyStyle,
 } from '@mui/material/styles';
 import { appColors, type AppColorRoles } from './app_colors';
-import { type ColorRoleName, type ColorRoles, cssColor } from './color_role_names';
+import type { ColorRoleName, ColorRoles } from '../platform/device/device_colors';
+import { cssColor } from './color_role_names';
 import { materialComponents } from './component_overrides';
 import { ELEVATION_LEVELS } from './elevation';
 import { FONT_FAMILY, TYPE_SCALE_NAMES, type TypeScaleName, typeStyle } from './type_scale';

@@ -1,6 +1,5 @@
 import { DynamicScheme, Hct, TonalPalette, Variant } from '@material/material-color-utilities';
-import { rolesFromScheme } from '../../theme/color_roles';
-import type { DeviceColorSchemes } from '../../theme/dynamic_colors';
+import { type DeviceColorSchemes, rolesFromScheme } from './device_colors';
 
 /** Android 12's five dynamic tonal palettes, by their system names. */
 export const PALETTE_NAMES = ['accent1', 'accent2', 'accent3', 'neutral1', 'neutral2'] as const;

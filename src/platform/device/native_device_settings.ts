@@ -1,6 +1,6 @@
 import type { DeviceZoneSource } from '../time/device_zone';
 import { readDevicePalettes, schemesFromPalettes } from './device_palettes';
-import type { DynamicColorSource } from '../../theme/dynamic_colors';
+import type { DynamicColorSource } from './device_colors';
 import type { DeviceSettingsSource } from './device_settings';
 import type { ForegroundSource } from './foreground';
 import { deviceSettingsPlugin, type DeviceSettingsPlugin } from './device_settings_plugin';
