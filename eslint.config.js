@@ -14,6 +14,10 @@ const UPWARD = {
   services: { regex: '(^|/)services(/|$)', message: 'Layering: this folder sits below services/.' },
   screens: { regex: '(^|/)screens(/|$)', message: 'Layering: this folder sits below screens/.' },
   widgets: { regex: '(^|/)widgets(/|$)', message: 'Layering: this folder sits below widgets/.' },
+  pure: {
+    regex: '(^|/)(models|utils|transfer|crypto)(/|$)',
+    message: 'Layering: models, utils, transfer and crypto sit above platform/.',
+  },
   theme: { regex: '(^|/)theme(/|$)', message: 'Layering: this folder sits below theme/.' },
   appContext: {
     regex: '(^|/)app_context$',
@@ -97,6 +101,7 @@ export default tseslint.config(
     },
   },
   layer('platform', [
+    UPWARD.pure,
     UPWARD.database,
     UPWARD.services,
     UPWARD.screens,

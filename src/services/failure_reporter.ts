@@ -1,4 +1,4 @@
-import { errorKind } from '../utils/error_kind';
+import { errorKind } from '../platform/error_kind';
 
 /**
  * Records a failure that the user does not see in full: where (`area`, a page or service), what

@@ -1,6 +1,6 @@
 import { browserDeviceZone, type DeviceZoneSource } from '../time/device_zone';
 import { intlClockFormat } from './clock_format';
-import { errorKind } from '../../utils/error_kind';
+import { errorKind } from '../error_kind';
 
 /** The device settings the app follows while it runs. */
 export interface DeviceSettings {

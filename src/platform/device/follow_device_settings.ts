@@ -1,7 +1,7 @@
 import type { DeviceSettings, DeviceSettingsSource } from './device_settings';
 import { sameDeviceSettings } from './device_settings';
 import type { ForegroundSource } from './foreground';
-import { errorKind } from '../../utils/error_kind';
+import { errorKind } from '../error_kind';
 
 export interface FollowOptions {
   readonly source: DeviceSettingsSource;

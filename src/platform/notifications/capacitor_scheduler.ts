@@ -24,7 +24,7 @@ import type {
   SchedulerSetup,
 } from './contract';
 import { assertNotPast } from './instant_guard';
-import { errorKind } from '../../utils/error_kind';
+import { errorKind } from '../error_kind';
 
 /** The part of `@capacitor/local-notifications` this adapter uses (tests pass a fake). */
 export interface LocalNotificationsApi {
