@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { composeApp } from './composition_root';
 import { noBackButton } from './platform/device/back_button';
 import type { DeviceSettings } from './platform/device/device_settings';
-import { type ForegroundSource, noAway } from './platform/device/foreground';
+import type { ForegroundSource } from './platform/device/foreground';
 import { noDeviceCheck } from './platform/biometrics/contract';
 import { browserWindowPrivacy } from './platform/device/window_privacy';
 import { appStoragePersistence } from './platform/storage/contract';
@@ -12,7 +12,7 @@ import type { PlatformAdapters } from './platform/select_platform';
 import { installedApp } from './platform/offline/contract';
 import { memoryOpener } from './platform/sqlite/node_adapter';
 import { browserDynamicColors } from './platform/device/device_colors';
-import { memoryFiles } from './test_support/app_services';
+import { memoryFiles, noAway } from './test_support/app_services';
 
 /** A device whose settings the test changes, and that it sends back to the foreground. */
 function device(initial: DeviceSettings) {

@@ -16,7 +16,7 @@ import { WINDOW_PRIVACY_PLUGIN, type WindowPrivacyPlugin } from './device/window
 import { nativePreferencesFiles } from '../test_support/android_storage_files';
 import { nativeDatabaseFile } from './sqlite/capacitor_adapter';
 import { cssColor } from '../theme/color_role_names';
-import { seedColorRoles } from '../theme/color_roles';
+import { seedColorSchemes } from '../theme/dynamic_colors';
 import { PALETTE_NAMES } from './device/device_palettes';
 
 const ANDROID = 'http://schemas.android.com/apk/res/android';
@@ -247,7 +247,7 @@ describe('the splash screen and window colours', () => {
         c.textContent?.trim().toLowerCase(),
       ]),
     );
-    const roles = seedColorRoles(dark);
+    const roles = seedColorSchemes()[dark ? 'dark' : 'light'];
     expect(colors).toEqual({
       app_surface: cssColor(roles.surface),
       splash_icon: cssColor(roles.primary),

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
 import { ChangeSignal } from '../utils/change_signal';
-import { noForeground } from '../platform/device/foreground';
+import type { AwaySource, ForegroundSource } from '../platform/device/foreground';
 import type { MonthlyFlowData } from '../models/flows/flow_data';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
@@ -18,7 +18,6 @@ import { SettingsService } from '../services/settings_service';
 import { AppLock, type AppLockServices } from '../services/app_lock';
 import { StorageKeeper } from '../services/storage_keeper';
 import { noDeviceCheck } from '../platform/biometrics/contract';
-import { noAway } from '../platform/device/foreground';
 import { browserWindowPrivacy } from '../platform/device/window_privacy';
 import {
   SETTING_NAMES,
@@ -29,6 +28,12 @@ import {
 import { encodePreference } from '../platform/preferences/codec';
 import { preferencesOnFirstUse } from '../platform/preferences/preferences';
 import { MemoryPreferencesBackend } from './memory_preferences_backend';
+
+/** No foreground events (tests that do not need them). */
+export const noForeground: ForegroundSource = { onForeground: () => () => {} };
+
+/** No background events (tests that do not need them). */
+export const noAway: AwaySource = { onAway: () => () => {} };
 
 /** A store in memory: day logs and periods as the test sets them; `onCreate` may regroup. */
 export function fakeStore(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { getContrastRatio } from '@mui/material/styles';
-import { seedColorRoles } from './color_roles';
+import { seedColorSchemes } from './dynamic_colors';
 import { createMaterialTheme } from './material_theme';
 
 /** `color` ("#rrggbb" or "#rrggbbaa") as it shows over the opaque `surface`. */
@@ -14,7 +14,7 @@ function over(color: string, surface: string): string {
 }
 
 describe('the cycle ring in the dark theme', () => {
-  const { palette } = createMaterialTheme(seedColorRoles(true), 'dark');
+  const { palette } = createMaterialTheme(seedColorSchemes().dark, 'dark');
   const surface = palette.background.default;
 
   it.each([

@@ -8,9 +8,6 @@ export interface ColorSchemePair {
   dark: ColorRoles;
 }
 
-/** The app's brand colour, an opaque light blue. */
-export const SEED_COLOR = 0xff60a5fa;
-
 /** "#rrggbb" for an ARGB integer. */
 export function cssColor(argb: number): string {
   return `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;

@@ -1,14 +1,8 @@
-import { Blend, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
-import { type ColorRoles, rolesFromScheme } from '../platform/device/device_colors';
-import { SEED_COLOR } from './color_role_names';
+import { Blend } from '@material/material-color-utilities';
+import type { ColorRoles } from '../platform/device/device_colors';
 
-// The colour maths (material-color-utilities): loaded where schemes are made or harmonised,
-// never for the seed schemes, which are stored ready-made in seed_schemes.ts.
-
-/** The scheme generated from the seed colour (the tonal-spot variant, standard contrast). */
-export function seedColorRoles(dark: boolean): ColorRoles {
-  return rolesFromScheme(new SchemeTonalSpot(Hct.fromInt(SEED_COLOR), dark, 0));
-}
+// The colour maths (material-color-utilities): loaded only for a device's own schemes, never
+// for the seed schemes, which are stored ready-made in seed_schemes.ts.
 
 const ERROR_ROLES = ['error', 'onError', 'errorContainer', 'onErrorContainer'] as const;
 

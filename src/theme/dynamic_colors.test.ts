@@ -1,13 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Blend } from '@material/material-color-utilities';
-import type { ColorRoles } from '../platform/device/device_colors';
-import { seedColorRoles } from './color_roles';
+import { Blend, Hct, SchemeTonalSpot } from '@material/material-color-utilities';
+import { type ColorRoles, rolesFromScheme } from '../platform/device/device_colors';
 import { chooseColorSchemes, seedColorSchemes } from './dynamic_colors';
 import { createMaterialTheme } from './material_theme';
 
 // A stand-in for a wallpaper scheme: the seed scheme with a green primary and a pure red error.
 function deviceScheme(dark: boolean): ColorRoles {
-  return { ...seedColorRoles(dark), primary: 0xff2e7d32, error: 0xffff0000 };
+  return { ...seedColorSchemes()[dark ? 'dark' : 'light'], primary: 0xff2e7d32, error: 0xffff0000 };
 }
 
 describe('chooseColorSchemes', () => {
@@ -47,8 +46,9 @@ describe('the seed schemes', () => {
   it.each([
     ['light', false],
     ['dark', true],
-  ] as const)('are the %s tonal-spot scheme of the seed colour', (mode, dark) => {
-    expect(seedColorSchemes()[mode]).toEqual(seedColorRoles(dark));
+  ] as const)('are the %s tonal-spot scheme of the seed colour 0xFF60A5FA', (mode, dark) => {
+    const generated = new SchemeTonalSpot(Hct.fromInt(0xff60a5fa), dark, 0);
+    expect(seedColorSchemes()[mode]).toEqual(rolesFromScheme(generated));
   });
 
   it('are a light and a dark scheme built around the light blue seed', () => {

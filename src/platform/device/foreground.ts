@@ -17,9 +17,6 @@ export function browserForeground(doc: Document = document): ForegroundSource {
   };
 }
 
-/** No foreground events (tests that do not need them). */
-export const noForeground: ForegroundSource = { onForeground: () => () => {} };
-
 /** The app going to the background (Android's pause, a browser tab hidden). */
 export interface AwaySource {
   /** Calls `listener` each time the app leaves the foreground; returns a function that stops it. */
@@ -38,6 +35,3 @@ export function browserAway(doc: Document = document): AwaySource {
     },
   };
 }
-
-/** No background events (tests that do not need them). */
-export const noAway: AwaySource = { onAway: () => () => {} };
