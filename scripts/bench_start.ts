@@ -7,7 +7,10 @@ import { startTrace } from './bench_trace';
 import { launchSlowablePhone, seededProfile, withProfileCopy } from './bench_ui_browser';
 import { CPU_SLOWDOWN, slowdownMethods, type SlowdownMethod } from './cpu_slowdown';
 
-export const START_YEARS = [0, 10, 30] as const;
+// `START_BENCH_YEARS=10` times one history only, `START_BENCH_RUNS` sets the runs.
+export const START_YEARS: readonly number[] = process.env.START_BENCH_YEARS
+  ? process.env.START_BENCH_YEARS.split(',').map(Number)
+  : [0, 10, 30];
 const RUNS = Number(process.env.START_BENCH_RUNS ?? 11);
 
 export interface StartSample {

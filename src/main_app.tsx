@@ -1,17 +1,19 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import CssBaseline from '@mui/material/CssBaseline';
-import GlobalStyles from '@mui/material/GlobalStyles';
-import { ThemeProvider } from '@mui/material/styles';
+import { ThemeProvider, type Theme } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import type { BackButtonSource } from './platform/device/back_button';
 import type { DynamicColorSource } from './platform/device/device_colors';
 import { chooseColorSchemes, sameColorSchemes, seedColorSchemes } from './theme/dynamic_colors';
 import type { ColorSchemePair } from './theme/color_role_names';
 import { createMaterialTheme } from './theme/material_theme';
+import { useStyleSheet } from './theme/style_sheet';
 import { MainScreen } from './screens/main_screen';
 import type { AppServices } from './services/app_services';
 import { AppProvider } from './app_context';
 import { AppLockGate } from './widgets/app_lock/app_lock_gate';
+import { frameCss } from './widgets/frame_styles';
+import { timelineCss } from './widgets/timeline/timeline_styles';
 
 export const APP_TITLE = 'Quillberry';
 const THEME_CHANGE_MS = 200;
@@ -25,16 +27,15 @@ export interface MainAppProps {
 }
 
 // While the theme changes, every colour glides to its new value instead of jumping.
-const themeChangeStyles = (
-  <GlobalStyles
-    styles={{
-      [`html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after`]:
-        {
-          transition: `background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important`,
-        },
-    }}
-  />
-);
+const THEME_CHANGE_CSS = `
+html.${THEME_CHANGING_CLASS} *, html.${THEME_CHANGING_CLASS} *::before, html.${THEME_CHANGING_CLASS} *::after {
+  transition: background-color ${THEME_CHANGE_MS}ms linear, color ${THEME_CHANGE_MS}ms linear, border-color ${THEME_CHANGE_MS}ms linear, fill ${THEME_CHANGE_MS}ms linear !important;
+}`;
+
+/** The app's own style sheet for a theme: the frame, the timeline and the theme's change. */
+function appCss(theme: Theme): string {
+  return frameCss(theme) + timelineCss(theme) + THEME_CHANGE_CSS;
+}
 
 /** Animates colour changes for one theme change (light/dark switch, device colours arriving). */
 function useThemeChangeAnimation(themeId: unknown): void {
@@ -87,6 +88,7 @@ export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
   const mode = prefersDark ? 'dark' : 'light';
   const theme = useMemo(() => createMaterialTheme(schemes[mode], mode), [schemes, mode]);
   useThemeChangeAnimation(theme);
+  useStyleSheet(useMemo(() => appCss(theme), [theme]));
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -107,7 +109,6 @@ export function MainApp({ services, dynamicColors, backButton }: MainAppProps) {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      {themeChangeStyles}
       <AppProvider services={services} backButton={backButton}>
         <AppLockGate>
           <MainScreen />

@@ -1,7 +1,5 @@
 import { useEffect, useImperativeHandle, useLayoutEffect, useState, type Ref } from 'react';
 import { flushSync } from 'react-dom';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { BasicProgressCircle } from '../widgets/basic_progress_circle';
@@ -11,6 +9,7 @@ import {
   openSymptomEntryDialog,
   openTimeSelectionDialog,
 } from '../widgets/dialogs/lazy_dialogs';
+import { FRAME_CLASSES as f } from '../widgets/frame_styles';
 import { PeriodListView } from '../widgets/period_list_view';
 import { loadPickers } from '../widgets/pickers/lazy_pickers';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
@@ -119,8 +118,8 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
 
   const ring = ringValues(prediction);
   return (
-    <Box sx={{ flex: '1 1 0', minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 2 }}>
+    <div className={f.logsPage}>
+      <div className={f.ringSpot}>
         <BasicProgressCircle
           currentValue={ring.currentValue}
           maxValue={ring.maxValue}
@@ -131,14 +130,10 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
           animationDuration={700}
           label={ringLabel(prediction)}
         />
-      </Box>
-      <Typography
-        component="p"
-        role="status"
-        sx={{ fontSize: '0.75rem', fontWeight: 700, textAlign: 'center', px: 2, pb: 1 }}
-      >
+      </div>
+      <p role="status" className={f.status}>
         {estimateLineText(isLoading, prediction)}
-      </Typography>
+      </p>
       <EstimateDetails
         lines={[likelyRangeText(outlook), cycleDay === null ? null : `Cycle day ${cycleDay}`]}
       />
@@ -159,7 +154,7 @@ export function LogsScreen({ ref, onFabStateChange }: LogsScreenProps) {
         onDelete={(id) => state.deletePeriodEntry(id)}
         onEdit={(log) => void state.handleEditPeriodLog(log)}
       />
-    </Box>
+    </div>
   );
 }
 
@@ -168,12 +163,12 @@ function EstimateDetails({ lines }: { lines: readonly (string | null)[] }) {
   const shown = lines.filter((line): line is string => Boolean(line));
   if (shown.length === 0) return null;
   return (
-    <Box sx={{ textAlign: 'center', px: 2, pb: 1, mt: -0.5 }}>
+    <div className={f.details}>
       {shown.map((line) => (
-        <Typography key={line} variant="bodySmall" component="p" sx={{ color: 'onSurfaceVariant' }}>
+        <p key={line} className={f.detailLine}>
           {line}
-        </Typography>
+        </p>
       ))}
-    </Box>
+    </div>
   );
 }

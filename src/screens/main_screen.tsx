@@ -1,5 +1,4 @@
 import { memo, type ReactElement, useMemo, useState } from 'react';
-import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import AlarmAddIcon from '@mui/icons-material/AlarmAdd';
@@ -12,6 +11,7 @@ import { _MainScreenState, LOGS_INDEX } from './main_screen_state';
 import { InsightsScreen, SettingsScreen } from './lazy_pages';
 import { formatTimeOfDay } from '../models/time_of_day';
 import { useApp } from '../app_context';
+import { FRAME_CLASSES as f } from '../widgets/frame_styles';
 import { TopAppBar } from '../widgets/main/app_bar';
 import { LogsTitleBar } from '../widgets/main/logs_title_bar';
 import { MainNavigationBar } from '../widgets/main/main_navigation_bar';
@@ -98,48 +98,27 @@ export function MainScreen() {
   );
 
   return (
-    <Box
-      sx={{
-        height: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: 'surface',
-        color: 'onSurface',
-        pl: 'env(safe-area-inset-left, 0px)',
-        pr: 'env(safe-area-inset-right, 0px)',
-        overflow: 'hidden',
-      }}
-    >
+    <div className={f.screen}>
       {title !== null && <TopAppBar title={title} />}
-      <Box sx={{ position: 'relative', flex: '1 1 auto', minHeight: 0, display: 'flex' }}>
-        <Box
-          component="main"
-          sx={{
-            flex: '1 1 auto',
-            minWidth: 0,
-            overflowY: 'auto',
-            display: 'flex',
-            flexDirection: 'column',
-            // Without a title bar the page itself starts below the status bar.
-            pt: title === null ? 'env(safe-area-inset-top, 0px)' : 0,
-          }}
+      <div className={f.screenBody}>
+        <main
+          className={
+            title === null ? `${f.screenMain} ${f.screenMainUnderStatusBar}` : f.screenMain
+          }
         >
           {/* Keyed by index: a page that is left is discarded and set up afresh on return. */}
-          <Box
-            key={selectedIndex}
-            sx={{ display: 'flex', flexDirection: 'column', flex: '1 0 auto' }}
-          >
+          <div key={selectedIndex} className={f.screenPage}>
             {pages[selectedIndex]}
-          </Box>
-        </Box>
+          </div>
+        </main>
         {onLogs && <LogsTitleBar onLogADay={() => state.logADay(presenter)} />}
         {built && (
-          <Box sx={{ position: 'absolute', right: 16, bottom: 16, zIndex: 'fab' }}>
+          <div className={f.fabSpot}>
             <ScaleSwitcher childKey={built.key}>{built.fab}</ScaleSwitcher>
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       <NavigationBar selectedIndex={selectedIndex} onItemTapped={state._onItemTapped} />
-    </Box>
+    </div>
   );
 }

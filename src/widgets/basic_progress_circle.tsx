@@ -1,6 +1,5 @@
 import { memo, useEffect, useLayoutEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
+import { FRAME_CLASSES as f } from './frame_styles';
 
 export interface BasicProgressCircleProps {
   currentValue: number;
@@ -105,15 +104,11 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
     // Sized in rem, so that the ring grows with the text size; never wider than the screen
     // allows nor taller than a quarter of it, so that a large text size leaves the page room for
     // the estimate and the days below. The figures are sized to the ring (container units).
-    <Box
+    <div
       role={label === undefined ? undefined : 'img'}
       aria-label={label}
-      sx={{
-        position: 'relative',
-        width: `min(${size / 16}rem, 100vw - 32px, ${RING_MAX_HEIGHT})`,
-        aspectRatio: '1',
-        containerType: 'inline-size',
-      }}
+      className={f.ring}
+      style={{ width: `min(${size / 16}rem, 100vw - 32px, ${RING_MAX_HEIGHT})` }}
     >
       <svg
         width="100%"
@@ -144,40 +139,14 @@ export const BasicProgressCircle = memo(function BasicProgressCircle({
           transform={`rotate(-90 ${centre} ${centre})`}
         />
       </svg>
-      <Box
-        aria-hidden={label === undefined ? undefined : true}
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Typography
-          component="span"
-          sx={{
-            fontSize: `${(70 / size) * 100}cqi`,
-            fontWeight: 700,
-            lineHeight: 1.15,
-            color: 'primary.main',
-          }}
-        >
+      <div aria-hidden={label === undefined ? undefined : true} className={f.ringFigures}>
+        <span className={f.ringNumber} style={{ fontSize: `${(70 / size) * 100}cqi` }}>
           {currentValue}
-        </Typography>
-        <Typography
-          component="span"
-          sx={{
-            fontSize: `${(20 / size) * 100}cqi`,
-            fontWeight: 400,
-            lineHeight: 1.2,
-            color: 'secondary.main',
-          }}
-        >
+        </span>
+        <span className={f.ringUnit} style={{ fontSize: `${(20 / size) * 100}cqi` }}>
           Days
-        </Typography>
-      </Box>
-    </Box>
+        </span>
+      </div>
+    </div>
   );
 });

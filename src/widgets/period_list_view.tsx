@@ -1,13 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import { useApp } from '../app_context';
+import { FRAME_CLASSES as f } from './frame_styles';
 import { DayLogRow } from './timeline/day_log_row';
-import { TIMELINE_CLASSES, timelineStyles } from './timeline/timeline_styles';
+import { TIMELINE_CLASSES } from './timeline/timeline_styles';
 import { buildTimelineItems, type TimelineItem } from './timeline/timeline_items';
 
 export interface PeriodListViewProps {
@@ -101,8 +100,7 @@ const Timeline = memo(function Timeline({
   });
 
   return (
-    <Box ref={scrollRef} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      {timelineStyles}
+    <div ref={scrollRef} className={f.timelineScroller}>
       {/* Inline: a new `sx` value per measured row adds a style rule (`npm run bench ui`). */}
       <div
         role="list"
@@ -138,7 +136,7 @@ const Timeline = memo(function Timeline({
           );
         })}
       </div>
-    </Box>
+    </div>
   );
 });
 
@@ -191,14 +189,11 @@ function keepFocusOn(target: () => HTMLElement | null, done: () => void): () => 
 const OVERLAY = { position: 'absolute', inset: 0 } as const;
 
 function LoadingLook({ overlay = false }: { overlay?: boolean }) {
-  // One style rule for both looks: the overlay's position goes inline.
+  // One class for both looks: the overlay's position goes inline.
   return (
-    <Box
-      sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-      style={overlay ? OVERLAY : undefined}
-    >
+    <div className={f.centred} style={overlay ? OVERLAY : undefined}>
       <CircularProgress aria-label="Loading" />
-    </Box>
+    </div>
   );
 }
 
@@ -297,13 +292,13 @@ export function PeriodListView({
   if (isLoading && !keepTimeline) return <LoadingLook />;
   if (!isLoading && !hasTimeline) {
     return (
-      <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontSize: '1rem', color: 'emptyHint', textAlign: 'center' }}>
+      <div className={f.centred}>
+        <p className={f.emptyHint}>
           No periods logged yet.
           <br />
           Tap the + button to add one.
-        </Typography>
-      </Box>
+        </p>
+      </div>
     );
   }
 

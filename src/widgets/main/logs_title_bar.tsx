@@ -1,6 +1,6 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import EditCalendarIcon from '@mui/icons-material/EditCalendar';
+import { FRAME_CLASSES } from '../frame_styles';
 import { LazyTooltip } from '../lazy_tooltip';
 
 export const LOG_A_DAY = 'Log a day';
@@ -16,20 +16,12 @@ export interface LogsTitleBarProps {
  */
 export function LogsTitleBar({ onLogADay }: LogsTitleBarProps) {
   return (
-    <Box
-      component="header"
-      sx={{
-        position: 'absolute',
-        top: 'calc(env(safe-area-inset-top, 0px) + 4px)',
-        right: 4,
-        zIndex: 'appBar',
-      }}
-    >
+    <header className={FRAME_CLASSES.titleBar}>
       <LazyTooltip title={LOG_A_DAY}>
         <IconButton aria-label={LOG_A_DAY} onClick={onLogADay} sx={{ color: 'onSurfaceVariant' }}>
           <EditCalendarIcon sx={{ fontSize: '1.5rem' }} />
         </IconButton>
       </LazyTooltip>
-    </Box>
+    </header>
   );
 }

@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
-import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BookIcon from '@mui/icons-material/Book';
 import SettingsIcon from '@mui/icons-material/Settings';
+import { FRAME_CLASSES as f } from '../frame_styles';
 
 interface NavBarItemProps {
   icon: ReactElement;
@@ -37,29 +37,14 @@ export function _NavBarItem({ icon, label, isSelected, onTap }: NavBarItemProps)
       }}
     >
       {icon}
-      <Box
-        component="span"
+      <span
         data-label={label}
-        sx={{
-          fontSize: '0.75rem',
-          lineHeight: 16 / 12,
-          fontWeight: isSelected ? 700 : 400,
-          letterSpacing: '0.02em',
-          // As wide as the bold label whether or not it is selected, so that no item moves
-          // when the selection changes.
-          display: 'inline-grid',
-          justifyItems: 'center',
-          '&::after': {
-            content: 'attr(data-label)',
-            fontWeight: 700,
-            height: 0,
-            visibility: 'hidden',
-            overflow: 'hidden',
-          },
-        }}
+        className={
+          isSelected ? `${f.navigationLabel} ${f.navigationLabelSelected}` : f.navigationLabel
+        }
       >
         {label}
-      </Box>
+      </span>
     </ButtonBase>
   );
 }
@@ -78,20 +63,7 @@ export interface MainNavigationBarProps {
 /** The bottom bar with the three pages, spread evenly across the width. */
 export function MainNavigationBar({ selectedIndex, onItemTapped }: MainNavigationBarProps) {
   return (
-    <Box
-      component="nav"
-      aria-label="Main"
-      sx={{
-        flexShrink: 0,
-        display: 'flex',
-        justifyContent: 'space-around',
-        alignItems: 'center',
-        minHeight: 80,
-        bgcolor: 'surfaceContainer',
-        pb: 'env(safe-area-inset-bottom, 0px)',
-        transition: 'background-color 200ms linear',
-      }}
-    >
+    <nav aria-label="Main" className={f.navigation}>
       {ITEMS.map((item, index) => (
         <_NavBarItem
           key={item.label}
@@ -101,6 +73,6 @@ export function MainNavigationBar({ selectedIndex, onItemTapped }: MainNavigatio
           onTap={() => onItemTapped(index)}
         />
       ))}
-    </Box>
+    </nav>
   );
 }

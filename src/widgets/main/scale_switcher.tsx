@@ -1,6 +1,6 @@
 import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 import Zoom from '@mui/material/Zoom';
+import { FRAME_CLASSES as f } from '../frame_styles';
 
 export interface ScaleSwitcherProps {
   /** Identifies the child: a new key swaps it. */
@@ -51,9 +51,9 @@ export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwi
   }
 
   return (
-    <Box
+    <div
       ref={boxRef}
-      sx={{ position: 'relative', display: 'inline-grid' }}
+      className={f.switcher}
       onFocus={() => {
         holdsFocus.current = true;
       }}
@@ -76,22 +76,17 @@ export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwi
               setSlots((list) => list.filter((s) => s.key !== slot.key || s.key === childKey))
             }
           >
-            <Box
+            <div
               data-switcher-key={slot.key}
               aria-hidden={shown ? undefined : true}
               inert={!shown}
-              sx={{
-                gridArea: '1 / 1',
-                display: 'flex',
-                justifyContent: 'center',
-                alignItems: 'center',
-              }}
+              className={f.switcherSlot}
             >
               {slot.element}
-            </Box>
+            </div>
           </Zoom>
         );
       })}
-    </Box>
+    </div>
   );
 }
