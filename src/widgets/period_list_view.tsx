@@ -45,10 +45,12 @@ const PeriodHeader = memo(function PeriodHeader({
   );
 });
 
-// Measured heights at a phone's width: a right estimate saves a layout pass (`npm run bench ui`).
+// Measured heights at a phone's width. A right estimate saves a layout pass, and each row whose
+// measured height differs from it makes the virtualizer recompute the place of every row, all
+// 2,600 at 30 years, in the frame it scrolls in (`npm run bench ui`: a flick at 30 years).
 const HEADER_HEIGHT = 73;
 const DAY_HEIGHT = 64;
-const DAY_WITH_SYMPTOMS_HEIGHT = 82;
+const DAY_WITH_SYMPTOMS_HEIGHT = 75;
 
 function estimatedHeight(item: TimelineItem | undefined): number {
   if (item?.kind === 'period') return HEADER_HEIGHT;
