@@ -1,7 +1,6 @@
 import { Temporal } from 'temporal-polyfill';
 import { isCycleGap, PeriodPredictor, roundedAverage } from './period_predictor';
-import { epochDay } from './dates';
-import { sortedByDate, type DatedLog } from './date_order';
+import { daysInOrder, wholeDaysApart, type DatedLog, type DayAndTime } from './date_order';
 
 /** How far one past estimate was from the start it estimated. */
 export interface PastEstimateError {
@@ -34,49 +33,13 @@ const VARY_A_LOT_DAYS = 9;
 /** Fewer errors than this say too little about her spread to draw a range. */
 const FEWEST_ERRORS = 3;
 
-/** A day log read once into plain numbers: its calendar day and its time within that day. */
-interface WallClock {
-  readonly log: DatedLog;
-  readonly day: number;
-  /** Nanoseconds since midnight. */
-  readonly nanos: number;
-}
-
-/**
- * The day logs in date order, each read into plain numbers once: the walks below compare every
- * neighbouring pair, and reading a date's fields costs far more than the arithmetic.
- */
-function wallClocks(logs: ReadonlyArray<DatedLog>): WallClock[] {
-  return sortedByDate(logs).map((log) => {
-    const { date } = log;
-    return {
-      log,
-      day: epochDay(date),
-      nanos:
-        ((date.hour * 60 + date.minute) * 60 + date.second) * 1e9 +
-        date.millisecond * 1e6 +
-        date.microsecond * 1e3 +
-        date.nanosecond,
-    };
-  });
-}
-
-/** Whole days from `a` to `b`, as `wholeDaysBetween` counts them (truncated toward zero). */
-function wholeDays(a: WallClock, b: WallClock): number {
-  const days = b.day - a.day;
-  const rest = b.nanos - a.nanos;
-  if (days > 0 && rest < 0) return days - 1;
-  if (days < 0 && rest > 0) return days + 1;
-  return days;
-}
-
 /** Each period's first log with the log before it (none for the first period), in date order. */
-function periodStarts(sorted: readonly WallClock[]): { first: WallClock; before?: WallClock }[] {
-  const starts: { first: WallClock; before?: WallClock }[] = [];
+function periodStarts(sorted: readonly DayAndTime[]): { first: DayAndTime; before?: DayAndTime }[] {
+  const starts: { first: DayAndTime; before?: DayAndTime }[] = [];
   sorted.forEach((first, i) => {
     const before = sorted[i - 1];
     if (!before) starts.push({ first });
-    else if (wholeDays(before, first) > DAYS_WITHIN_A_PERIOD) starts.push({ first, before });
+    else if (wholeDaysApart(before, first) > DAYS_WITHIN_A_PERIOD) starts.push({ first, before });
   });
   return starts;
 }
@@ -88,7 +51,7 @@ function periodStarts(sorted: readonly WallClock[]): { first: WallClock; before?
  * left out: a gap the person did not log says nothing about the estimate.
  */
 export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateError[] {
-  const sorted = wallClocks(logs);
+  const sorted = daysInOrder(logs);
   const errors: PastEstimateError[] = [];
   // The estimator's sum and count of cycle gaps over the days before the current one, kept
   // as the list is walked: asking the estimator anew for each start would sort and walk the
@@ -96,9 +59,9 @@ export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateE
   let gapSum = 0;
   let gapCount = 0;
   for (let i = 1; i < sorted.length; i++) {
-    const previous = sorted[i - 1] as WallClock;
-    const current = sorted[i] as WallClock;
-    const gap = wholeDays(previous, current);
+    const previous = sorted[i - 1] as DayAndTime;
+    const current = sorted[i] as DayAndTime;
+    const gap = wholeDaysApart(previous, current);
     // `current` starts a period; `previous` is the last day logged before its date.
     if (
       gap > DAYS_WITHIN_A_PERIOD &&
@@ -106,7 +69,7 @@ export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateE
       current.day - previous.day <= PAUSE_AFTER_DAYS
     ) {
       const errorDays = current.day - (previous.day + roundedAverage(gapSum, gapCount));
-      const start = current.log.date.toPlainDate();
+      const start = current.item.date.toPlainDate();
       errors.push({ start, estimated: start.subtract({ days: errorDays }), errorDays });
     }
     if (isCycleGap(gap)) {
@@ -185,8 +148,8 @@ export function likelyRange(
  */
 export function cyclesVaryALot(logs: ReadonlyArray<DatedLog>): boolean {
   const lengths: number[] = [];
-  let cycleStart: WallClock | undefined;
-  for (const { first, before } of periodStarts(wallClocks(logs))) {
+  let cycleStart: DayAndTime | undefined;
+  for (const { first, before } of periodStarts(daysInOrder(logs))) {
     const paused = before !== undefined && first.day - before.day > PAUSE_AFTER_DAYS;
     if (cycleStart && !paused) lengths.push(first.day - cycleStart.day);
     cycleStart = first;

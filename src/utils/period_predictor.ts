@@ -1,7 +1,7 @@
 import type { Temporal } from 'temporal-polyfill';
 import { PeriodPredictionResult } from '../models/period_prediction_result';
-import { calendarDaysBetween, wholeDaysBetween } from './dates';
-import { sortedByDate, type DatedLog } from './date_order';
+import { calendarDaysBetween } from './dates';
+import { daysInOrder, wholeDaysApart, type DatedLog, type DayAndTime } from './date_order';
 
 export type { DatedLog };
 
@@ -15,10 +15,10 @@ export function isCycleGap(gap: number): boolean {
 }
 
 /** The gaps of 20 to 45 whole days between neighbours of a list in date order. */
-function validGapsOfSorted(sorted: ReadonlyArray<DatedLog>): number[] {
+function validGapsOfSorted(sorted: readonly DayAndTime[]): number[] {
   const lengths: number[] = [];
   for (let i = 1; i < sorted.length; i++) {
-    const gap = wholeDaysBetween((sorted[i - 1] as DatedLog).date, (sorted[i] as DatedLog).date);
+    const gap = wholeDaysApart(sorted[i - 1] as DayAndTime, sorted[i] as DayAndTime);
     if (isCycleGap(gap)) lengths.push(gap);
   }
   return lengths;
@@ -49,13 +49,13 @@ export class PeriodPredictor {
     reference: Temporal.PlainDateTime,
   ): PeriodPredictionResult | null {
     if (logs.length < 2) return null;
-    const sorted = sortedByDate(logs);
+    const sorted = daysInOrder(logs);
     const gaps = validGapsOfSorted(sorted);
     if (gaps.length === 0) return null;
 
     const sum = gaps.reduce((total, gap) => total + gap, 0);
     const averageCycleLength = roundedAverage(sum, gaps.length);
-    const latest = sorted[sorted.length - 1] as DatedLog;
+    const latest = (sorted[sorted.length - 1] as DayAndTime).item;
     // Calendar days on the wall clock: across a clock change the estimate keeps the time of
     // day of the latest log instead of drifting by an hour onto the previous date.
     const estimatedDate = latest.date.add({ days: averageCycleLength });
@@ -66,6 +66,6 @@ export class PeriodPredictor {
   /** The gaps in whole days between neighbouring logged days that are 20 to 45 days long. */
   static _getValidCycleLengths(logs: ReadonlyArray<DatedLog>): number[] {
     if (logs.length < 2) return [];
-    return validGapsOfSorted(sortedByDate(logs));
+    return validGapsOfSorted(daysInOrder(logs));
   }
 }
