@@ -77,7 +77,9 @@ function offlineCopy() {
       // The SQLite engine is larger than Workbox's default limit.
       maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       // No fallback page: the app is one page, served for './' from the kept files, and another
-      // page of the origin (a test page) must not be answered with the app.
+      // page of the origin (a test page) must not be answered with the app. The plugin falls
+      // back to index.html unless told not to.
+      navigateFallback: null,
       cleanupOutdatedCaches: true,
       skipWaiting: false,
       clientsClaim: false,

@@ -49,6 +49,15 @@ test('the web app is installable: a manifest, an icon, a service worker', async 
   expect(manifest).toMatchObject({ name: 'Quillberry', display: 'standalone', start_url: './' });
 });
 
+test('another page of the origin is not answered with the kept app', async ({ page }) => {
+  await openApp(page);
+  await offlineCopyKept(page);
+  // A test page beside the app (the kill trials open one on the app's origin) must reach the
+  // server, not be given the app's page from the kept files.
+  const response = await page.goto('/harness/kill_trial.html');
+  expect(response?.fromServiceWorker()).toBe(false);
+});
+
 for (const textSize of TEXT_SIZES) {
   for (const colorScheme of COLOR_SCHEMES) {
     test(`after a first visit the app starts and runs offline (${textSize} %, ${colorScheme})`, async ({
