@@ -77,7 +77,19 @@ export async function serveAppAndHarness(options: {
   const harnessDir = join(options.outDir, 'harness');
   if (process.env.BENCH_APP_DIR === undefined) vite(['--outDir', appDir]);
   vite(['--config', harnessConfig, '--outDir', harnessDir]);
+  return serveBuilt({ appDir, harnessDir, port: options.port });
+}
 
+/**
+ * Serves an app and a harness built beforehand (the journeys' `dist/` and `dist-harness/`) on one
+ * origin; port 0 takes a free one.
+ */
+export async function serveBuilt(options: {
+  appDir: string;
+  harnessDir: string;
+  port: number;
+}): Promise<AppServer> {
+  const { appDir, harnessDir } = options;
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const inHarness = url.pathname.startsWith('/harness/');
@@ -103,11 +115,16 @@ export async function serveAppAndHarness(options: {
     }
   });
   await new Promise<void>((resolve) => server.listen(options.port, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${options.port}`;
+  const address = server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const origin = `http://127.0.0.1:${port}`;
   return {
     appUrl: `${origin}/`,
     harnessUrl: (page) => `${origin}/harness/${page}`,
-    appFiles: listFiles(appDir),
+    // Read (and compressed) on first use: only the size figures need it.
+    get appFiles() {
+      return listFiles(appDir);
+    },
     close: () =>
       new Promise<void>((resolve, reject) =>
         server.close((error) => (error ? reject(error) : resolve())),

@@ -119,7 +119,7 @@ export async function main(args: readonly string[]): Promise<void> {
       await server.close();
     }
   }
-  if (runs('kill')) tables.push(await benchKillTrials(log));
+  if (runs('kill')) tables.push(await withLoad(() => benchKillTrials(log)));
   if (runs('estimates')) tables.push(benchEstimates(log));
   if (runs('backup')) tables.push(await withLoad(() => benchBackup(log)));
   if (runs('faults')) tables.push(await withLoad(() => benchFaults(log)));

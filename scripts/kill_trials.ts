@@ -3,6 +3,12 @@
 // random moment during the writes. Each reopen checks the file: SQLite's integrity check, every
 // change whose promise resolved is there, no change half applied (the periods are exactly the
 // grouping of the day logs), and every day log belongs to a period that spans it.
+//
+// With `appUrl`, a share of the trials deletes a day the way a person does, in the app itself
+// (the row's menu, Delete, the confirmation's Delete), and kills the browser at a random moment
+// after the confirming tap. Just before the kill it reads whether the row was still on the
+// page: a row gone from the page must be a deletion written, so that reopening never brings
+// back a day that looked deleted.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -12,7 +18,7 @@ import { Temporal } from 'temporal-polyfill';
 import type { Inspection } from '../tests/harness/kill_trial';
 import { importedMarkers, type TrialChange } from '../tests/harness/kill_trial_changes';
 import { chromiumPath } from './chromium_path';
-import { CHROMIUM_ARGS } from './phone';
+import { CHROMIUM_ARGS, PHONE } from './phone';
 
 export interface KillTrialOptions {
   /** The address of the kill-trial harness page. */
@@ -28,6 +34,24 @@ export interface KillTrialOptions {
   readonly resolvedBeforeKill?: number;
   readonly seed?: number;
   readonly log?: (line: string) => void;
+  /** The app, on the harness page's origin (so on its database); needed for page deletes. */
+  readonly appUrl?: string;
+  /** The share of trials (0 to 1) that delete one day through the app's page instead. */
+  readonly pageDeleteShare?: number;
+}
+
+export interface PageDeleteReport {
+  /** Trials that confirmed a delete in the app and were killed after it. */
+  readonly trials: number;
+  /** The row was gone from the page at the kill. */
+  readonly goneAtKill: number;
+  /** ... and the day was there again after reopening: a delete that looked done and was not. */
+  readonly lookedDoneCameBack: number;
+  /** The row was still shown at the kill, and the day was found deleted or not (both fine). */
+  readonly shownAtKillDeleted: number;
+  readonly shownAtKillKept: number;
+  /** From the confirming tap to the row leaving the page, in the trials where it left (ms). */
+  readonly tapToGoneMs: number[];
 }
 
 export interface KillTrialReport {
@@ -43,6 +67,7 @@ export interface KillTrialReport {
   /** Imports (one per trial) that resolved, and those a kill cut off. */
   readonly importsResolved: number;
   readonly importsCutOff: number;
+  readonly pageDeletes: PageDeleteReport;
   /** What each failed check said, for the report. */
   readonly findings: string[];
 }
@@ -106,9 +131,74 @@ async function kill(running: RunningBrowser): Promise<void> {
 async function openPage(browser: Browser, url: string): Promise<Page> {
   const context = browser.contexts()[0] ?? (await browser.newContext());
   const page = context.pages()[0] ?? (await context.newPage());
+  await page.setViewportSize(PHONE.viewport);
   await page.goto(url);
   await page.waitForFunction(() => document.getElementById('status')?.textContent === 'ready');
   return page;
+}
+
+/** What the app's page showed just before the kill. */
+interface PageAtKill {
+  readonly rowShown: boolean;
+  /** From the confirming tap to the row leaving the page, if it left. */
+  readonly tapToGoneMs: number | null;
+}
+
+/**
+ * Opens the app, deletes the day log marked `marker` through its row's menu and the
+ * confirmation, and resolves once the confirming tap has been dispatched: `rowGone()` waits for
+ * the row to leave the page, `atKill()` reads what the page shows.
+ */
+async function deleteThroughPage(
+  page: Page,
+  appUrl: string,
+  marker: string,
+): Promise<{ rowGone(): Promise<void>; atKill(): Promise<PageAtKill> }> {
+  await page.goto(appUrl);
+  const row = page.locator(`[role="listitem"][aria-label$=", ${marker}"]`);
+  await row.waitFor({ timeout: 60_000 });
+  const id = await row.getAttribute('data-log-id');
+  if (id === null) throw new Error(`the row of ${marker} has no id`);
+  // The time of the confirming tap and of the row leaving the page, as the page saw them.
+  await page.evaluate((logId) => {
+    const probe = { tappedAt: null as number | null, goneAt: null as number | null };
+    Object.assign(window, { deleteProbe: probe });
+    const selector = `[data-log-id="${logId}"]`;
+    document.addEventListener(
+      'click',
+      (event) => {
+        const target = event.target instanceof Element ? event.target : null;
+        if (target?.closest('[role="dialog"]') && probe.tappedAt === null) {
+          probe.tappedAt = performance.now();
+        }
+      },
+      true,
+    );
+    new MutationObserver(() => {
+      if (probe.goneAt === null && document.querySelector(selector) === null) {
+        probe.goneAt = performance.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  }, id);
+  await row.getByRole('button', { name: /^Actions for / }).click();
+  await page.getByRole('menuitem', { name: 'Delete' }).click();
+  await page
+    .getByRole('dialog', { name: 'Confirm Delete' })
+    .getByRole('button', { name: 'Delete' })
+    .click();
+  const atKill = () =>
+    page.evaluate((logId) => {
+      const probe = (window as unknown as { deleteProbe: { tappedAt: number; goneAt: number } })
+        .deleteProbe;
+      const rowShown = document.querySelector(`[data-log-id="${logId}"]`) !== null;
+      const tapToGoneMs =
+        rowShown || probe.goneAt === null ? null : probe.goneAt - (probe.tappedAt ?? 0);
+      return { rowShown, tapToGoneMs };
+    }, id);
+  return {
+    rowGone: () => page.locator(`[data-log-id="${id}"]`).waitFor({ state: 'detached' }),
+    atKill,
+  };
 }
 
 export async function runKillTrials(options: KillTrialOptions): Promise<KillTrialReport> {
@@ -124,6 +214,14 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
   let halfApplied = 0;
   let importsResolved = 0;
   let importsCutOff = 0;
+  const pageDeletes = {
+    trials: 0,
+    goneAtKill: 0,
+    lookedDoneCameBack: 0,
+    shownAtKillDeleted: 0,
+    shownAtKillKept: 0,
+    tapToGoneMs: [] as number[],
+  };
   // What the file must hold: markers whose creation resolved, and whose deletion resolved.
   const mustHave = new Set<string>();
   const mustLack = new Set<string>();
@@ -177,6 +275,17 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
     }
   }
 
+  const progress = (trial: number) => {
+    if (trial % 10 !== 0 && trial !== options.trials) return;
+    const inApp =
+      pageDeletes.trials === 0
+        ? ''
+        : `; ${pageDeletes.trials} deletes in the app, ${pageDeletes.goneAtKill} gone at the kill, ${pageDeletes.lookedDoneCameBack} of them back`;
+    log(
+      `  ${trial} trials: ${killedMidChange} killed mid-change, ${changesResolved} changes resolved, ${corrupt} corrupt, ${lost} lost, ${halfApplied} half applied${inApp}`,
+    );
+  };
+
   try {
     let running = await launch(profile);
     let page = await openPage(running.browser, options.pageUrl);
@@ -184,6 +293,50 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
     let present = check(await page.evaluate(() => window.killTrial.inspect()), 'after seeding');
 
     for (let trial = 1; trial <= options.trials; trial++) {
+      if (options.appUrl !== undefined && next() < (options.pageDeleteShare ?? 0)) {
+        created += 1;
+        const marker = `trial-page-${created}`;
+        // Later than every other trial's day, so that its row is the first of the timeline.
+        const date = Temporal.PlainDate.from('2027-03-01').add({ days: trial }).toString();
+        await page.exposeFunction('changeResolved', () => undefined);
+        const day: TrialChange = { kind: 'create', marker, date };
+        await page.evaluate((list) => window.killTrial.run(list), [day]);
+        applied(day);
+        const deleting = await deleteThroughPage(page, options.appUrl, marker);
+        // Every other one is killed at a random moment after the tap, the rest at one after the
+        // row left the page: those must all find the day deleted.
+        if (pageDeletes.trials % 2 === 1) await deleting.rowGone();
+        await new Promise((resolve) => setTimeout(resolve, next() * options.maxKillDelayMs));
+        const shown = await deleting.atKill();
+        await kill(running);
+        // Found deleted or not, the file is whole; what the page showed says which is right.
+        mustHave.delete(marker);
+        running = await launch(profile);
+        page = await openPage(running.browser, options.pageUrl);
+        present = check(
+          await page.evaluate(() => window.killTrial.inspect()),
+          `trial ${trial} (deleted in the app)`,
+        );
+        pageDeletes.trials += 1;
+        const back = present.has(marker);
+        if (shown.rowShown) {
+          if (back) pageDeletes.shownAtKillKept += 1;
+          else pageDeletes.shownAtKillDeleted += 1;
+        } else {
+          pageDeletes.goneAtKill += 1;
+          if (shown.tapToGoneMs !== null) pageDeletes.tapToGoneMs.push(shown.tapToGoneMs);
+          if (back) {
+            pageDeletes.lookedDoneCameBack += 1;
+            findings.push(
+              `trial ${trial}: the row of ${marker} was gone at the kill, the day came back`,
+            );
+          } else {
+            mustLack.add(marker);
+          }
+        }
+        progress(trial);
+        continue;
+      }
       // Creates of new days (some inside periods, some starting new ones) and deletes of days
       // that are stored now.
       const stored = [...present].filter((marker) => marker.startsWith('trial-'));
@@ -256,11 +409,7 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
         `trial ${trial}`,
         changes[resolved.length],
       );
-      if (trial % 10 === 0 || trial === options.trials) {
-        log(
-          `  ${trial} trials: ${killedMidChange} killed mid-change, ${changesResolved} changes resolved, ${corrupt} corrupt, ${lost} lost, ${halfApplied} half applied`,
-        );
-      }
+      progress(trial);
     }
     await kill(running);
   } finally {
@@ -276,6 +425,7 @@ export async function runKillTrials(options: KillTrialOptions): Promise<KillTria
     halfApplied,
     importsResolved,
     importsCutOff,
+    pageDeletes,
     findings,
   };
 }
