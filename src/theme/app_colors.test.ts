@@ -13,8 +13,8 @@ function over(color: string, surface: string): string {
   return `rgb(${mix(r, sr)}, ${mix(g, sg)}, ${mix(b, sb)})`;
 }
 
-describe('the cycle ring in the dark theme', () => {
-  const { palette } = createMaterialTheme(seedColorSchemes().dark, 'dark');
+describe.each(['light', 'dark'] as const)('the cycle ring in the %s theme', (mode) => {
+  const { palette } = createMaterialTheme(seedColorSchemes()[mode], mode);
   const surface = palette.background.default;
 
   it.each([

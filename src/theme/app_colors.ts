@@ -18,9 +18,11 @@ export interface AppColorRoles {
   /** The hint shown where a list has nothing yet. */
   emptyHint: string;
   /**
-   * The cycle ring's filled arc and its track: on light surfaces the track is the same red at an
-   * alpha of 0x14; on dark ones that all but vanishes, so there it is an opaque greyed red that
-   * stands 3:1 against the surface (as the arc does) and apart from the arc by its dullness.
+   * The cycle ring's filled arc and its track, each at least 3:1 against the surface so that the
+   * ring shows early in a cycle, and the arc 2:1 apart from the track (and by its brightness).
+   * On dark surfaces the arc is a light coral red over an opaque greyed red; on light ones it is
+   * the light scheme's error red (a paler red would fall under 3:1) over a dusty rose track, the
+   * same pair in tones turned round.
    */
   cycleRing: string;
   cycleRingTrack: string;
@@ -40,7 +42,7 @@ export function appColors(mode: PaletteMode): Readonly<AppColorRoles> {
     onDeleteSwipe: '#FFFFFF',
     unselectedItem: plainGrey,
     emptyHint: plainGrey,
-    cycleRing: '#FF7676',
-    cycleRingTrack: mode === 'dark' ? '#786464' : '#FF767614',
+    cycleRing: mode === 'dark' ? '#FF7676' : '#BA1A1A',
+    cycleRingTrack: mode === 'dark' ? '#786464' : '#AD8886',
   };
 }
