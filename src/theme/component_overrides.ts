@@ -252,46 +252,52 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
       styleOverrides: { root: { ...typeStyle('bodyLarge'), minHeight: 48, color: p.onSurface } },
     },
 
+    // In rems, so that the switch grows with the text size as its label does: 52 x 32 px, a
+    // 40 px state layer and a 48 px touch square at 100 %.
     MuiSwitch: {
       defaultProps: { disableRipple: false },
       styleOverrides: {
         root: {
-          width: 52,
-          height: 32,
+          width: '3.25rem',
+          height: '2rem',
           padding: 0,
-          margin: '8px 0',
+          margin: '0.5rem 0',
           overflow: 'visible',
           '&:has(.Mui-disabled)': { opacity: 0.38 },
         },
         switchBase: {
-          top: -4,
-          left: -4,
-          width: 40,
-          height: 40,
+          top: '-0.25rem',
+          left: '-0.25rem',
+          width: '2.5rem',
+          height: '2.5rem',
           padding: 0,
           transition: `transform 250ms ${EMPHASIZED}`,
           '&:hover': { backgroundColor: overlay('transparent', p.onSurface, 0.08) },
           '&.Mui-checked': {
-            transform: 'translateX(20px)',
+            transform: 'translateX(1.25rem)',
             '&:hover': { backgroundColor: overlay('transparent', p.primary.main, 0.08) },
-            '& .MuiSwitch-thumb': { width: 24, height: 24, backgroundColor: p.onPrimary },
+            '& .MuiSwitch-thumb': {
+              width: '1.5rem',
+              height: '1.5rem',
+              backgroundColor: p.onPrimary,
+            },
             '& + .MuiSwitch-track': {
               opacity: 1,
               backgroundColor: p.primary.main,
               borderColor: p.primary.main,
             },
           },
-          '&:active .MuiSwitch-thumb': { width: 28, height: 28 },
+          '&:active .MuiSwitch-thumb': { width: '1.75rem', height: '1.75rem' },
           '&.Mui-checked:active .MuiSwitch-thumb': { backgroundColor: p.primaryContainer },
           '&.Mui-disabled + .MuiSwitch-track': { opacity: 1 },
           '&.Mui-disabled .MuiSwitch-thumb': { boxShadow: 'none' },
         },
         // MUI's hidden input is three times the thumb's width and reaches past the screen's
         // edge (the page then scrolls sideways); a 48 px square round the thumb takes the touch.
-        input: { left: -4, top: -4, width: 48, height: 48 },
+        input: { left: '-0.25rem', top: '-0.25rem', width: '3rem', height: '3rem' },
         thumb: {
-          width: 16,
-          height: 16,
+          width: '1rem',
+          height: '1rem',
           boxShadow: 'none',
           border: 'none',
           backgroundColor: p.outline,
@@ -299,12 +305,12 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
         },
         track: {
           boxSizing: 'border-box',
-          width: 52,
-          height: 32,
-          borderRadius: 16,
+          width: '3.25rem',
+          height: '2rem',
+          borderRadius: '1rem',
           opacity: 1,
           backgroundColor: p.surfaceContainerHighest,
-          border: `2px solid ${p.outline}`,
+          border: `0.125rem solid ${p.outline}`,
           transition: 'background-color 150ms linear, border-color 150ms linear',
         },
       },
@@ -476,6 +482,8 @@ export function materialComponents(theme: Theme): Components<Omit<Theme, 'compon
         },
       },
     },
+    // The icon's column widens with the icon, which grows with the text.
+    MuiListItemIcon: { styleOverrides: { root: { minWidth: '3.5rem' } } },
     MuiListSubheader: {
       styleOverrides: {
         root: { ...typeStyle('titleSmall'), color: p.primary.main, backgroundColor: 'transparent' },

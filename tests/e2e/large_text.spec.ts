@@ -95,6 +95,21 @@ for (const textSize of TEXT_SIZES) {
         expect(text.y - bar.y, `${title}: room above the title`).toBeGreaterThanOrEqual(8);
         await saveScreenshot(page, `large-text-${item.toLowerCase()}`);
       }
+
+      // Settings' switches grow with the text (52 x 32 px at 100 %), their touch square too.
+      const toggle = page.getByRole('switch', { name: 'Enable Notifications' });
+      const track = await box(page.locator('.MuiSwitch-root', { has: toggle }));
+      expect(track.width).toBeGreaterThanOrEqual((52 * textSize) / 100 - 1);
+      expect(track.height).toBeGreaterThanOrEqual((32 * textSize) / 100 - 1);
+      expect((await box(toggle)).height).toBeGreaterThanOrEqual(48);
+      // The list's icons grow and keep clear of their rows' text.
+      const backUp = page.getByRole('button', { name: /^Back up to a file/ });
+      await backUp.scrollIntoViewIfNeeded();
+      const rowIcon = await box(backUp.locator('svg'));
+      expect(rowIcon.height).toBeGreaterThanOrEqual((24 * textSize) / 100 - 1);
+      const label = await box(backUp.getByText('Back up to a file'));
+      expect(rowIcon.x + rowIcon.width, 'the icon keeps clear of the text').toBeLessThan(label.x);
+      await saveScreenshot(page, 'large-text-settings-data');
     });
   }
 }
