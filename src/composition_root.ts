@@ -116,6 +116,6 @@ async function periodStore(
   clock: LocalClock,
 ): Promise<OpenablePeriodStore> {
   if ('inWorker' in database) return workerPeriodStore(startStoreWorker(), () => clock.zone);
-  const { PeriodDatabase } = await import('./database/period_database');
-  return new PeriodDatabase(database.opener, () => clock.zone);
+  const { storeOnPage } = await import('./database/store_on_page');
+  return storeOnPage(database.opener, clock);
 }

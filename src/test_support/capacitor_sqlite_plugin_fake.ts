@@ -1,5 +1,8 @@
 import sqlite3InitModule, { type Database } from '@sqlite.org/sqlite-wasm';
-import type { CapacitorSqlitePort } from '../platform/sqlite/capacitor_adapter';
+import type {
+  CapacitorFilesystemPort,
+  CapacitorSqlitePort,
+} from '../platform/sqlite/capacitor_adapter';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
@@ -9,8 +12,95 @@ let loading: Promise<Sqlite3> | undefined;
 /** What a test can see of the fake besides the plugin itself. */
 export interface FakeSqlitePlugin {
   plugin: CapacitorSqlitePort;
+  /** The Filesystem plugin over the same databases folder. */
+  filesystem: CapacitorFilesystemPort;
+  /** The app's databases folder, as a test puts files there and reads them back. */
+  folder: FakeDatabasesFolder;
   /** Every call, with its options as they crossed the bridge. */
   calls: { method: string; options: Record<string, Json> }[];
+}
+
+let nextFolder = 0;
+
+/**
+ * The app's databases folder, in sqlite-wasm's in-memory file system: every file SQLite opens,
+ * attaches or writes (VACUUM INTO) by its path there is a file of the folder. sqlite-wasm offers
+ * no listing, so the folder keeps the names of what was put there, opened, or written by a
+ * VACUUM INTO; and the bytes a test put there stand for the file until SQLite changes it (a
+ * damaged file is never changed), since a file SQLite cannot read cannot be read back through it.
+ * A file counts as changed once any `run` but the foreign-key switch succeeded on it.
+ */
+export class FakeDatabasesFolder {
+  private readonly prefix = `/android-${nextFolder++}-${Math.random().toString(36).slice(2)}-`;
+  private readonly names = new Set<string>();
+  private readonly placed = new Map<string, Uint8Array>();
+
+  constructor(private readonly sqlite3: Sqlite3) {}
+
+  /** The absolute path of the file `name`, as the native side names it. */
+  path(name: string): string {
+    return this.prefix + name;
+  }
+
+  /** The folder's own path, or undefined when `path` is not in it. */
+  nameAt(path: string): string | undefined {
+    return path.startsWith(this.prefix) ? path.slice(this.prefix.length) : undefined;
+  }
+
+  /** The folder as a URI, as the Filesystem plugin is given it. */
+  get uri(): string {
+    return `file://${this.prefix}`;
+  }
+
+  /** Writes the file `name` with exactly these bytes. */
+  put(name: string, bytes: Uint8Array): void {
+    this.sqlite3.capi.sqlite3_js_posix_create_file(this.path(name), bytes);
+    this.names.add(name);
+    this.placed.set(name, bytes);
+  }
+
+  /** The file names there, in name order. */
+  list(): string[] {
+    return [...this.names].sort();
+  }
+
+  has(name: string): boolean {
+    return this.names.has(name);
+  }
+
+  /** SQLite opened or wrote the file `name`: it is there, and what SQLite wrote is its content. */
+  noteWritten(name: string): void {
+    this.names.add(name);
+    this.placed.delete(name);
+  }
+
+  /** The file's bytes: as put there, or as SQLite reads the database it holds. */
+  bytes(name: string): Uint8Array {
+    if (!this.names.has(name)) throw new Error(`File does not exist: ${name}`);
+    const placed = this.placed.get(name);
+    if (placed) return placed;
+    const db = new this.sqlite3.oo1.DB(this.path(name), 'r');
+    try {
+      return this.sqlite3.capi.sqlite3_js_db_export(db);
+    } finally {
+      db.close();
+    }
+  }
+
+  /** Removes the file (left empty: SQLite treats an empty file as no database). */
+  remove(name: string): void {
+    if (!this.names.delete(name)) throw new Error(`File does not exist: ${name}`);
+    this.placed.delete(name);
+    this.sqlite3.capi.sqlite3_js_posix_create_file(this.path(name), new Uint8Array(0));
+  }
+
+  /** Renames the file, its bytes unchanged (java.io.File.renameTo within one folder). */
+  move(from: string, to: string): void {
+    if (this.names.has(to)) throw new Error(`Destination exists: ${to}`);
+    const bytes = this.bytes(from);
+    this.remove(from);
+    this.put(to, bytes);
+  }
 }
 
 /**
@@ -27,7 +117,15 @@ export interface FakeSqlitePlugin {
  * - `query` answers rows as objects; a blob comes back as an array of byte values;
  * - `run` wraps itself in a transaction unless told `transaction: false`,
  *   and fail inside an explicit one ("Already in transaction");
- * - calls are taken one at a time: the fake refuses a call made while another is running.
+ * - calls are taken one at a time: the fake refuses a call made while another is running;
+ * - each database is the file "<name>SQLite.db" in the app's databases folder (`getUrl` names
+ *   it); `open` reads its user version (as `getVersion` does), so a file that is not a database
+ *   fails to open; `getDatabaseList` lists the folder's "…SQLite.db" files and fails when there
+ *   are none; `closeConnection` closes one connection;
+ * - SQLite's failures carry "(code N)" in their message, as the native side formats them.
+ *
+ * `filesystem` is @capacitor/filesystem over the same folder, given full `file://` paths: `readdir`,
+ * `rename` (bytes unchanged, refused when the name is taken) and `deleteFile`.
  */
 export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
   loading ??= sqlite3InitModule().then((sqlite3) => {
@@ -37,7 +135,8 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
     return sqlite3;
   });
   const sqlite3 = await loading;
-  const files = new Map<string, Database>();
+  const folder = new FakeDatabasesFolder(sqlite3);
+  const fileOf = (name: string) => `${name}SQLite.db`;
   const connections = new Map<string, { db: Database | undefined }>();
   const calls: FakeSqlitePlugin['calls'] = [];
   /** Android's session flag: set by beginTransaction, cleared by commit or rollback. */
@@ -56,8 +155,9 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
           const result = body(sent);
           resolve(result === undefined ? result : (JSON.parse(JSON.stringify(result)) as T));
         } catch (error) {
-          const message = error instanceof Error ? error.message : String(error);
-          reject(new Error(`${method[0]?.toUpperCase()}${method.slice(1)}: ${message}`));
+          reject(
+            new Error(`${method[0]?.toUpperCase()}${method.slice(1)}: ${nativeMessage(error)}`),
+          );
         }
       }, 0);
     });
@@ -71,6 +171,11 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
   }
 
   const scalar = (db: Database, sql: string) => Number(db.selectValue(sql));
+
+  /** Closes a connection's file; the file and its data stay in the folder. */
+  function closeFile(connection: { db: Database | undefined } | undefined): void {
+    if (connection?.db?.isOpen()) connection.db.close();
+  }
 
   /** Android's SQLiteStatement: the first statement only, stepped once; no rows allowed. */
   function executeFirst(db: Database, sql: string, values: unknown[] = []): void {
@@ -123,7 +228,10 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
           throw new Error('Must provide a connection Array');
         }
         // Naming none closes every connection the native side still holds.
-        if (o.dbNames.length === 0) connections.clear();
+        if (o.dbNames.length === 0) {
+          for (const connection of connections.values()) closeFile(connection);
+          connections.clear();
+        }
         return { result: false };
       }),
     createConnection: (options) =>
@@ -139,12 +247,16 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
         const name = String(o.database);
         const connection = connections.get(name);
         if (!connection) throw new Error(`No available connection for database ${name}`);
-        let db = files.get(name);
-        if (!db) {
-          db = new sqlite3.oo1.DB(':memory:');
-          files.set(name, db);
+        const db = new sqlite3.oo1.DB(folder.path(fileOf(name)));
+        try {
+          db.exec('PRAGMA foreign_keys = ON');
+          // Database.open reads the version: the first read of the file's header.
+          db.selectValue('PRAGMA user_version');
+        } catch (error) {
+          db.close();
+          throw new Error(`Error in creating the database${nativeMessage(error)}`);
         }
-        db.exec('PRAGMA foreign_keys = ON');
+        if (!folder.has(fileOf(name))) folder.noteWritten(fileOf(name));
         connection.db = db;
         return undefined;
       }),
@@ -159,6 +271,17 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
           return scalar(db, 'SELECT last_insert_rowid()');
         });
         const changes = scalar(db, 'SELECT total_changes()') - before;
+        // Any statement but the foreign-key switch may change the file.
+        if (!/^\s*PRAGMA\s+foreign_keys\b/i.test(o.statement)) {
+          folder.noteWritten(fileOf(String(o.database)));
+        }
+        // A file written by VACUUM INTO is a file of the folder from now on.
+        if (/^\s*VACUUM\b/i.test(o.statement)) {
+          for (const value of values) {
+            const written = typeof value === 'string' ? folder.nameAt(value) : undefined;
+            if (written !== undefined) folder.noteWritten(written);
+          }
+        }
         return { changes: { changes, lastId, values: [] } };
       }),
     query: (options) =>
@@ -205,6 +328,27 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
         db.exec('COMMIT');
         return { changes: { changes: 0 } };
       }),
+    getUrl: (options) =>
+      call('getUrl', options, (o) => {
+        const name = String(o.database);
+        if (!connections.has(name)) throw new Error(`No available connection for database ${name}`);
+        return { url: `file://${folder.path(fileOf(name))}` };
+      }),
+    getDatabaseList: () =>
+      call('getDatabaseList', {}, () => {
+        const values = folder.list().filter((name) => name.endsWith('SQLite.db'));
+        if (values.length === 0) throw new Error('No databases available ');
+        return { values };
+      }),
+    closeConnection: (options) =>
+      call('closeConnection', options, (o) => {
+        const name = String(o.database);
+        const connection = connections.get(name);
+        if (!connection) throw new Error(`No available connection for database ${name}`);
+        closeFile(connection);
+        connections.delete(name);
+        return undefined;
+      }),
     rollbackTransaction: (options) =>
       call('rollbackTransaction', options, (o) => {
         const db = database(o);
@@ -213,5 +357,45 @@ export async function fakeSqlitePlugin(): Promise<FakeSqlitePlugin> {
         return { changes: { changes: 0 } };
       }),
   };
-  return { plugin, calls };
+  /** The name in the folder of a full `file://` path, or a failure as the plugin gives one. */
+  function inFolder(uri: string): string {
+    const name = folder.nameAt(uri.replace(/^file:\/\//, ''));
+    if (name === undefined || name.includes('/')) throw new Error(`No access to ${uri}`);
+    return name;
+  }
+
+  const filesystem: CapacitorFilesystemPort = {
+    readdir: (options) =>
+      call('readdir', options, (o) => {
+        if (String(o.path) !== folder.uri) throw new Error(`Not a directory: ${String(o.path)}`);
+        return {
+          files: folder.list().map((name) => ({
+            name,
+            type: 'file' as const,
+            size: folder.bytes(name).length,
+            mtime: 0,
+            uri: `file://${folder.path(name)}`,
+          })),
+        };
+      }),
+    rename: (options) =>
+      call('rename', options, (o) => {
+        folder.move(inFolder(String(o.from)), inFolder(String(o.to)));
+        return undefined;
+      }),
+    deleteFile: (options) =>
+      call('deleteFile', options, (o) => {
+        folder.remove(inFolder(String(o.path)));
+        return undefined;
+      }),
+  };
+
+  return { plugin, filesystem, folder, calls };
+}
+
+/** A failure as the native side words it: SQLite's message with "(code N)". */
+function nativeMessage(error: unknown): string {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = (error as { resultCode?: unknown } | null)?.resultCode;
+  return typeof code === 'number' ? `${message} (code ${code})` : message;
 }

@@ -40,6 +40,14 @@ export class DeviceFiles implements SqliteOpener {
     sqlite3.capi.sqlite3_js_posix_create_file(`${this.directory}-beside-${name}`, bytes);
   }
 
+  /** The app stopped, and the file `fileName` found with these bytes at its next start. */
+  replaceFile(fileName: string, bytes: Uint8Array): void {
+    for (const engine of this.open_.values()) engine.close();
+    this.open_.clear();
+    this.files.set(fileName, bytes);
+    this.generation += 1;
+  }
+
   async open(fileName: string): Promise<SqliteConnection> {
     if (this.open_.has(fileName)) throw new Error(`${fileName} is already open`);
     const path = `${this.directory}-${this.generation}-${fileName}`;

@@ -7,14 +7,10 @@ import {
   salvagedPoolFiles,
 } from '../../platform/sqlite/opfs_engine';
 import { LocalClock } from '../../platform/time/clock';
-import { scheduleDailyCopies } from './daily_copy_schedule';
+import { DAILY_COPY_IDLE_MS, scheduleDailyCopies } from '../daily_copy_schedule';
 import { PeriodDatabase } from '../period_database';
 import { createStoreHost } from './store_host';
 import type { StoreReply, StoreRequest } from '../store_protocol';
-
-// The last good copy waits for this long without a request, so that it never holds up a change
-// the person is making.
-const COPY_IDLE_MS = 5000;
 
 /** The store on the worker's own connection to the file on OPFS, answering through `post`. */
 export function serveStore(post: (reply: StoreReply) => void): (request: StoreRequest) => void {
@@ -24,7 +20,7 @@ export function serveStore(post: (reply: StoreReply) => void): (request: StoreRe
     salvagedPoolFiles,
     opfsSiblingFiles,
   );
-  return serveStoreOn(opener, post, COPY_IDLE_MS);
+  return serveStoreOn(opener, post, DAILY_COPY_IDLE_MS);
 }
 
 /**

@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import { PeriodDatabase } from '../../database/period_database';
+import { storeOnPage } from '../../database/store_on_page';
 import { PeriodLogEntry } from '../../models/period_logs/period_logs';
 import { createCapacitorOpener } from './capacitor_adapter';
 import { fakeSqlitePlugin } from '../../test_support/capacitor_sqlite_plugin_fake';
+import { databaseFileBytes } from '../../test_support/device_files';
 import { describeSqliteContract } from '../../test_support/sqlite_contract_suite';
 
 describeSqliteContract('Capacitor plugin (fake over SQLite)', async () => {
@@ -18,6 +20,7 @@ describe('Capacitor adapter', () => {
     expect(calls.map((c) => c.method)).toEqual([
       'checkConnectionsConsistency',
       'createConnection',
+      'getUrl',
       'open',
       'run',
     ]);
@@ -94,5 +97,68 @@ describe('Capacitor adapter', () => {
     const [a, b] = await Promise.all([opener.open('periods.db'), opener.open('periods.db')]);
     expect(a).toBe(b);
     expect(calls.filter((c) => c.method === 'createConnection')).toHaveLength(1);
+  });
+
+  /** A database file of a few pages, cut short in the middle: its header still reads. */
+  async function cutShort(): Promise<Uint8Array> {
+    const rows = Array.from({ length: 300 }, (_, i) => `(${i}, '${'x'.repeat(80)}')`).join(',');
+    const whole = await databaseFileBytes(`CREATE TABLE t (i, x); INSERT INTO t VALUES ${rows};`);
+    return whole.slice(0, Math.floor(whole.length / 2));
+  }
+
+  it.each([
+    ['is not SQLite', async () => new TextEncoder().encode('not a database'.repeat(400))],
+    ['is cut short mid-file', cutShort],
+  ])(
+    'keeps a database file that %s aside in the databases folder with its journal, bytes unchanged, and starts a new one',
+    async (_kind, damaged) => {
+      const { plugin, filesystem, folder } = await fakeSqlitePlugin();
+      const bytes = await damaged();
+      const journal = new Uint8Array(512).fill(7);
+      folder.put('periodsSQLite.db', bytes);
+      folder.put('periodsSQLite.db-journal', journal);
+      const store = new PeriodDatabase(createCapacitorOpener(plugin, filesystem), () => 'Etc/UTC');
+
+      expect(await store.readAllPeriodLogs()).toEqual([]);
+      const [problem] = store.problems;
+      expect(problem?.kind).toBe('keptAside');
+      const keptAs = problem?.kind === 'keptAside' ? problem.keptAs : '';
+      expect(keptAs).toMatch(/^periods-damaged-[\dTZ-]+\.db$/);
+      expect(folder.bytes(keptAs)).toEqual(bytes);
+      expect(folder.bytes(`${keptAs}-journal`)).toEqual(journal);
+      expect(folder.has('periodsSQLite.db-journal')).toBe(false);
+      // The new file takes the day logged next, and keeps it at the next start.
+      await store.createPeriodLog(
+        new PeriodLogEntry({
+          date: Temporal.PlainDateTime.from('2026-12-20T08:00'),
+          symptoms: [],
+          flow: 2,
+        }),
+      );
+      const next = new PeriodDatabase(createCapacitorOpener(plugin, filesystem), () => 'Etc/UTC');
+      expect(await next.readAllPeriodLogs()).toHaveLength(1);
+      expect(next.problems).toEqual([]);
+    },
+  );
+
+  it('writes the day’s copy into the databases folder once the store has been idle, outside any transaction', async () => {
+    const { plugin, filesystem, folder, calls } = await fakeSqlitePlugin();
+    const clock = { zone: 'Etc/UTC', today: () => Temporal.PlainDate.from('2026-12-19') };
+    const store = storeOnPage(createCapacitorOpener(plugin, filesystem), clock, 50);
+    await store.createPeriodLog(
+      new PeriodLogEntry({
+        date: Temporal.PlainDateTime.from('2026-12-18T08:00'),
+        symptoms: [],
+        flow: 1,
+      }),
+    );
+    await vi.waitFor(() => expect(folder.list()).toContain('periods-copy-2026-12-19SQLite.db'), {
+      timeout: 20_000,
+    });
+    const vacuum = calls.find((c) => String(c.options.statement).startsWith('VACUUM INTO'));
+    expect(vacuum?.options).toMatchObject({ transaction: false });
+    expect(vacuum?.options.values).toEqual([
+      expect.stringMatching(/periods-copy-2026-12-19SQLite\.db$/),
+    ]);
   });
 });

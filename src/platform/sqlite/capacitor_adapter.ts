@@ -1,5 +1,6 @@
 import { CapacitorSQLite, type CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { SqlRow, SqlValue, SqliteConnection, SqliteOpener } from './contract';
+import { Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { SiblingFiles, SqlRow, SqlValue, SqliteConnection, SqliteOpener } from './contract';
 import { emptyOutcome, type SqlCommand, type SqlDriver, type SqlOutcome } from './driver';
 import { SqliteError } from './errors';
 import { onePerFile } from './one_per_file';
@@ -11,6 +12,9 @@ export type CapacitorSqlitePort = Pick<
   CapacitorSQLitePlugin,
   | 'checkConnectionsConsistency'
   | 'createConnection'
+  | 'closeConnection'
+  | 'getUrl'
+  | 'getDatabaseList'
   | 'open'
   | 'run'
   | 'query'
@@ -18,6 +22,9 @@ export type CapacitorSqlitePort = Pick<
   | 'commitTransaction'
   | 'rollbackTransaction'
 >;
+
+/** The Filesystem calls that move a damaged file aside and remove old copies, on full paths. */
+export type CapacitorFilesystemPort = Pick<FilesystemPlugin, 'readdir' | 'rename' | 'deleteFile'>;
 
 /**
  * The plugin stores database "x" as "xSQLite.db" in the app's databases directory, so
@@ -51,7 +58,7 @@ class CapacitorDriver implements SqlDriver {
     try {
       return await this.dispatch(command);
     } catch (error) {
-      throw new SqliteError(error instanceof Error ? error.message : String(error));
+      throw pluginError(error);
     }
   }
 
@@ -106,7 +113,8 @@ class CapacitorDriver implements SqlDriver {
       database: this.database,
       statement,
       values: toPluginValues(params),
-      transaction,
+      // SQLite refuses these inside a transaction, and the plugin would open one around them.
+      transaction: transaction && !OUTSIDE_ANY_TRANSACTION.test(statement),
     });
     return {
       rows: [],
@@ -114,6 +122,19 @@ class CapacitorDriver implements SqlDriver {
       lastInsertRowId: result.changes?.lastId ?? 0,
     };
   }
+}
+
+/** Statements SQLite runs only outside a transaction (the last good copy, and its check). */
+const OUTSIDE_ANY_TRANSACTION = /^\s*(VACUUM|ATTACH|DETACH)\b/i;
+
+/**
+ * The plugin's failure as a SqliteError, with SQLite's result code where the native side put it
+ * in the message ("file is not a database (code 26)"), so that a damaged file is told apart.
+ */
+function pluginError(error: unknown): SqliteError {
+  const message = error instanceof Error ? error.message : String(error);
+  const code = /\(code (\d+)/.exec(message)?.[1];
+  return new SqliteError(message, code === undefined ? undefined : Number(code));
 }
 
 /** A blob crosses the bridge in Node's Buffer JSON form, the one the plugin turns into bytes. */
@@ -143,10 +164,15 @@ function toRows(values: unknown[] | undefined): SqlRow[] {
     );
 }
 
-/** Opens `fileName` through the plugin as this process's one native connection to it. */
-export async function openCapacitorConnection(
+/**
+ * Opens `fileName` through the plugin as this process's one native connection to it. `located`
+ * learns the file's full path (the plugin's URL for it) once the connection is made, before the
+ * open that fails on a damaged file.
+ */
+async function openNative(
   fileName: string,
-  plugin: CapacitorSqlitePort = CapacitorSQLite,
+  plugin: CapacitorSqlitePort,
+  located: (path: string) => void,
 ): Promise<SqliteConnection> {
   const database = pluginDatabaseName(fileName);
   try {
@@ -160,6 +186,8 @@ export async function openCapacitorConnection(
       mode: 'no-encryption',
       readonly: false,
     });
+    const { url } = await plugin.getUrl({ database });
+    if (url) located(url.replace(/^file:\/\//, ''));
     await plugin.open({ database });
     // The plugin switches foreign keys on when it opens a file; this database leaves them off.
     // (Outside any transaction: inside one the pragma does nothing.)
@@ -170,12 +198,90 @@ export async function openCapacitorConnection(
       transaction: false,
     });
   } catch (error) {
-    throw new SqliteError(error instanceof Error ? error.message : String(error));
+    throw pluginError(error);
   }
   return createSerialConnection(new CapacitorDriver(plugin, database));
 }
 
-/** The Android opener: one connection per file for the process; a failed open is retried next time. */
-export function createCapacitorOpener(plugin: CapacitorSqlitePort = CapacitorSQLite): SqliteOpener {
-  return onePerFile((fileName) => openCapacitorConnection(fileName, plugin));
+const timeStamp = (): string => new Date().toISOString().replace(/[:.]/g, '-');
+
+/** The files SQLite keeps beside a database: what a damaged file takes with it when moved. */
+const JOURNAL_SUFFIXES = ['-journal', '-wal', '-shm'];
+
+/**
+ * The Android opener: one connection per file for the process; a failed open is retried next
+ * time. A damaged file is moved aside by name in the app's databases folder (`keepAside`), and
+ * the last good copies live there too, as plugin databases ("periods-copy-2026-12-19SQLite.db"),
+ * so that they share the database's exclusion from cloud backup.
+ */
+export function createCapacitorOpener(
+  plugin: CapacitorSqlitePort = CapacitorSQLite,
+  filesystem: CapacitorFilesystemPort = Filesystem,
+): SqliteOpener {
+  /** Each opened file's full path, known once its connection was made. */
+  const paths = new Map<string, string>();
+  let main: string | undefined;
+  const files = onePerFile((fileName) => {
+    main ??= fileName;
+    return openNative(fileName, plugin, (path) => paths.set(fileName, path));
+  });
+
+  /** The folder of the database's file, with a trailing slash. */
+  const folder = (): string => {
+    const path = main === undefined ? undefined : paths.get(main);
+    if (main === undefined || path === undefined) {
+      throw new Error('The database has not been opened yet.');
+    }
+    return path.slice(0, path.length - nativeDatabaseFile(main).length);
+  };
+  const uri = (name: string) => `file://${folder()}${name}`;
+
+  const siblings: SiblingFiles = {
+    pathOf: (name) => `${folder()}${nativeDatabaseFile(name)}`,
+    async list(prefix) {
+      let names: string[];
+      try {
+        names = ((await plugin.getDatabaseList()).values ?? []).map(String);
+      } catch (error) {
+        // The plugin fails rather than answer an empty list.
+        if (/No databases available/.test(String(error))) return [];
+        throw pluginError(error);
+      }
+      return names
+        .filter((file) => file.endsWith('SQLite.db') && file.startsWith(prefix))
+        .map((file) => `${file.slice(0, -'SQLite.db'.length)}.db`);
+    },
+    async remove(name) {
+      if (name === main) throw new Error('The database itself is never removed.');
+      const file = nativeDatabaseFile(name);
+      const { files: present } = await filesystem.readdir({ path: uri('') });
+      if (!present.some((entry) => entry.name === file)) return;
+      await filesystem.deleteFile({ path: uri(file) });
+    },
+  };
+
+  return {
+    open: (fileName) => files.open(fileName),
+    async keepAside(fileName) {
+      files.forget(fileName);
+      const database = pluginDatabaseName(fileName);
+      // The file must be closed before it moves, or the connection would write to it there.
+      await plugin.closeConnection({ database }).catch(() => undefined);
+      const own = nativeDatabaseFile(fileName);
+      const keptAs = `${database}-damaged-${timeStamp()}.db`;
+      const { files: present } = await filesystem.readdir({ path: uri('') });
+      const names = new Set(present.map((entry) => entry.name));
+      if (!names.has(own)) throw new SqliteError(`${own} is not in the databases folder.`);
+      // Its journal first: one left behind under the old name would be rolled back into the
+      // new, empty file. A failure stops before the database itself has moved.
+      for (const suffix of JOURNAL_SUFFIXES) {
+        if (names.has(own + suffix)) {
+          await filesystem.rename({ from: uri(own + suffix), to: uri(keptAs + suffix) });
+        }
+      }
+      await filesystem.rename({ from: uri(own), to: uri(keptAs) });
+      return keptAs;
+    },
+    siblings,
+  };
 }

@@ -1,4 +1,10 @@
 /**
+ * How long the store waits without a request before the day's copy, so that the copy never
+ * holds up a change the person is making.
+ */
+export const DAILY_COPY_IDLE_MS = 5000;
+
+/**
  * When the last good copy is written: once a day, while the app is in use (requests come in)
  * and after the store has had nothing to do for `idleMs`. A failed copy is tried again after
  * the next request; one written (or found) today is not tried again until the date changes.
