@@ -32,6 +32,7 @@ import {
   type CopyOutcome,
 } from './last_good_copy';
 import { ChangeSignal } from '../utils/change_signal';
+import type { StoredChange } from '../models/stored_change';
 
 export const DATABASE_FILE = 'periods.db';
 const SCHEMA_VERSION = 1;
@@ -65,6 +66,13 @@ interface ChangedDays {
   readonly logIds: readonly number[];
 }
 
+/** The periods a regrouping near a change removed and made, and the new period of each day log. */
+interface Regrouped {
+  readonly removedPeriodIds: readonly number[];
+  readonly addedPeriods: readonly PeriodEntry[];
+  readonly tags: ReadonlyMap<number, number>;
+}
+
 /** Waits for every promise, then fails with the first failure: no statement is left running. */
 async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
   const outcomes = await Promise.allSettled(work);
@@ -91,6 +99,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
 
   private readonly _changes = new ChangeSignal();
   private _revision = 0;
+  private _lastChange: StoredChange | null = null;
 
   /**
    * The store over the file `opener` opens (on first use), regrouping in the zone `zone` gives
@@ -111,11 +120,44 @@ export class PeriodDatabase implements OpenablePeriodStore {
     return this._revision;
   }
 
-  /** A change was committed: whoever follows the store reads again. */
-  private _changed<T>(result: T): T {
+  /**
+   * What the latest change did to the lists, when it touched only a few day logs and periods;
+   * null after any other change (an import, a restore, clearing everything).
+   */
+  get lastChange(): StoredChange | null {
+    return this._lastChange;
+  }
+
+  /**
+   * A change was committed: whoever follows the store reads again, or applies `change`, what it
+   * did to the lists (undefined: read again).
+   */
+  private _changed<T>(result: T, change?: Omit<StoredChange, 'revision'>): T {
     this._revision += 1;
+    this._lastChange = change ? { ...change, revision: this._revision } : null;
     this._changes.emit();
     return result;
+  }
+
+  /** The change a regrouping near it made, with the day logs it removed and those it wrote. */
+  private _changeOf(
+    regrouped: Regrouped | null,
+    removedLogIds: readonly number[],
+    written: readonly RowMap[],
+  ): Omit<StoredChange, 'revision'> | undefined {
+    if (!regrouped) return undefined;
+    const { tags } = regrouped;
+    const addedLogs = written.map((row) =>
+      this._dayLogFromRow({ ...row, period_id: tags.get(Number(row['id'])) ?? null }),
+    );
+    const writtenIds = new Set(addedLogs.map((log) => log.id));
+    return {
+      removedLogIds,
+      addedLogs,
+      retagged: [...tags].filter(([logId]) => !writtenIds.has(logId)),
+      removedPeriodIds: regrouped.removedPeriodIds,
+      addedPeriods: regrouped.addedPeriods,
+    };
   }
 
   /**
@@ -354,7 +396,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
   async createPeriodLog(entry: PeriodLogEntry): Promise<number> {
     const db = await this._writableDatabase();
     const row = entry.toMap();
-    const id = await db.transaction(async (tx) => {
+    const { id, regrouped } = await db.transaction(async (tx) => {
       const newId = await tx.insert(INSERT_LOG, [
         row.id,
         row.date,
@@ -362,10 +404,10 @@ export class PeriodDatabase implements OpenablePeriodStore {
         row.flow,
         row.period_id,
       ]);
-      await this._regroupAround(tx, { dates: [entry.date], periodIds: [], logIds: [newId] });
-      return newId;
+      const near = { dates: [entry.date], periodIds: [], logIds: [newId] };
+      return { id: newId, regrouped: await this._regroupAround(tx, near) };
     });
-    return this._changed(id);
+    return this._changed(id, this._changeOf(regrouped, [], [{ ...row, id }]));
   }
 
   /**
@@ -406,13 +448,15 @@ export class PeriodDatabase implements OpenablePeriodStore {
   /** Deletes one day log and regroups when it existed; resolves with the number of rows deleted. */
   async deletePeriodLog(id: number): Promise<number> {
     const db = await this._writableDatabase();
-    const count = await db.transaction(async (tx) => {
+    const { count, regrouped } = await db.transaction(async (tx) => {
       const before = await this._storedPlace(tx, id);
       const deleted = await tx.run('DELETE FROM period_logs WHERE id = ?', [id]);
-      if (deleted > 0) await this._regroupAround(tx, before);
-      return deleted;
+      return {
+        count: deleted,
+        regrouped: deleted > 0 ? await this._regroupAround(tx, before) : null,
+      };
     });
-    return count > 0 ? this._changed(count) : count;
+    return count > 0 ? this._changed(count, this._changeOf(regrouped, [id], [])) : count;
   }
 
   /**
@@ -424,17 +468,17 @@ export class PeriodDatabase implements OpenablePeriodStore {
     if (id === null) throw new Error('Only a stored day log can be changed');
     const db = await this._writableDatabase();
     const row = entry.toMap();
-    await db.transaction(async (tx) => {
+    const regrouped = await db.transaction(async (tx) => {
       const before = await this._storedPlace(tx, id);
       const count = await tx.run(UPDATE_LOG, [row.date, row.symptoms, row.flow, id]);
       if (count === 0) throw new Error(`No day log with id ${id}`);
-      await this._regroupAround(tx, {
+      return this._regroupAround(tx, {
         dates: before.dates === null ? null : [...before.dates, entry.date],
         periodIds: before.periodIds,
         logIds: [id],
       });
     });
-    this._changed(undefined);
+    this._changed(undefined, this._changeOf(regrouped, [id], [{ ...row, id }]));
   }
 
   /**
@@ -521,9 +565,10 @@ export class PeriodDatabase implements OpenablePeriodStore {
    * The stored periods are those of a full regrouping before the change (every change keeps
    * them so, in its own transaction), so the periods after it are too; the periods elsewhere
    * keep their rows and ids. A date that cannot be placed, or a stored row that the latest
-   * read could not read (it may lie inside a stored period), regroups everything.
+   * read could not read (it may lie inside a stored period), regroups everything. Resolves with
+   * what it removed and made, or null when it regrouped everything.
    */
-  private async _regroupAround(db: SqlExecutor, changed: ChangedDays): Promise<void> {
+  private async _regroupAround(db: SqlExecutor, changed: ChangedDays): Promise<Regrouped | null> {
     const zone = this._zone();
     let windows: [number, number][];
     try {
@@ -536,7 +581,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
       });
     } catch {
       await this._recalculateAndAssignPeriods(db);
-      return;
+      return null;
     }
     const near = await db.query(
       `SELECT id FROM periods WHERE ${windows.map(() => '(end_date >= ? AND start_date <= ?)').join(' OR ')}`,
@@ -551,9 +596,14 @@ export class PeriodDatabase implements OpenablePeriodStore {
     );
     await db.run(`DELETE FROM periods WHERE id IN (${inPeriods})`, periodIds);
     const logs = readRows('period_logs', rows, this._dayLogFromRow).records;
+    const addedPeriods: PeriodEntry[] = [];
+    const tags = new Map<number, number>();
     for (const run of splitIntoRuns(sortedByDate(logs))) {
-      await this._createPeriodFromLogs(db, run, zone);
+      const period = await this._createPeriodFromLogs(db, run, zone);
+      addedPeriods.push(PeriodEntry.fromMap(period, zone));
+      for (const log of run) if (log.id !== null) tags.set(log.id, Number(period['id']));
     }
+    return { removedPeriodIds: periodIds, addedPeriods, tags };
   }
 
   /** Throws all periods away and rebuilds them from the day logs in date order. */
@@ -570,23 +620,25 @@ export class PeriodDatabase implements OpenablePeriodStore {
     }
   }
 
-  /** Writes the period of one run, its bounds in `zone`, and tags its day logs with its id. */
+  /**
+   * Writes the period of one run, its bounds in `zone`, and tags its day logs with its id;
+   * resolves with the period's row.
+   */
   private async _createPeriodFromLogs(
     db: SqlExecutor,
     run: readonly PeriodLogEntry[],
     zone: string,
-  ): Promise<void> {
+  ): Promise<RowMap> {
     const { first, last, totalDays } = periodSpan(run);
     const logIds = run.map((log) => {
       if (log.id === null) throw new Error('A stored day log has no id');
       return log.id;
     });
-    const periodId = await db.insert(INSERT_PERIOD, [
-      toEpochMillis(first.date, zone),
-      toEpochMillis(last.date, zone),
-      totalDays,
-    ]);
+    const bounds = [toEpochMillis(first.date, zone), toEpochMillis(last.date, zone), totalDays];
+    const periodId = await db.insert(INSERT_PERIOD, bounds);
     // One UPDATE per day log, issued together: the connection runs them in order.
     await settleAll(logIds.map((id) => db.run(TAG_LOG, [periodId, id])));
+    const [start_date, end_date, total_days] = bounds;
+    return { id: periodId, start_date, end_date, total_days };
   }
 }

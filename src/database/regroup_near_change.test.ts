@@ -5,6 +5,9 @@ import { memoryOpener } from '../platform/sqlite/node_adapter';
 import { formatIsoDateTime } from '../models/period_logs/iso_date_time';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodDatabase } from './period_database';
+import type { StoreReply, StoreRequest } from './store_protocol';
+import { createStoreHost } from './worker/store_host';
+import { workerPeriodStore, type StorePort } from './worker_store';
 
 // A change regroups only the periods near it; the periods it leaves must be exactly those a full
 // regrouping of the same day logs gives. Histories are dense (days 0 to 3 apart, at midnight,
@@ -84,6 +87,81 @@ async function fullRegrouping(logs: readonly PeriodLogEntry[], zone: string): Pr
   return periodsWithDays(reference);
 }
 
+/** Runs the random changes of `scenario` through `store`, calling `check` after each. */
+async function applyChanges(
+  store: Pick<
+    PeriodDatabase,
+    | 'createPeriodLog'
+    | 'deletePeriodLog'
+    | 'updatePeriodLog'
+    | 'putBackPeriodLog'
+    | 'readAllPeriodLogs'
+  >,
+  changes: readonly Change[],
+  check: () => Promise<void>,
+): Promise<void> {
+  const deleted: PeriodLogEntry[] = [];
+  for (const step of changes) {
+    const logs = await store.readAllPeriodLogs();
+    const picked = 'pick' in step ? logs[step.pick % Math.max(logs.length, 1)] : undefined;
+    if (step.kind === 'log') await store.createPeriodLog(newLog(step.date, 2));
+    else if (step.kind === 'putBack') {
+      const back = deleted.splice(step.pick % Math.max(deleted.length, 1), 1)[0];
+      if (back) await store.putBackPeriodLog(back);
+    } else if (picked?.id != null) {
+      if (step.kind === 'delete') {
+        await store.deletePeriodLog(picked.id);
+        deleted.push(picked);
+      } else {
+        await store.updatePeriodLog(new PeriodLogEntry({ ...picked, date: step.date }));
+      }
+    }
+    await check();
+  }
+}
+
+/** The page's end of the store, and the store in the "worker" it asks, each reply cloned. */
+function pageAndWorker(zone: string) {
+  const database = new PeriodDatabase(memoryOpener, () => zone);
+  const trips: string[] = [];
+  const port: StorePort = {
+    onmessage: null,
+    postMessage: (request: StoreRequest) => {
+      trips.push(request.call.name);
+      host(request);
+    },
+  };
+  const host = createStoreHost(database, { zone, moveTo: () => zone }, (reply: StoreReply) =>
+    queueMicrotask(() =>
+      port.onmessage?.(new MessageEvent('message', { data: structuredClone(reply) })),
+    ),
+  );
+  return { database, page: workerPeriodStore(port, () => zone), trips };
+}
+
+/** Day logs newest first by the text of their date, as a read orders them. */
+const inReadOrder = (logs: readonly PeriodLogEntry[]) =>
+  logs.every(
+    (log, i) =>
+      i === 0 || formatIsoDateTime(log.date) <= formatIsoDateTime(logs[i - 1]?.date ?? log.date),
+  );
+
+/** Both lists with day logs of one date in id order: a read leaves their order open. */
+const settled = ({
+  periodLogs,
+  periods,
+}: {
+  periodLogs: readonly PeriodLogEntry[];
+  periods: unknown;
+}) => ({
+  periodLogs: [...periodLogs].sort(
+    (a, b) =>
+      formatIsoDateTime(b.date).localeCompare(formatIsoDateTime(a.date)) ||
+      (a.id ?? 0) - (b.id ?? 0),
+  ),
+  periods,
+});
+
 describe('a change of day logs', () => {
   it('leaves the periods, their days and their order of a full regrouping (random histories and changes)', async () => {
     await fc.assert(
@@ -93,27 +171,33 @@ describe('a change of day logs', () => {
           history.map((date, i) => newLog(date, i % 3)),
           { replace: false },
         );
-        const deleted: PeriodLogEntry[] = [];
-        for (const step of changes) {
-          const logs = await store.readAllPeriodLogs();
-          const picked = 'pick' in step ? logs[step.pick % Math.max(logs.length, 1)] : undefined;
-          if (step.kind === 'log') await store.createPeriodLog(newLog(step.date, 2));
-          else if (step.kind === 'putBack') {
-            const back = deleted.splice(step.pick % Math.max(deleted.length, 1), 1)[0];
-            if (back) await store.putBackPeriodLog(back);
-          } else if (picked?.id != null) {
-            if (step.kind === 'delete') {
-              await store.deletePeriodLog(picked.id);
-              deleted.push(picked);
-            } else {
-              await store.updatePeriodLog(new PeriodLogEntry({ ...picked, date: step.date }));
-            }
-          }
+        await applyChanges(store, changes, async () => {
           const after = await store.readAllPeriodLogs();
           expect(await periodsWithDays(store)).toEqual(await fullRegrouping(after, zone));
-        }
+        });
       }),
       { numRuns: 80 },
+    );
+  }, 120_000);
+
+  it('brings the lists the page holds to those a full read gives, from the rows it sends back', async () => {
+    await fc.assert(
+      fc.asyncProperty(scenario, async ({ zone, history, changes }) => {
+        const { database, page, trips } = pageAndWorker(zone);
+        await database.importDayLogs(
+          history.map((date, i) => newLog(date, i % 3)),
+          { replace: false },
+        );
+        await page.readLogsAndPeriods();
+        await applyChanges(page, changes, async () => {
+          trips.length = 0;
+          const held = await page.readLogsAndPeriods();
+          expect(trips).toEqual([]);
+          expect(inReadOrder(held.periodLogs)).toBe(true);
+          expect(settled(held)).toEqual(settled(await database.readLogsAndPeriods()));
+        });
+      }),
+      { numRuns: 60 },
     );
   }, 120_000);
 });

@@ -5,6 +5,7 @@ import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { PeriodEntry } from '../models/periods/period';
 import type { StoreProblem } from '../models/store_problems';
 import type { LogsAndPeriods } from '../models/period_store';
+import type { StoredChange } from '../models/stored_change';
 import type { StoreWireError } from './store_wire_errors';
 import type { PeriodDatabase } from './period_database';
 
@@ -60,6 +61,8 @@ export type StoreReply = {
   readonly problems: readonly StoreProblem[];
   /** `PeriodDatabase.revision`: the page tells its followers when it has gone up. */
   readonly revision: number;
+  /** What the request's change did to the lists, when it touched only a few rows. */
+  readonly change?: WireChange;
 } &
   // The answer of the request's own operation, in the form its `run` gives it.
   (
@@ -146,6 +149,32 @@ export function periodsFromColumns(columns: PeriodColumns): PeriodEntry[] {
         totalDays: totalDays[i] ?? 0,
       }),
   );
+}
+
+/** A `StoredChange` with its day logs and periods as columns. */
+export interface WireChange {
+  readonly revision: number;
+  readonly removedLogIds: readonly number[];
+  readonly addedLogs: DayLogColumns;
+  readonly retagged: readonly (readonly [number, number])[];
+  readonly removedPeriodIds: readonly number[];
+  readonly addedPeriods: PeriodColumns;
+}
+
+export function wireChange(change: StoredChange): WireChange {
+  return {
+    ...change,
+    addedLogs: dayLogColumns(change.addedLogs),
+    addedPeriods: periodColumns(change.addedPeriods),
+  };
+}
+
+export function changeFromWire(wire: WireChange): StoredChange {
+  return {
+    ...wire,
+    addedLogs: dayLogsFromColumns(wire.addedLogs),
+    addedPeriods: periodsFromColumns(wire.addedPeriods),
+  };
 }
 
 /** Both lists of one read, as columns. */

@@ -24,7 +24,7 @@ import { createStoreHost } from './worker/store_host';
 import type { StoreReply, StoreRequest } from './store_protocol';
 import { StoredRowError } from './stored_row_error';
 import { fromStoreWire, toStoreWire } from './store_wire_errors';
-import { workerPeriodStore, type StorePort } from './worker_store';
+import { workerPeriodStore, type StorePort, type WorkerPeriodStore } from './worker_store';
 
 // The page's store against the worker's host code, joined by a real MessageChannel: every
 // request and reply is structured-cloned as between threads, and the store underneath is
@@ -301,6 +301,35 @@ describe('errors cross to the page with their kind', () => {
     await database.deletePeriodLog(id);
     await store.readAllPeriods();
     expect(told).toBe(2);
+  });
+
+  it.each([
+    [
+      'an import',
+      (store: WorkerPeriodStore) => store.importDayLogs([dayLog('2024-05-01')], { replace: false }),
+    ],
+    ['clearing everything', (store: WorkerPeriodStore) => store.deleteAllEntries()],
+    ['a change made for another caller', () => database.createPeriodLog(dayLog('2024-05-01'))],
+  ])('reads both lists again after %s, which sends no rows back', async (_change, change) => {
+    let zone = 'Etc/UTC';
+    const { store, posted } = connect(memoryOpener, () => zone);
+    await store.createPeriodLog(dayLog('2024-03-01'));
+    await store.readLogsAndPeriods();
+    await store.createPeriodLog(dayLog('2024-03-02'));
+    posted.length = 0;
+    // A day logged through the page comes with its rows: no read.
+    expect((await store.readLogsAndPeriods()).periodLogs).toHaveLength(2);
+    expect(posted).toEqual([]);
+    await change(store);
+    await store.opened();
+    posted.length = 0;
+    expect(await store.readLogsAndPeriods()).toEqual(await database.readLogsAndPeriods());
+    expect(posted.map((request) => request.call.name)).toEqual(['readLogsAndPeriods']);
+    // In another zone the dates read back differ: read again too.
+    zone = 'Asia/Tokyo';
+    posted.length = 0;
+    await store.readLogsAndPeriods();
+    expect(posted.map((request) => request.call.name)).toEqual(['readLogsAndPeriods']);
   });
 
   it('a worker that fails fails every waiting and every later request', async () => {

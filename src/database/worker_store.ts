@@ -1,6 +1,9 @@
 import type { StoreProblem } from '../models/store_problems';
+import type { LogsAndPeriods } from '../models/period_store';
+import { withChange } from '../models/stored_change';
 import { PendingReplies, workerFailure } from '../platform/sqlite/pending_replies';
 import {
+  changeFromWire,
   STORE_OPERATIONS,
   type StoreCall,
   type StoreClient,
@@ -33,20 +36,46 @@ interface ClientSide {
   receive(reply: unknown): unknown;
 }
 
+/** Both lists as the page last had them: after the store's change `revision`, in `zone`. */
+interface HeldLists {
+  readonly lists: LogsAndPeriods;
+  readonly revision: number;
+  readonly zone: string;
+}
+
 /**
  * The page's end of the store that runs in the database's worker, made from the map of
  * operations: each operation is one request and one reply, and what comes back is plain data,
  * made into the page's records here. The device's zone (`zone`, read at every call) goes with
  * every request, so the regrouping and the dates read back follow a change of zone at once.
+ *
+ * Both lists of the latest `readLogsAndPeriods` are kept, and brought up to date by the few rows
+ * each change of a day log sends back with its reply: the next `readLogsAndPeriods`, asked
+ * while nothing else is on its way, is answered from them without a trip to the worker. Any
+ * other change (an import, clearing everything) or another zone reads everything again.
  */
 export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPeriodStore {
-  const replies = new PendingReplies<unknown>();
+  const replies = new PendingReplies<{ value: unknown; revision: number }>();
   const changes = new ChangeSignal();
   let problems: readonly StoreProblem[] = [];
   let revision = 0;
+  let waiting = 0;
+  let held: HeldLists | undefined;
   port.onmessage = ({ data: reply }) => {
+    waiting -= 1;
     problems = reply.problems;
-    if (reply.ok) replies.resolve(reply.id, reply.value);
+    if (held && reply.revision !== held.revision) {
+      const { change } = reply;
+      held =
+        change && change.revision === reply.revision && held.revision === change.revision - 1
+          ? {
+              ...held,
+              lists: withChange(held.lists, changeFromWire(change)),
+              revision: reply.revision,
+            }
+          : undefined;
+    }
+    if (reply.ok) replies.resolve(reply.id, { value: reply.value, revision: reply.revision });
     else replies.reject(reply.id, fromStoreWire(reply.error));
     if (reply.revision > revision) {
       revision = reply.revision;
@@ -55,15 +84,32 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
   };
   port.onerror = (event) => replies.failAll(workerFailure(event));
 
+  const ask = async (name: StoreOperationName, args: readonly unknown[], requestZone: string) => {
+    const operation = STORE_OPERATIONS[name] as ClientSide;
+    const call = { name, args: operation.send(...args) } as StoreCall;
+    const reply = await replies.expect((id) => {
+      waiting += 1;
+      port.postMessage({ id, zone: requestZone, call });
+    });
+    return { value: operation.receive(reply.value), revision: reply.revision };
+  };
+
   const client: Record<string, unknown> = { onChange: changes.subscribe };
   for (const name of Object.keys(STORE_OPERATIONS) as StoreOperationName[]) {
-    const operation = STORE_OPERATIONS[name] as ClientSide;
-    client[name] = async (...args: readonly unknown[]) => {
-      const call = { name, args: operation.send(...args) } as StoreCall;
-      const reply = await replies.expect((id) => port.postMessage({ id, zone: zone(), call }));
-      return operation.receive(reply);
-    };
+    client[name] = async (...args: readonly unknown[]) => (await ask(name, args, zone())).value;
   }
+  client['readLogsAndPeriods'] = async (): Promise<LogsAndPeriods> => {
+    const requestZone = zone();
+    // A request on its way may be a change this read must see.
+    if (held && waiting === 0 && held.revision === revision && held.zone === requestZone) {
+      return held.lists;
+    }
+    const reply = await ask('readLogsAndPeriods', [], requestZone);
+    const lists = reply.value as LogsAndPeriods;
+    // Kept only while no later reply has told of a change.
+    if (reply.revision === revision) held = { lists, revision, zone: requestZone };
+    return lists;
+  };
   Object.defineProperty(client, 'problems', { get: () => problems });
   return client as WorkerPeriodStore;
 }

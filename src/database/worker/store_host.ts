@@ -3,6 +3,7 @@ import type { PeriodDatabase } from '../period_database';
 import {
   plainProblems,
   STORE_OPERATIONS,
+  wireChange,
   type StoreCall,
   type StoreReply,
   type StoreRequest,
@@ -34,13 +35,23 @@ export function createStoreHost(
   async function handle({ id, zone, call }: StoreRequest): Promise<void> {
     // Every regrouping and every date read back uses the page's zone, never one guessed here.
     if (zone !== clock.zone) clock.moveTo(zone);
+    const revision = store.revision;
     let outcome: { ok: true; value: unknown } | { ok: false; error: StoreWireError };
     try {
       outcome = { ok: true, value: await run(store, call) };
     } catch (error) {
       outcome = { ok: false, error: toStoreWire(error) };
     }
-    post({ id, ...outcome, problems: plainProblems(store.problems), revision: store.revision });
+    // A change of a few rows goes with its reply, so that the page need not read everything.
+    const change = store.lastChange;
+    const told = store.revision > revision && change?.revision === store.revision;
+    post({
+      id,
+      ...outcome,
+      problems: plainProblems(store.problems),
+      revision: store.revision,
+      ...(told && change ? { change: wireChange(change) } : {}),
+    });
   }
 
   return (request) => {
