@@ -1,4 +1,12 @@
-import { memo, type ReactElement, useMemo, useState } from 'react';
+import {
+  memo,
+  type ReactElement,
+  type RefObject,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import Fab from '@mui/material/Fab';
 import AddIcon from '@mui/icons-material/Add';
 import AlarmAddIcon from '@mui/icons-material/AlarmAdd';
@@ -25,9 +33,27 @@ const NavigationBar = memo(MainNavigationBar);
 
 const TITLES: readonly (string | null)[] = ['Your Insights', null, 'Settings'];
 
-/** Height of the navigation bar and of the floating button with its margin. */
+/** Height of the navigation bar at 100 % text, and of the floating button with its margin. */
 const NAV_BAR_HEIGHT = 80;
 const FAB_BLOCK = 16 + 56;
+
+/**
+ * The height of `ref`'s element without its padding (the safe area below the navigation bar,
+ * which the bottom message adds by itself), followed as the text size changes it.
+ */
+function useContentHeight(ref: RefObject<HTMLElement | null>, initial: number): number {
+  const [height, setHeight] = useState(initial);
+  useEffect(() => {
+    const element = ref.current;
+    if (!element || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (entry) setHeight(Math.ceil(entry.contentRect.height));
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [ref]);
+  return height;
+}
 
 interface FabSpec {
   icon: ReactElement;
@@ -84,7 +110,11 @@ export function MainScreen() {
   const title = TITLES[selectedIndex] ?? null;
   const onLogs = selectedIndex === LOGS_INDEX;
 
-  useMessageInset(onLogs ? NAV_BAR_HEIGHT + FAB_BLOCK : NAV_BAR_HEIGHT);
+  // Bottom messages float above the navigation bar (taller at a large text size) and the
+  // floating button.
+  const navBar = useRef<HTMLElement>(null);
+  const navBarHeight = useContentHeight(navBar, NAV_BAR_HEIGHT);
+  useMessageInset(onLogs ? navBarHeight + FAB_BLOCK : navBarHeight);
   // Back from another page returns to the Logs page before it leaves the app.
   useBackHandler(() => {
     state._onItemTapped(LOGS_INDEX);
@@ -118,7 +148,11 @@ export function MainScreen() {
           </div>
         )}
       </div>
-      <NavigationBar selectedIndex={selectedIndex} onItemTapped={state._onItemTapped} />
+      <NavigationBar
+        ref={navBar}
+        selectedIndex={selectedIndex}
+        onItemTapped={state._onItemTapped}
+      />
     </div>
   );
 }

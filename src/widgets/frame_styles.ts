@@ -53,7 +53,11 @@ export function frameCss(theme: Theme): string {
 /* Without a title bar the page itself starts below the status bar. */
 .${c.screenMainUnderStatusBar} { padding-top: env(safe-area-inset-top, 0px); }
 .${c.screenPage} { display: flex; flex-direction: column; flex: 1 0 auto; }
-.${c.fabSpot} { position: absolute; right: 16px; bottom: 16px; z-index: ${zIndex.fab}; }
+/* A flex box: as an inline box on a line the button would stand on the text's baseline, raised
+   by a descender's height that grows with the text size. */
+.${c.fabSpot} {
+  position: absolute; right: 16px; bottom: 16px; z-index: ${zIndex.fab}; display: flex;
+}
 .${c.titleBar} {
   position: absolute; top: calc(env(safe-area-inset-top, 0px) + 4px); right: 4px;
   z-index: ${zIndex.appBar};

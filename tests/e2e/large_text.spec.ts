@@ -110,6 +110,25 @@ for (const textSize of TEXT_SIZES) {
       const label = await box(backUp.getByText('Back up to a file'));
       expect(rowIcon.x + rowIcon.width, 'the icon keeps clear of the text').toBeLessThan(label.x);
       await saveScreenshot(page, 'large-text-settings-data');
+
+      // A bottom message floats above the floating button and the navigation bar, however
+      // tall the text makes the bar.
+      await navItem(page, 'Logs').click();
+      await page.getByRole('button', { name: 'Actions for Wednesday, 19 March' }).click();
+      await page.getByRole('menuitem', { name: 'Delete' }).click();
+      await page
+        .getByRole('dialog', { name: 'Confirm Delete' })
+        .getByRole('button', { name: 'Delete' })
+        .click();
+      const shown = page.getByRole('alert').filter({ hasText: 'Day deleted' });
+      // Measured once it has grown in to its full size.
+      await expect(shown).toHaveCSS('transform', 'none');
+      const message = await box(shown);
+      const fabBox = await box(page.getByRole('button', { name: 'Log period' }));
+      expect(overlaps(message, fabBox), 'the message covers the button').toBe(false);
+      const nav = await box(page.getByRole('navigation', { name: 'Main' }));
+      expect(message.y + message.height, 'the message covers the bar').toBeLessThanOrEqual(nav.y);
+      await saveScreenshot(page, 'large-text-message');
     });
   }
 }

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, Ref } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import BarChartIcon from '@mui/icons-material/BarChart';
 import BookIcon from '@mui/icons-material/Book';
@@ -58,12 +58,14 @@ const ITEMS = [
 export interface MainNavigationBarProps {
   selectedIndex: number;
   onItemTapped: (index: number) => void;
+  /** The bar's element, for measuring it (it grows with the text size). */
+  ref?: Ref<HTMLElement>;
 }
 
 /** The bottom bar with the three pages, spread evenly across the width. */
-export function MainNavigationBar({ selectedIndex, onItemTapped }: MainNavigationBarProps) {
+export function MainNavigationBar({ selectedIndex, onItemTapped, ref }: MainNavigationBarProps) {
   return (
-    <nav aria-label="Main" className={f.navigation}>
+    <nav ref={ref} aria-label="Main" className={f.navigation}>
       {ITEMS.map((item, index) => (
         <_NavBarItem
           key={item.label}
