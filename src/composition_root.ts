@@ -30,6 +30,8 @@ export interface ComposedApp {
   notifications: NotificationService;
   /** Resolves once the database is open; a rejection means the app cannot work. */
   storeOpened: Promise<void>;
+  /** Resolves once the database's worker has its first requests (at once without a worker). */
+  storeStarted: Promise<void>;
 }
 
 /**
@@ -42,7 +44,7 @@ export async function composeApp(
   const platform = await choosePlatform();
   // "Etc/UTC" until start-up has asked the device for its zone.
   const clock = new LocalClock();
-  const store = await periodStore(platform.database, clock);
+  const { store, storeStarted } = await periodStore(platform.database, clock);
   const settings = new SettingsService(preferencesOnFirstUse(platform.preferences));
   const notifications = new NotificationService(
     discreetScheduler(
@@ -103,6 +105,7 @@ export async function composeApp(
     clock,
     notifications,
     storeOpened,
+    storeStarted,
   };
 }
 
@@ -114,8 +117,11 @@ export async function composeApp(
 async function periodStore(
   database: PlatformAdapters['database'],
   clock: LocalClock,
-): Promise<OpenablePeriodStore> {
-  if ('inWorker' in database) return workerPeriodStore(startStoreWorker(), () => clock.zone);
+): Promise<{ store: OpenablePeriodStore; storeStarted: Promise<void> }> {
+  if ('inWorker' in database) {
+    const store = workerPeriodStore(startStoreWorker(), () => clock.zone);
+    return { store, storeStarted: store.started };
+  }
   const { storeOnPage } = await import('./database/store_on_page');
-  return storeOnPage(database.opener, clock);
+  return { store: storeOnPage(database.opener, clock), storeStarted: Promise.resolve() };
 }

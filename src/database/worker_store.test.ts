@@ -25,6 +25,7 @@ import type { StoreReply, StoreRequest } from './store_protocol';
 import { StoredRowError } from './stored_row_error';
 import { fromStoreWire, toStoreWire } from './store_wire_errors';
 import { workerPeriodStore, type StorePort, type WorkerPeriodStore } from './worker_store';
+import { WORKER_STARTED_ID } from './worker_started';
 
 // The page's store against the worker's host code, joined by a real MessageChannel: every
 // request and reply is structured-cloned as between threads, and the store underneath is
@@ -60,6 +61,18 @@ function connect(opener: SqliteOpener, zone = () => 'Etc/UTC') {
     port.onmessage?.(event);
   };
   return { store: workerPeriodStore(port, zone), posted, replies };
+}
+
+/** What the worker sends, unasked, as soon as its first script has run. */
+function startedReply(): MessageEvent<StoreReply> {
+  const reply: StoreReply = {
+    id: WORKER_STARTED_ID,
+    ok: true,
+    value: null,
+    problems: [],
+    revision: 0,
+  };
+  return { data: reply } as MessageEvent<StoreReply>;
 }
 
 async function rows(sql: string): Promise<SqlRow[]> {
@@ -332,6 +345,23 @@ describe('errors cross to the page with their kind', () => {
     expect(posted.map((request) => request.call.name)).toEqual(['readLogsAndPeriods']);
   });
 
+  it('is started once the worker says so, and that reply answers no request', async () => {
+    const port: StorePort = { onmessage: null, onerror: null, postMessage: () => undefined };
+    const store = workerPeriodStore(port, () => 'Etc/UTC');
+    let answered = false;
+    const done = () => (answered = true);
+    store.readAllPeriods().then(done, done);
+    let started = false;
+    void store.started.then(() => (started = true));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toBe(false);
+    port.onmessage?.(startedReply());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(started).toBe(true);
+    expect(answered).toBe(false);
+    expect(store.problems).toEqual([]);
+  });
+
   it('a worker that fails fails every waiting and every later request', async () => {
     const port: StorePort = { onmessage: null, onerror: null, postMessage: () => undefined };
     const store = workerPeriodStore(port, () => 'Etc/UTC');
@@ -339,5 +369,7 @@ describe('errors cross to the page with their kind', () => {
     port.onerror?.({ message: 'boom', preventDefault: () => undefined } as ErrorEvent);
     await expect(waiting).rejects.toThrow('The database worker failed: boom');
     await expect(store.opened()).rejects.toBeInstanceOf(SqliteError);
+    // Start-up does not wait for it: it goes on to say the store cannot open.
+    await store.started;
   });
 });

@@ -13,6 +13,7 @@ import {
 } from './store_protocol';
 import { fromStoreWire } from './store_wire_errors';
 import { ChangeSignal } from '../utils/change_signal';
+import { WORKER_STARTED_ID } from './worker_started';
 
 /** The part of a `Worker` (or a `MessagePort`) the store talks through. */
 export interface StorePort {
@@ -28,6 +29,8 @@ export type WorkerPeriodStore = StoreClient & {
   readonly problems: readonly StoreProblem[];
   /** Calls `listener` after each reply that finds the store changed since the one before. */
   onChange(listener: () => void): () => void;
+  /** Resolves once the worker has started (or failed to): it has the requests sent before. */
+  readonly started: Promise<void>;
 };
 
 /** An entry of the map as the client uses it: any arguments in, any answer out. */
@@ -61,7 +64,13 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
   let revision = 0;
   let waiting = 0;
   let held: HeldLists | undefined;
+  let markStarted = () => {};
+  const started = new Promise<void>((resolve) => (markStarted = resolve));
   port.onmessage = ({ data: reply }) => {
+    if (reply.id === WORKER_STARTED_ID) {
+      markStarted();
+      return;
+    }
     waiting -= 1;
     problems = reply.problems;
     if (held && reply.revision !== held.revision) {
@@ -82,7 +91,10 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
       changes.emit();
     }
   };
-  port.onerror = (event) => replies.failAll(workerFailure(event));
+  port.onerror = (event) => {
+    markStarted();
+    replies.failAll(workerFailure(event));
+  };
 
   const ask = async (name: StoreOperationName, args: readonly unknown[], requestZone: string) => {
     const operation = STORE_OPERATIONS[name] as ClientSide;
@@ -94,7 +106,7 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
     return { value: operation.receive(reply.value), revision: reply.revision };
   };
 
-  const client: Record<string, unknown> = { onChange: changes.subscribe };
+  const client: Record<string, unknown> = { onChange: changes.subscribe, started };
   for (const name of Object.keys(STORE_OPERATIONS) as StoreOperationName[]) {
     client[name] = async (...args: readonly unknown[]) => (await ask(name, args, zone())).value;
   }

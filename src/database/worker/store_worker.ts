@@ -1,4 +1,5 @@
 import type { StoreReply, StoreRequest } from '../store_protocol';
+import { WORKER_STARTED_ID } from '../worker_started';
 
 // The database's worker in the browser: the period store runs here, next to the file, and the
 // page asks it one message per operation (worker_store.ts).
@@ -14,6 +15,7 @@ const scope = self as unknown as {
 // Requests that arrive while the store's modules load are answered once they are in.
 const early: StoreRequest[] = [];
 scope.onmessage = (event) => early.push(event.data);
+scope.postMessage({ id: WORKER_STARTED_ID, ok: true, value: null, problems: [], revision: 0 });
 
 async function start(): Promise<void> {
   let handle: (request: StoreRequest) => void;
