@@ -11,7 +11,10 @@ import { CPU_SLOWDOWN, slowdownMethods, type Slowdown, type SlowdownMethod } fro
 import type { TouchToFrame } from './frame_shown';
 import { tapMiddle } from './phone';
 
-export const LOGS_UI_YEARS = [0, 10, 30] as const;
+// `UI_BENCH_YEARS=10,30` times those histories only.
+export const LOGS_UI_YEARS: readonly number[] = process.env.UI_BENCH_YEARS
+  ? process.env.UI_BENCH_YEARS.split(',').map(Number)
+  : [0, 10, 30];
 const PRESSES = Number(process.env.PRESS_BENCH_RUNS ?? 11);
 const FLICKS = 6;
 
