@@ -804,6 +804,23 @@ describe('rows that cannot be read', () => {
     },
   );
 
+  it('a file with a row that cannot be read is regrouped at a change, not again at every start', async () => {
+    const [, bad] = await logAll(['2024-03-01', '2024-03-02', '2024-03-10']);
+    const db = await connection();
+    await db.run("UPDATE period_logs SET symptoms = 'Cramps' WHERE id = ?", [bad?.id ?? -1]);
+    await store.readAllPeriodLogs();
+    // The change regroups every period; the row it cannot read keeps the tag it had.
+    await store.createPeriodLog(dayLog('2024-03-20'));
+    const start = async () => {
+      openStore({ open: async () => db });
+      await store.readLogsAndPeriods();
+      return snapshot();
+    };
+    const first = await start();
+    expect(await start()).toEqual(first);
+    expect(store.problems).toMatchObject([{ kind: 'unreadableRow', row: { rowId: bad?.id } }]);
+  });
+
   it('a bad period row is left out of the reads and rebuilt from the day logs', async () => {
     await logAll(['2024-03-01', '2024-03-02']);
     const db = await connection();

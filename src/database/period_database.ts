@@ -346,7 +346,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
     if (this._readOnly) return;
     try {
       await db.transaction(async (tx) => {
-        if (await PeriodDatabase._periodsAgreeWithLogs(tx, zone)) return;
+        if (await this._periodsAgreeWithLogs(tx, zone)) return;
         await this._recalculateAndAssignPeriods(tx);
       });
     } catch (error) {
@@ -359,15 +359,17 @@ export class PeriodDatabase implements OpenablePeriodStore {
    * True when every day log is tagged with a stored period, every period holds day logs, and
    * every period's bounds are its day logs' first and last dates in `zone`.
    */
-  private static async _periodsAgreeWithLogs(tx: SqlExecutor, zone: string): Promise<boolean> {
+  private async _periodsAgreeWithLogs(tx: SqlExecutor, zone: string): Promise<boolean> {
     // A day log outside every period is hidden from the timeline, and a period without day logs
-    // shows a period nobody logged: both are mended by the regrouping.
-    const [strays] = await tx.query(`SELECT
-        (SELECT COUNT(*) FROM period_logs l LEFT JOIN periods p ON p.id = l.period_id
-          WHERE p.id IS NULL) +
-        (SELECT COUNT(*) FROM periods p
-          WHERE NOT EXISTS (SELECT 1 FROM period_logs l WHERE l.period_id = p.id)) AS n`);
-    if (Number(strays?.['n'] ?? 0) > 0) return false;
+    // shows a period nobody logged: both are mended by the regrouping. A row the store cannot
+    // read is left out of every period and keeps the tag it had (it is never rewritten), so it
+    // is no stray: counting it would regroup the whole history again at every start.
+    const strays = await tx.query(`SELECT l.* FROM period_logs l
+        LEFT JOIN periods p ON p.id = l.period_id WHERE p.id IS NULL`);
+    if (readRows('period_logs', strays, this._dayLogFromRow).records.length > 0) return false;
+    const [empty] = await tx.query(`SELECT COUNT(*) AS n FROM periods p
+        WHERE NOT EXISTS (SELECT 1 FROM period_logs l WHERE l.period_id = p.id)`);
+    if (Number(empty?.['n'] ?? 0) > 0) return false;
     // Text order is date order for what this store writes; any other text only costs a rebuild.
     const rows = await tx.query(`SELECT p.start_date, p.end_date,
         MIN(l.date) AS first_date, MAX(l.date) AS last_date
