@@ -1,8 +1,5 @@
-// The first script. It gives the app a Temporal (the browser's own, or the polyfill where it has
-// none), then starts the wiring: choosing the adapters starts the database (its worker, the wasm
-// and the file). The app module runs once that has begun: the page fetches and compiles it
-// meanwhile (a modulepreload link, vite.config.ts), but running it first would hold the worker's
-// start back behind React's and MUI's evaluation.
+// The first script: a Temporal, then the wiring, which starts the database's worker before React
+// and MUI are evaluated (cold start, `npm run bench start`); the app module is preloaded meanwhile.
 import { preloadFonts } from './theme/font_files';
 
 async function start(): Promise<void> {

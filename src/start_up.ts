@@ -22,11 +22,9 @@ export interface StartUpSteps<P> {
 }
 
 /**
- * Runs start-up, each step finished before the next, and shows the app without waiting for what
- * the first frame does not need (the database opens meanwhile, the permission prompt may stay
- * unanswered). Time-zone data is built into Temporal, so loading it needs no step of its own.
- * Only the zone lookup has a fallback ("Etc/UTC"); any other failure ends start-up with a
- * message instead of a blank screen.
+ * Runs start-up step by step and shows the app without waiting for what the first frame does
+ * not need (the database, the permission prompt). Only the zone lookup falls back ("Etc/UTC");
+ * any other failure ends start-up with a message instead of a blank screen.
  */
 export async function runStartUp<P>(steps: StartUpSteps<P>): Promise<void> {
   let platform: P;

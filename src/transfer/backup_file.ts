@@ -7,14 +7,9 @@ import { BACKUP_MAGIC, type ImportedDay, type ImportNote, type ReadResult } from
 import { NewerBackupError, UnreadableFileError, WrongPassphraseError } from './transfer_errors';
 
 /**
- * A Quillberry backup file (`docs/backup-format.md` describes it byte by byte):
- *
- *   magic (8) | format version (u16) | Argon2id memory KiB (u32) | passes (u32) | lanes (u32)
- *   | salt (16) | nonce (12) | AES-256-GCM ciphertext of UTF-8 JSON, with its 16-byte tag
- *
- * Integers are big-endian. The key is Argon2id of the passphrase (NFC) with the header's
- * parameters and salt; the whole header is the cipher's additional data, so a changed byte
- * anywhere, header or body, fails the tag.
+ * A Quillberry backup file, byte by byte in `docs/backup-format.md`: a header (magic, version,
+ * Argon2id parameters, salt, nonce), then AES-256-GCM of UTF-8 JSON with the whole header as
+ * additional data, so that a changed byte anywhere fails the tag.
  */
 export const BACKUP_FORMAT_VERSION = 1;
 export const BACKUP_SOURCE = 'Quillberry backup';

@@ -81,18 +81,10 @@ export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateE
 }
 
 /*
- * The range is a prediction interval for the next error, drawn from her own recent errors and
- * meant to hold the next start four times in five.
- *
- * With n errors of mean m and standard deviation s, the next error lies within
- * m ± t(n - 1) · s · √(1 + 1/n) four times in five, where t(n - 1) is the 90th percentile of
- * Student's t with n - 1 degrees of freedom. That is how the range stays honest with few
- * errors: three errors understate her spread, so t is then 1.89 where a long history gives
- * 1.28, and √(1 + 1/n) adds what is not known about her mean.
- *
- * Errors are whole days, so a handful of them can all be the same (0, 0, 0) while her cycles
- * still vary: s is taken together with a prior spread of PRIOR_SPREAD_DAYS, worth
- * PRIOR_WEIGHT errors, so that it never reads as exactly no spread.
+ * The range is a prediction interval from her n recent errors (mean m, deviation s), to hold the
+ * next start four times in five: m ± t(n - 1) · s · √(1 + 1/n), t the 90th percentile of
+ * Student's t, so that few errors give a wider range (t 1.89 at three, 1.28 for many). Errors are
+ * whole days and may all be equal, so s is pooled with PRIOR_SPREAD_DAYS, worth PRIOR_WEIGHT.
  */
 
 /** 90th percentiles of Student's t, by degrees of freedom 1 to 11 (for 2 to 12 errors). */

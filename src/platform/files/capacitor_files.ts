@@ -36,12 +36,9 @@ function base64(bytes: Uint8Array): string {
 }
 
 /**
- * Files on Android. Saving writes the file into the app's cache and hands it to the share
- * sheet, from which it goes to Files, Drive, a computer or a message; the one file of the
- * latest save stays there (an app it went to may read it after the sheet closes) until the next
- * save replaces it. Choosing opens the system's document picker and reads the file through
- * the WebView's own address for it, refusing it by its size before reading and again if it
- * proves longer.
+ * Files on Android: a save goes through the app's cache to the share sheet (the latest stays,
+ * since the app it went to may read it after the sheet closes); a choice through the system
+ * picker, refused by its size before it is read and again if it proves longer.
  */
 export function capacitorFileTransfer(
   ports: CapacitorFilePorts = {

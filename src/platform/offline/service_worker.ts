@@ -23,11 +23,9 @@ export interface ServiceWorkerOptions {
 }
 
 /**
- * The browser's copy: a service worker that keeps every file of the build, so that a visit
- * after the first starts and runs offline. A new version found while the app runs is fetched
- * and waits: the running page goes on with the code it started with (its pages and dialogs load
- * later, from the same version). At the next start, before the page has drawn or changed
- * anything, a waiting version takes over and the page loads once more, from it.
+ * A service worker that keeps every file of the build, so that later visits run offline. A new
+ * version waits while a page runs (its lazy pages must come from the version it started with)
+ * and takes over at the next start, before the page has drawn or changed anything.
  */
 export function serviceWorkerOfflineApp(options: ServiceWorkerOptions = {}): OfflineApp {
   const container = options.container ?? globalThis.navigator?.serviceWorker;

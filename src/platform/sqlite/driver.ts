@@ -20,12 +20,9 @@ export interface SqlOutcome {
 }
 
 /**
- * A low-level link to one database. It runs commands in the order it is given them. When
- * `pipelined` is true it may be given the next command before the previous one has replied
- * (a worker channel, a synchronous engine); otherwise callers wait for each reply first.
- *
- * A driver that is pipelined must also stop running statements of a transaction once one of
- * them has failed, since the statements behind it were already sent: see `Oo1Engine`.
+ * A low-level link to one database, running commands in order. A `pipelined` one takes the next
+ * command before the last has replied, so it must refuse the rest of a transaction once one
+ * statement has failed (see `Oo1Engine`); otherwise callers wait for each reply.
  */
 export interface SqlDriver {
   readonly pipelined: boolean;

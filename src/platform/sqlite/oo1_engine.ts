@@ -9,13 +9,9 @@ import { createRawCalls, type RawCalls } from './raw_calls';
 const statementCacheSize = 64;
 
 /**
- * Runs driver commands synchronously on one sqlite-wasm `oo1` database: the shared core of
- * the Node adapter and the browser worker.
- *
- * Commands may arrive pipelined, so once a statement of a transaction has failed the rest of
- * that transaction is refused until its ROLLBACK. That also covers SQLite having ended the
- * transaction on its own (for example on a full disk): the statements behind it must not run
- * in autocommit mode, each committing by itself.
+ * Runs driver commands synchronously on one sqlite-wasm `oo1` database (Node and the browser's
+ * worker). Commands may arrive pipelined, so after a failed statement, or SQLite ending the
+ * transaction itself (a full disk), the rest is refused until ROLLBACK: never run in autocommit.
  */
 export class Oo1Engine {
   private transactionOpen = false;

@@ -147,20 +147,11 @@ export async function keepAsideOpfsFile(fileName: string): Promise<string> {
 }
 
 /**
- * On OPFS every read or write of a file is a call into the browser, so these settings cut the
- * calls a change costs, never its durability ("never lose a log"):
- * - page_size 64 KiB (takes effect on a new, empty file only): each page a change touches
- *   costs four writes, three into the journal and one into the file. With big pages a change
- *   touches a handful whatever the length of the history.
- * - locking_mode EXCLUSIVE: the pool keeps the file to this tab anyway. Holding the lock spares
- *   re-checking the file at the start of every transaction and keeps the journal open.
- * - journal_mode PERSIST: the rollback journal stays between transactions and is invalidated
- *   at commit by zeroing its header, instead of being created and deleted each time (each a
- *   header write and flush in the pool). It is still a full rollback journal: a transaction
- *   cut off by a crash or power loss is rolled back on the next open.
- * - synchronous FULL: the journal is flushed before the file is written and again before a
- *   commit is reported. A change that resolved survives a power loss; one that did not is
- *   rolled back whole. NORMAL or OFF could lose or corrupt committed logs.
+ * Each file access on OPFS is a call into the browser; these cut the calls, never durability:
+ * - page_size 64 KiB (new files only): a change touches a handful of pages at any history length.
+ * - locking_mode EXCLUSIVE: the pool holds the file for this tab anyway; no check per transaction.
+ * - journal_mode PERSIST: the journal is zeroed at commit, not made and deleted each time.
+ * - synchronous FULL: a change that resolved survives a power loss (NORMAL or OFF could lose it).
  */
 const opfsSettings = `
   PRAGMA page_size = 65536;

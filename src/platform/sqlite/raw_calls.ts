@@ -3,11 +3,9 @@ import type { SqlValue } from './contract';
 import { SqliteError } from './errors';
 
 /**
- * The C functions run for every statement, row and value, called straight on the wasm
- * exports. The `capi` wrappers convert and check every argument and open and close a scratch
- * allocation scope on each call: several microseconds a call, which made an 800-statement
- * change and the 650-row read behind it cost tens of milliseconds. Pointers are plain numbers
- * in this (32-bit) build; `createRawCalls` refuses any other.
+ * The C functions run for every statement, row and value, straight on the wasm exports: the
+ * `capi` wrappers cost several microseconds a call, tens of milliseconds a change at 10 years
+ * (`npm run bench node`). Pointers are plain numbers in this 32-bit build; others are refused.
  */
 interface RawExports {
   sqlite3_step(stmt: number): number;

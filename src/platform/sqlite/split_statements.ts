@@ -1,10 +1,6 @@
 /**
- * Splits an SQL script into its statements, each without its closing semicolon. Semicolons
- * inside quotes, identifiers in brackets or backticks, comments and a trigger's BEGIN ... END
- * body do not split. Pieces that hold only blanks or comments are dropped.
- *
- * Android's SQLite bindings run only the first statement of the text they are given, so the
- * native adapter sends a script one statement at a time.
+ * Splits an SQL script into its statements (quotes, bracketed names, comments and trigger bodies
+ * respected; empty pieces dropped): Android runs only the first statement of a text.
  */
 export function splitStatements(script: string): string[] {
   const statements: string[] = [];

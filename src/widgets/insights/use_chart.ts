@@ -11,10 +11,7 @@ export interface ChartSize {
 export interface ChartOptions {
   /** Called once the chart's first frame is drawn. */
   readonly onFirstDrawn?: () => void;
-  /**
-   * A name under which the drawn chart outlives the element: the next element with the same
-   * name takes it over as it is, and draws nothing when its option is the same object.
-   */
+  /** A name under which the chart outlives the element, for the next element of that name. */
   readonly keptAs?: string;
 }
 
@@ -26,10 +23,8 @@ function newChart(width: number, height: number): KeptChart {
 }
 
 /**
- * Draws `option` into the element behind the returned ref as SVG, at `size`: the chart is made
- * once, on the first size that is not empty, and disposed with the element (or kept, see
- * `keptAs`); a new size only resizes it and a new option only replaces what it draws. The
- * element carries `data-drawn` once the chart's first frame is drawn.
+ * Draws `option` as SVG into the element behind the returned ref, made once at the first size
+ * that is not empty and marked `data-drawn` after its first frame.
  */
 export function useChart<E extends HTMLElement>(
   option: EChartsCoreOption,
@@ -83,9 +78,8 @@ export function useChart<E extends HTMLElement>(
       chart.setOption(firstDrawing, { notMerge: true });
       return;
     }
-    // A kept chart at another size draws once, at the new size: a resize on its own would draw
-    // the old option again first. The resize takes up the waiting option; drawn now, not in
-    // the chart's next animation frame.
+    // A kept chart at another size: one drawing, now, at the new size (a bare resize would draw
+    // the old option first).
     chart.setOption(firstDrawing, { notMerge: true, lazyUpdate: true });
     chart.resize({ width, height });
     chart.getZr().flush();
@@ -115,15 +109,12 @@ export function useChart<E extends HTMLElement>(
   return elementRef;
 }
 
-// The last width each named element had: a page opened again starts from it, and does not lay
-// itself out in the middle of drawing to measure what is most likely the same width again.
+// A page opened again starts from its last width instead of measuring itself mid-drawing.
 const lastWidths = new Map<string, number>();
 
 /**
- * The content width of the element behind the returned ref, known before the first paint and
- * again whenever it changes (rotation, split screen, a scroll bar appearing). An element named
- * `rememberAs` starts from the width it had last time, which its first observation confirms or
- * corrects before anything is painted.
+ * The content width of the element behind the returned ref, before the first paint and on every
+ * change; one named `rememberAs` starts from its last width, checked before anything is painted.
  */
 export function useElementWidth<E extends HTMLElement>(
   rememberAs?: string,
@@ -146,8 +137,7 @@ export function useElementWidth<E extends HTMLElement>(
       if (!entry) return;
       const next = Math.floor(entry.contentRect.width);
       if (next === widthRef.current) return;
-      // Observations come after layout and before paint: drawn at once, no frame shows the
-      // width before.
+      // Observed after layout, before paint: drawn at once, so no frame shows the old width.
       flushSync(() => update(next));
     });
     observer.observe(element);
