@@ -1,12 +1,9 @@
 import { type FormEvent, useState } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import type { DialogCloser } from '../presenter/presenter';
+import { BusyActions, PassphraseField } from './form_dialog_parts';
 
 /** The shortest passphrase a new backup takes. */
 export const MIN_PASSPHRASE_LENGTH = 8;
@@ -47,43 +44,27 @@ export function BackupPassphraseDialog({ close }: BackupPassphraseDialogProps) {
         <DialogContentText sx={{ color: 'onSurface', fontWeight: 500 }}>
           {FORGOTTEN_PASSPHRASE_WARNING}
         </DialogContentText>
-        <TextField
+        <PassphraseField
           label="Passphrase"
-          type="password"
           autoComplete="new-password"
           value={passphrase}
-          onChange={(event) => setPassphrase(event.target.value)}
+          onChange={setPassphrase}
           error={tried && tooShort}
           helperText={`At least ${MIN_PASSPHRASE_LENGTH} characters`}
-          disabled={busy}
+          busy={busy}
           autoFocus
-          fullWidth
         />
-        <TextField
+        <PassphraseField
           label="Repeat passphrase"
-          type="password"
           autoComplete="new-password"
           value={repeat}
-          onChange={(event) => setRepeat(event.target.value)}
+          onChange={setRepeat}
           error={tried && !tooShort && differ}
           helperText={tried && !tooShort && differ ? 'The two passphrases differ' : ' '}
-          disabled={busy}
-          fullWidth
+          busy={busy}
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={busy}
-          startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-        >
-          Back up
-        </Button>
-      </DialogActions>
+      <BusyActions label="Back up" busy={busy} onCancel={() => close()} />
     </form>
   );
 }

@@ -1,8 +1,5 @@
 import { useId, useState } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -10,6 +7,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { previewLines, type ImportPlan } from '../../transfer/import_plan';
 import type { DialogCloser } from '../presenter/presenter';
+import { BusyActions } from './form_dialog_parts';
 
 export interface ImportDialogProps {
   /** The plan with her history kept (false) or replaced (true). */
@@ -52,22 +50,16 @@ export function ImportDialog({ planFor, extraLines = [], close }: ImportDialogPr
           </Box>
         </Box>
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          variant="contained"
-          disabled={busy || nothing}
-          startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-          onClick={() => {
-            setBusy(true);
-            close(plan);
-          }}
-        >
-          Import
-        </Button>
-      </DialogActions>
+      <BusyActions
+        label="Import"
+        busy={busy}
+        disabled={nothing}
+        onCancel={() => close()}
+        onAct={() => {
+          setBusy(true);
+          close(plan);
+        }}
+      />
     </>
   );
 }

@@ -1,13 +1,10 @@
 import { type FormEvent, useState } from 'react';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import TextField from '@mui/material/TextField';
 import { WrongPassphraseError } from '../../transfer/transfer_errors';
 import type { DialogCloser } from '../presenter/presenter';
+import { BusyActions, PassphraseField } from './form_dialog_parts';
 import { nextPaint } from './next_paint';
 
 /** What unlocking gave: the file's content, or a failure other than a wrong passphrase. */
@@ -50,32 +47,23 @@ export function UnlockDialog<T>({ source, unlock, close }: UnlockDialogProps<T>)
         <DialogContentText>
           This {source} is encrypted. Enter the passphrase it was saved with.
         </DialogContentText>
-        <TextField
+        <PassphraseField
           label="Passphrase"
-          type="password"
           autoComplete="current-password"
           value={passphrase}
-          onChange={(event) => setPassphrase(event.target.value)}
+          onChange={setPassphrase}
           error={wrong !== null}
           helperText={wrong ?? ' '}
-          disabled={busy}
+          busy={busy}
           autoFocus
-          fullWidth
         />
       </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close()} disabled={busy}>
-          Cancel
-        </Button>
-        <Button
-          type="submit"
-          variant="contained"
-          disabled={busy || passphrase === ''}
-          startIcon={busy ? <CircularProgress size={18} color="inherit" /> : undefined}
-        >
-          Unlock
-        </Button>
-      </DialogActions>
+      <BusyActions
+        label="Unlock"
+        busy={busy}
+        disabled={passphrase === ''}
+        onCancel={() => close()}
+      />
     </form>
   );
 }
