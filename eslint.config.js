@@ -43,6 +43,10 @@ const PURE = {
   message: 'Layering: models and utils are pure (no React, MUI, Capacitor or SQLite).',
 };
 
+// What sits above the theme, and with it everything of the UI and start-up.
+const ABOVE_THEME = [UPWARD.screens, UPWARD.widgets, UPWARD.appContext, UPWARD.root];
+const UI = [UPWARD.theme, ...ABOVE_THEME];
+
 function layer(folder, forbidden) {
   return {
     files: [folder.includes('.') ? `src/${folder}` : `src/${folder}/**/*.{ts,tsx}`],
@@ -100,63 +104,15 @@ export default tseslint.config(
       ],
     },
   },
-  layer('platform', [
-    UPWARD.pure,
-    UPWARD.database,
-    UPWARD.services,
-    UPWARD.screens,
-    UPWARD.widgets,
-    UPWARD.theme,
-    UPWARD.appContext,
-    UPWARD.root,
-  ]),
+  layer('platform', [UPWARD.pure, UPWARD.database, UPWARD.services, ...UI]),
   // React styling: above the platform adapters, below the pages and widgets that use it.
-  layer('theme', [
-    UPWARD.database,
-    UPWARD.services,
-    UPWARD.screens,
-    UPWARD.widgets,
-    UPWARD.appContext,
-    UPWARD.root,
-  ]),
+  layer('theme', [UPWARD.database, UPWARD.services, ...ABOVE_THEME]),
   ...['models', 'utils', 'transfer', 'crypto'].map((folder) =>
-    layer(folder, [
-      PURE,
-      UPWARD.database,
-      UPWARD.services,
-      UPWARD.screens,
-      UPWARD.widgets,
-      UPWARD.theme,
-      UPWARD.appContext,
-      UPWARD.root,
-    ]),
+    layer(folder, [PURE, UPWARD.database, UPWARD.services, ...UI]),
   ),
-  layer('database', [
-    WORKER_SIDE,
-    UPWARD.services,
-    UPWARD.screens,
-    UPWARD.widgets,
-    UPWARD.theme,
-    UPWARD.appContext,
-    UPWARD.root,
-  ]),
-  layer('database/worker', [
-    PAGE_CLIENT,
-    UPWARD.services,
-    UPWARD.screens,
-    UPWARD.widgets,
-    UPWARD.theme,
-    UPWARD.appContext,
-    UPWARD.root,
-  ]),
-  layer('services', [
-    UPWARD.database,
-    UPWARD.screens,
-    UPWARD.widgets,
-    UPWARD.theme,
-    UPWARD.appContext,
-    UPWARD.root,
-  ]),
+  layer('database', [WORKER_SIDE, UPWARD.services, ...UI]),
+  layer('database/worker', [PAGE_CLIENT, UPWARD.services, ...UI]),
+  layer('services', [UPWARD.database, ...UI]),
   layer('widgets', [UPWARD.database, UPWARD.screens, UPWARD.root]),
   layer('screens', [UPWARD.database, UPWARD.root]),
   // Start-up code and the composition root: the worker's side is started by its URL, not imported.

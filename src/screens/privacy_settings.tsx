@@ -1,20 +1,17 @@
-import { useEffect, useId, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import ListItem from '@mui/material/ListItem';
-import ListItemText from '@mui/material/ListItemText';
 import ListSubheader from '@mui/material/ListSubheader';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { LOCK_AFTER_CHOICES } from '../services/settings_schema';
 import { useApp } from '../app_context';
 import { useAppLock } from '../widgets/app_lock/lock_screen';
 import { askNewPin, turnLockOffWithPin } from '../widgets/app_lock/pin_dialogs';
-import { useBackLayer } from '../widgets/presenter/presenter_provider';
 import { MESSAGE_DURATION_MS } from '../widgets/presenter/presenter';
-import { TappableRow } from './tappable_row';
+import { SelectRow, SwitchRow } from './setting_rows';
 
-const LOCK_AFTER_LABELS: Record<(typeof LOCK_AFTER_CHOICES)[number], string> = {
+type LockAfter = (typeof LOCK_AFTER_CHOICES)[number];
+
+const LOCK_AFTER_LABELS: Record<LockAfter, string> = {
   0: 'Immediately',
   60: '1 minute',
   300: '5 minutes',
@@ -44,11 +41,6 @@ export function PrivacySettings({
   const lockSnapshot = useAppLock(lock);
   const storage = useSyncExternalStore(app.storageKeeper.subscribe, app.storageKeeper.getSnapshot);
   const [busy, setBusy] = useState(false);
-  const [lockAfterOpen, setLockAfterOpen] = useState(false);
-  useBackLayer(lockAfterOpen, () => setLockAfterOpen(false));
-  const lockLabelId = useId();
-  const lockAfterLabelId = useId();
-  const discreetLabelId = useId();
   useEffect(() => {
     void lock.start();
   }, [lock]);
@@ -88,69 +80,28 @@ export function PrivacySettings({
       <ListSubheader component="li" disableSticky sx={{ bgcolor: 'transparent' }}>
         Privacy
       </ListSubheader>
-      <ListItem disablePadding>
-        <TappableRow
-          onTap={() => void toggleLock()}
-          control={
-            <Switch
-              checked={enabled}
-              disabled={busy || lockSnapshot.state.kind === 'loading'}
-              onChange={() => void toggleLock()}
-              slotProps={{ input: { 'aria-labelledby': lockLabelId } }}
-            />
-          }
-        >
-          <ListItemText
-            id={lockLabelId}
-            primary="App lock"
-            secondary="Ask for a PIN when Quillberry opens"
-          />
-        </TappableRow>
-      </ListItem>
+      <SwitchRow
+        primary="App lock"
+        secondary="Ask for a PIN when Quillberry opens"
+        checked={enabled}
+        disabled={busy || lockSnapshot.state.kind === 'loading'}
+        onChange={() => void toggleLock()}
+      />
       {enabled && (
-        <ListItem disablePadding>
-          <TappableRow
-            onTap={() => setLockAfterOpen(true)}
-            control={
-              <Select
-                variant="standard"
-                labelId={lockAfterLabelId}
-                value={lockAfterSeconds}
-                open={lockAfterOpen}
-                onOpen={() => setLockAfterOpen(true)}
-                onClose={() => setLockAfterOpen(false)}
-                onChange={(event) => onLockAfterChange(Number(event.target.value))}
-              >
-                {LOCK_AFTER_CHOICES.map((seconds) => (
-                  <MenuItem key={seconds} value={seconds}>
-                    {LOCK_AFTER_LABELS[seconds]}
-                  </MenuItem>
-                ))}
-              </Select>
-            }
-          >
-            <ListItemText id={lockAfterLabelId} primary="Lock after" />
-          </TappableRow>
-        </ListItem>
+        <SelectRow<LockAfter>
+          primary="Lock after"
+          value={lockAfterSeconds}
+          choices={LOCK_AFTER_CHOICES}
+          labelOf={(seconds) => LOCK_AFTER_LABELS[seconds]}
+          onChange={onLockAfterChange}
+        />
       )}
-      <ListItem disablePadding>
-        <TappableRow
-          onTap={() => onDiscreetChange(!discreet)}
-          control={
-            <Switch
-              checked={discreet}
-              onChange={(event) => onDiscreetChange(event.target.checked)}
-              slotProps={{ input: { 'aria-labelledby': discreetLabelId } }}
-            />
-          }
-        >
-          <ListItemText
-            id={discreetLabelId}
-            primary="Discreet notifications"
-            secondary="Notifications say only “You have a reminder”"
-          />
-        </TappableRow>
-      </ListItem>
+      <SwitchRow
+        primary="Discreet notifications"
+        secondary="Notifications say only “You have a reminder”"
+        checked={discreet}
+        onChange={onDiscreetChange}
+      />
       {storage.answer === 'refused' && (
         <ListItem>
           <Typography variant="bodyMedium" sx={{ color: 'onSurfaceVariant' }}>

@@ -1,19 +1,15 @@
-import { useId, useState } from 'react';
+import { useState } from 'react';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
 import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
-import MenuItem from '@mui/material/MenuItem';
-import Select from '@mui/material/Select';
-import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import PlaylistRemoveIcon from '@mui/icons-material/PlaylistRemove';
 import { formatTimeOfDay } from '../models/time_of_day';
 import { useApp } from '../app_context';
 import { PageLoading } from '../widgets/page_loading';
-import { useBackLayer } from '../widgets/presenter/presenter_provider';
 import {
   NotificationsBlockedNote,
   useNotificationsBlocked,
@@ -23,7 +19,7 @@ import { useAttachedPage } from './page_state';
 import { SettingsScreenState } from './settings_screen_state';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import { YourDataRows } from './your_data_rows';
-import { TappableRow } from './tappable_row';
+import { SelectRow, SwitchRow } from './setting_rows';
 import { PrivacySettings } from './privacy_settings';
 
 const DAY_CHOICES = [1, 2, 3];
@@ -46,12 +42,7 @@ export function SettingsScreen() {
       }),
   );
   const snapshot = useAttachedPage(state);
-  const [daysMenuOpen, setDaysMenuOpen] = useState(false);
   const blocked = useNotificationsBlocked();
-  // Back closes the open menu before it leaves the page.
-  useBackLayer(daysMenuOpen, () => setDaysMenuOpen(false));
-  const enabledLabelId = useId();
-  const daysLabelId = useId();
 
   if (snapshot.loading) return <PageLoading />;
 
@@ -64,26 +55,13 @@ export function SettingsScreen() {
       <List>
         {/* The whole row toggles, as in the system settings; the switch is the one control that
             screen readers and the keyboard meet, so the row itself is no second button. */}
-        <ListItem disablePadding>
-          <TappableRow
-            onTap={() => {
-              if (!blocked) state.changeSetting('notificationsEnabled', !notificationsEnabled);
-            }}
-            control={
-              <Switch
-                // Blocked notifications show as off: the stored choice cannot take effect.
-                checked={notificationsEnabled && !blocked}
-                disabled={blocked}
-                onChange={(event) =>
-                  state.changeSetting('notificationsEnabled', event.target.checked)
-                }
-                slotProps={{ input: { 'aria-labelledby': enabledLabelId } }}
-              />
-            }
-          >
-            <ListItemText id={enabledLabelId} primary="Enable Notifications" />
-          </TappableRow>
-        </ListItem>
+        <SwitchRow
+          primary="Enable Notifications"
+          // Blocked notifications show as off: the stored choice cannot take effect.
+          checked={notificationsEnabled && !blocked}
+          disabled={blocked}
+          onChange={(enabled) => state.changeSetting('notificationsEnabled', enabled)}
+        />
         {blocked && (
           <ListItem sx={{ pt: 0 }}>
             <NotificationsBlockedNote />
@@ -91,32 +69,13 @@ export function SettingsScreen() {
         )}
         {notificationsEnabled && (
           <>
-            <ListItem disablePadding>
-              <TappableRow
-                onTap={() => setDaysMenuOpen(true)}
-                control={
-                  <Select
-                    variant="standard"
-                    labelId={daysLabelId}
-                    value={notificationDays}
-                    open={daysMenuOpen}
-                    onOpen={() => setDaysMenuOpen(true)}
-                    onClose={() => setDaysMenuOpen(false)}
-                    onChange={(event) =>
-                      state.changeSetting('notificationDays', Number(event.target.value))
-                    }
-                  >
-                    {DAY_CHOICES.map((days) => (
-                      <MenuItem key={days} value={days}>
-                        {daysLabel(days)}
-                      </MenuItem>
-                    ))}
-                  </Select>
-                }
-              >
-                <ListItemText id={daysLabelId} primary="Remind Me Before" />
-              </TappableRow>
-            </ListItem>
+            <SelectRow
+              primary="Remind Me Before"
+              value={notificationDays}
+              choices={DAY_CHOICES}
+              labelOf={daysLabel}
+              onChange={(days) => state.changeSetting('notificationDays', days)}
+            />
             <ListItem disablePadding>
               <ListItemButton onClick={() => void state._selectTime()}>
                 <ListItemText primary="Notification Time" />
