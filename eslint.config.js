@@ -114,11 +114,21 @@ export default tseslint.config(
   layer('database/worker', [PAGE_CLIENT, UPWARD.services, ...UI]),
   layer('services', [UPWARD.database, ...UI]),
   layer('widgets', [UPWARD.database, UPWARD.screens, UPWARD.root]),
+  // The presenter is the one part of widgets/ the app context carries, so it never reaches back.
+  layer('widgets/presenter', [UPWARD.database, UPWARD.screens, UPWARD.appContext, UPWARD.root]),
   layer('screens', [UPWARD.database, UPWARD.root]),
   // Start-up code and the composition root: the worker's side is started by its URL, not imported.
   layer('*.{ts,tsx}', [WORKER_SIDE]),
   // The app context, beside the composition root: hands the services to screens and widgets.
-  layer('app_context.tsx', [UPWARD.database, UPWARD.screens, UPWARD.root]),
+  layer('app_context.tsx', [
+    UPWARD.database,
+    UPWARD.screens,
+    UPWARD.root,
+    {
+      regex: '(^|/)widgets/(?!presenter/)',
+      message: 'Layering: of widgets/, the app context carries the presenter and nothing else.',
+    },
+  ]),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
