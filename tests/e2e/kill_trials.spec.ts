@@ -12,8 +12,8 @@ test('killed mid-write at random moments, the file is whole and no resolved chan
     const report = await runKillTrials({
       pageUrl: server.harnessUrl('kill_trial.html'),
       appUrl: server.appUrl,
-      pageDeleteShare: 0.5,
-      trials: 6,
+      pageDeleteShare: 0.4,
+      trials: 8,
       historyYears: 3,
       changesPerTrial: 6,
       maxKillDelayMs: 250,
@@ -21,7 +21,7 @@ test('killed mid-write at random moments, the file is whole and no resolved chan
       log: (line) => console.log(line),
     });
     expect(report.findings).toEqual([]);
-    expect(report).toMatchObject({ trials: 6, corrupt: 0, lost: 0, halfApplied: 0 });
+    expect(report).toMatchObject({ trials: 8, corrupt: 0, lost: 0, halfApplied: 0 });
     // Each trial waited for one change to resolve before its random kill, so there is a change
     // that must have survived in each.
     const storeTrials = report.trials - report.pageDeletes.trials;
