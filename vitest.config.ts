@@ -27,8 +27,10 @@ export default defineConfig({
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test_support/component_setup.ts'],
           // A dialog test drives pickers through many steps; on a loaded machine it takes several
-          // seconds. The limit only stops a test that hangs, it measures nothing.
+          // seconds, and loading the pickers' modules before a file's tests can take over the
+          // default 10 s. The limits only stop what hangs, they measure nothing.
           testTimeout: 30_000,
+          hookTimeout: 60_000,
         },
       },
     ],
