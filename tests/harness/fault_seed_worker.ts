@@ -21,6 +21,12 @@ export interface SeedRequest {
   readonly zone: string;
   /** Days before today of each copy to write, oldest first (the newest is "yesterday"). */
   readonly copyDaysAgo: readonly number[];
+  /**
+   * Ends with a change cut off mid-way, as a kill would: a transaction deletes every second day
+   * and writes more than the page cache holds, so SQLite writes changed pages into the file,
+   * their originals in the journal; the worker answers without committing and is terminated.
+   */
+  readonly cutOffChange?: boolean;
 }
 
 export interface SeedReply {
@@ -29,6 +35,8 @@ export interface SeedReply {
   readonly copyMs: readonly number[];
   /** The last day's change (a day logged and its regrouping), for scale. */
   readonly changeMs: number;
+  /** Every day log as stored before any change cut off, as `date|flow|symptoms`. */
+  readonly rows: readonly string[];
   readonly error?: string;
 }
 
@@ -68,7 +76,26 @@ scope.onmessage = async ({ data }) => {
     const started = performance.now();
     await store.createPeriodLog(lastDay(1));
     const changeMs = performance.now() - started;
-    scope.postMessage({ days: logs.length + 1, copyMs, changeMs });
+    const rows = (await store.readAllPeriodLogs()).map(
+      (log) => `${log.date.toString()}|${log.flow}|${(log.symptoms ?? []).join(',')}`,
+    );
+    const reply: SeedReply = { days: logs.length + 1, copyMs, changeMs, rows };
+    if (data.cutOffChange) {
+      const db = await store.database;
+      await db.execute('PRAGMA cache_size = 10');
+      void db.transaction(async (tx) => {
+        await tx.execute('DELETE FROM period_logs WHERE id % 2 = 0');
+        await tx.execute('CREATE TABLE filler (bytes BLOB)');
+        // Forty 64 KiB pages and more: past the cache, so SQLite spills pages into the file.
+        for (let i = 0; i < 40; i++)
+          await tx.execute('INSERT INTO filler VALUES (randomblob(60000))');
+        scope.postMessage(reply);
+        // Never committed: the page terminates the worker here.
+        await new Promise(() => undefined);
+      });
+      return;
+    }
+    scope.postMessage(reply);
   } catch (error) {
     scope.postMessage({ error: error instanceof Error ? error.message : String(error) });
   }

@@ -3,10 +3,15 @@ import type { PeriodLogEntry } from '../../src/models/period_logs/period_logs';
 import type { SeedReply, SeedRequest } from './fault_seed_worker';
 
 // The fault campaign's page (scripts/bench_faults.ts): writes a history with its last good
-// copies through the store on OPFS once, keeps every file of the origin's OPFS as it then is,
-// and for each trial puts those files back, flips one bit of the database's pool file, and
-// opens the store as the app does, in the database's worker. What it found is compared with
-// the history as written.
+// copies through the store on OPFS once (optionally ending with a change cut off mid-way, which
+// leaves a hot journal), keeps every file of the origin's OPFS as it then is, and for each trial
+// puts those files back, flips one bit of one pool file (the database's, its journal's, or the
+// newest copy's, with the database then made unreadable so that the copy is what counts), and
+// opens the store as the app does, in the database's worker. What it found is compared with the
+// history as written.
+
+/** Which pool file a trial flips a bit in. */
+export type FlipTarget = 'database' | 'journal' | 'copy';
 
 /** A file of the origin's OPFS, by its path from the root. */
 interface StoredFile {
@@ -23,17 +28,25 @@ export interface TrialResult {
   readonly missing: number;
   /** Day logs the store gave back that the history as written does not hold. */
   readonly extra: number;
-  /** When a copy was offered and taken: the same counts after the restore. */
-  readonly afterRestore?: { readonly missing: number; readonly extra: number };
+  /** When a copy was offered and taken: the same counts after the restore, and what it told. */
+  readonly afterRestore?: {
+    readonly missing: number;
+    readonly extra: number;
+    readonly problems: readonly string[];
+  };
 }
 
 declare global {
   interface Window {
     faultTrial: {
-      prepare(years: number, copyDaysAgo: number[]): Promise<SeedReply & { files: number }>;
-      /** Size in bytes of the database's pool file (header included). */
-      databaseFileSize(): number;
-      trial(offset: number, mask: number): Promise<TrialResult>;
+      prepare(
+        years: number,
+        copyDaysAgo: number[],
+        cutOffChange?: boolean,
+      ): Promise<SeedReply & { files: number; opensAsWritten: boolean }>;
+      /** Size in bytes of the target's pool file (header included); 0 when there is none. */
+      fileSize(target: FlipTarget): number;
+      trial(offset: number, mask: number, target: FlipTarget): Promise<TrialResult>;
     };
   }
 }
@@ -94,7 +107,14 @@ async function snapshotStorage(): Promise<StoredFile[]> {
   return found;
 }
 
-async function restoreStorage(flip?: { offset: number; mask: number }): Promise<void> {
+/** The pool's header of each file starts with the name it holds. */
+const POOL_DATA_OFFSET = 4096;
+
+async function restoreStorage(flip?: {
+  offset: number;
+  mask: number;
+  target: FlipTarget;
+}): Promise<void> {
   await clearStorage();
   for (const file of files) {
     let directory = await navigator.storage.getDirectory();
@@ -103,17 +123,40 @@ async function restoreStorage(flip?: { offset: number; mask: number }): Promise<
     }
     const handle = await directory.getFileHandle(file.path.at(-1) ?? '', { create: true });
     const bytes = file.bytes.slice();
-    if (flip && isDatabasePoolFile(file))
+    if (flip && isTargetFile(file, flip.target)) {
       bytes[flip.offset] = (bytes[flip.offset] ?? 0) ^ flip.mask;
+    }
+    if (flip?.target === 'copy' && isTargetFile(file, 'database')) {
+      // The database unreadable ("file is not a database"): the newest copy is offered.
+      bytes.fill(0, POOL_DATA_OFFSET, POOL_DATA_OFFSET + 16);
+    }
     const writable = await handle.createWritable();
     await writable.write(bytes);
     await writable.close();
   }
 }
 
-const DATABASE_NAME = new TextEncoder().encode('/periods.db\0');
-function isDatabasePoolFile(file: StoredFile): boolean {
-  return file.path.includes('.opaque') && DATABASE_NAME.every((byte, i) => file.bytes[i] === byte);
+/** The name the pool's header gives a file, or undefined for a file outside the pool. */
+function poolName(file: StoredFile): string | undefined {
+  if (!file.path.includes('.opaque')) return undefined;
+  const end = file.bytes.indexOf(0);
+  return new TextDecoder().decode(file.bytes.subarray(0, end < 0 ? 0 : Math.min(end, 512)));
+}
+
+/** The newest last good copy's pool name. */
+function newestCopy(): string | undefined {
+  return files
+    .map(poolName)
+    .filter((name): name is string => name?.startsWith('/periods-copy-') ?? false)
+    .sort()
+    .at(-1);
+}
+
+function isTargetFile(file: StoredFile, target: FlipTarget): boolean {
+  const name = poolName(file);
+  if (target === 'database') return name === '/periods.db';
+  if (target === 'journal') return name === '/periods.db-journal';
+  return name !== undefined && name === newestCopy();
 }
 
 /** Opens the store as the app does and reads its day logs; takes an offered copy. */
@@ -122,6 +165,7 @@ async function openAsTheApp(): Promise<{
   problems: string[];
   rows: string[];
   restoredRows?: string[];
+  restoredProblems?: string[];
 }> {
   const worker = startStoreWorker();
   try {
@@ -138,14 +182,16 @@ async function openAsTheApp(): Promise<{
     const offer = store.problems.find((problem) => problem.kind === 'copyOffered');
     if (offer?.kind !== 'copyOffered') return { problems, rows };
     await store.restoreCopy(offer.copy);
-    return { problems, rows, restoredRows: (await store.readAllPeriodLogs()).map(fingerprint) };
+    const restoredRows = (await store.readAllPeriodLogs()).map(fingerprint);
+    const restoredProblems = store.problems.map((problem) => problem.kind);
+    return { problems, rows, restoredRows, restoredProblems };
   } finally {
     worker.terminate();
   }
 }
 
 window.faultTrial = {
-  prepare: async (years, copyDaysAgo) => {
+  prepare: async (years, copyDaysAgo, cutOffChange = false) => {
     await clearStorage();
     const worker = new Worker(new URL('./fault_seed_worker.ts', import.meta.url), {
       type: 'module',
@@ -154,11 +200,14 @@ window.faultTrial = {
       years,
       zone: Intl.DateTimeFormat().resolvedOptions().timeZone,
       copyDaysAgo,
+      cutOffChange,
     };
     const reply = await new Promise<SeedReply>((resolve) => {
       worker.onmessage = (event: MessageEvent<SeedReply>) => resolve(event.data);
       worker.postMessage(request);
     });
+    // A change cut off: the worker is stopped mid-transaction, as a kill would stop it.
+    if (cutOffChange) worker.terminate();
     if (reply.error) throw new Error(reply.error);
     // Read once the seeding worker has let go of the pool.
     for (let attempt = 0; ; attempt++) {
@@ -171,12 +220,14 @@ window.faultTrial = {
       }
     }
     await restoreStorage();
-    written = (await openAsTheApp()).rows;
-    return { ...reply, files: files.length };
+    written = [...reply.rows];
+    const opened = (await openAsTheApp()).rows;
+    const { missing, extra } = difference(written, opened);
+    return { ...reply, files: files.length, opensAsWritten: missing === 0 && extra === 0 };
   },
-  databaseFileSize: () => files.find(isDatabasePoolFile)?.bytes.length ?? 0,
-  trial: async (offset, mask) => {
-    await restoreStorage({ offset, mask });
+  fileSize: (target) => files.find((file) => isTargetFile(file, target))?.bytes.length ?? 0,
+  trial: async (offset, mask, target) => {
+    await restoreStorage({ offset, mask, target });
     const opened = await openAsTheApp();
     const { missing, extra } = difference(written, opened.rows);
     return {
@@ -184,7 +235,12 @@ window.faultTrial = {
       problems: opened.problems,
       missing,
       extra,
-      ...(opened.restoredRows && { afterRestore: difference(written, opened.restoredRows) }),
+      ...(opened.restoredRows && {
+        afterRestore: {
+          ...difference(written, opened.restoredRows),
+          problems: opened.restoredProblems ?? [],
+        },
+      }),
     };
   },
 };
