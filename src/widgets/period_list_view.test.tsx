@@ -6,7 +6,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { deferred } from '../test_support/deferred';
 import { renderWithApp, screen, waitFor, within } from '../test_support/render_with_app';
 import { PeriodListView } from './period_list_view';
-import { buildTimelineItems, periodRangeText } from './timeline/timeline_items';
+import { buildTimelineItems, PeriodHeaders, periodRangeText } from './timeline/timeline_items';
 import { TIMELINE_CLASSES } from './timeline/timeline_styles';
 
 const at = (text: string) => Temporal.PlainDateTime.from(text);
@@ -65,6 +65,50 @@ describe('buildTimelineItems', () => {
       'day 2',
       'day 1',
     ]);
+  });
+});
+
+describe('buildTimelineItems with the headers of the list before', () => {
+  const headerLines = (items: ReturnType<typeof buildTimelineItems>) =>
+    items.flatMap((item) => (item.kind === 'period' ? [`${item.title}: ${item.range}`] : []));
+  const mayEndingLater = period(1, '2025-05-13T08:00', '2025-05-16T08:00');
+  const mayEndingEarlierInTheDay = period(1, '2025-05-13T08:00', '2025-05-15T07:00');
+  it.each([
+    [
+      'a period that grew a day',
+      [june, may],
+      [june, mayEndingLater],
+      '2025-06-12T20:00',
+      '2025-06-12T21:00',
+    ],
+    [
+      'an end earlier in the day',
+      [june, may],
+      [june, mayEndingEarlierInTheDay],
+      '2025-06-12T20:00',
+      '2025-06-12T21:00',
+    ],
+    [
+      'an ongoing period on the next date',
+      [june, may],
+      [june, may],
+      '2025-06-12T20:00',
+      '2025-06-13T06:00',
+    ],
+    [
+      'a period ending today once more',
+      [june, may],
+      [june, may],
+      '2025-06-13T06:00',
+      '2025-06-12T20:00',
+    ],
+    ['the same lists again', [june, may], [june, may], '2025-06-12T20:00', '2025-06-12T21:00'],
+  ])('are those of a list built afresh after %s', (_, before, after, firstToday, secondToday) => {
+    const kept = new PeriodHeaders();
+    buildTimelineItems(logs, before, at(firstToday), kept);
+    expect(headerLines(buildTimelineItems(logs, after, at(secondToday), kept))).toEqual(
+      headerLines(buildTimelineItems(logs, after, at(secondToday))),
+    );
   });
 });
 

@@ -7,7 +7,7 @@ import { useApp } from '../app_context';
 import { FRAME_CLASSES as f } from './frame_styles';
 import { DayLogRow } from './timeline/day_log_row';
 import { TIMELINE_CLASSES } from './timeline/timeline_styles';
-import { buildTimelineItems, type TimelineItem } from './timeline/timeline_items';
+import { buildTimelineItems, PeriodHeaders, type TimelineItem } from './timeline/timeline_items';
 
 export interface PeriodListViewProps {
   /** All day logs, newest first. */
@@ -229,9 +229,10 @@ export function PeriodListView({
   const { clock } = useApp();
   // The page replaces its lists whole, so their identity tells when the items are out of date.
   // One reading of the clock per list, for "Ongoing": a scroll formats nothing.
+  const [periodHeaders] = useState(() => new PeriodHeaders());
   const items = useMemo(
-    () => buildTimelineItems(periodLogs, periods, clock.now()),
-    [periodLogs, periods, clock],
+    () => buildTimelineItems(periodLogs, periods, clock.now(), periodHeaders),
+    [periodLogs, periods, clock, periodHeaders],
   );
   const shownItems = useMemo(
     () =>
