@@ -8,11 +8,7 @@ export interface ForegroundSource {
 export function browserForeground(doc: Document = document): ForegroundSource {
   return {
     onForeground(listener) {
-      const handle = () => {
-        if (doc.visibilityState === 'visible') listener();
-      };
-      doc.addEventListener('visibilitychange', handle);
-      return () => doc.removeEventListener('visibilitychange', handle);
+      return onVisibility(doc, 'visible', listener);
     },
   };
 }
@@ -27,11 +23,20 @@ export interface AwaySource {
 export function browserAway(doc: Document = document): AwaySource {
   return {
     onAway(listener) {
-      const handle = () => {
-        if (doc.visibilityState === 'hidden') listener();
-      };
-      doc.addEventListener('visibilitychange', handle);
-      return () => doc.removeEventListener('visibilitychange', handle);
+      return onVisibility(doc, 'hidden', listener);
     },
   };
+}
+
+/** Calls `listener` each time the document's visibility becomes `state`; returns its remover. */
+function onVisibility(
+  doc: Document,
+  state: DocumentVisibilityState,
+  listener: () => void,
+): () => void {
+  const handle = () => {
+    if (doc.visibilityState === state) listener();
+  };
+  doc.addEventListener('visibilitychange', handle);
+  return () => doc.removeEventListener('visibilitychange', handle);
 }

@@ -26,6 +26,10 @@ function lockedMachine(
   return new LockMachine({ enabled: true, lockAfterMs, attempts, now: clock.now });
 }
 
+function offMachine(clock: FakeClock): LockMachine {
+  return new LockMachine({ enabled: false, lockAfterMs: 0, attempts: NO_ATTEMPTS, now: clock.now });
+}
+
 /** One wrong PIN on the lock screen. */
 function miss(machine: LockMachine, clock: FakeClock): void {
   expect(machine.beginAttempt(clock.now)).toBe(true);
@@ -35,12 +39,7 @@ function miss(machine: LockMachine, clock: FakeClock): void {
 describe('LockMachine at start-up', () => {
   it('opens the app at once with the lock off', () => {
     const clock = new FakeClock();
-    const machine = new LockMachine({
-      enabled: false,
-      lockAfterMs: 0,
-      attempts: NO_ATTEMPTS,
-      now: clock.now,
-    });
+    const machine = offMachine(clock);
     expect(machine.state).toEqual({ kind: 'off' });
     expect(machine.isOpen).toBe(true);
     expect(machine.beginAttempt(clock.now)).toBe(false);
@@ -234,12 +233,7 @@ describe('LockMachine away and back', () => {
 describe('LockMachine on and off', () => {
   it('stays open when turned on, and locks on the next return', () => {
     const clock = new FakeClock();
-    const machine = new LockMachine({
-      enabled: false,
-      lockAfterMs: 0,
-      attempts: NO_ATTEMPTS,
-      now: clock.now,
-    });
+    const machine = offMachine(clock);
     expect(machine.turnedOn()).toBe(true);
     expect(machine.state).toEqual({ kind: 'unlocked', awaySince: null });
     machine.wentAway(clock.now);
