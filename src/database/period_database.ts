@@ -73,6 +73,24 @@ interface Regrouped {
   readonly tags: ReadonlyMap<number, number>;
 }
 
+/**
+ * The stored instants, [from, to], within reach of each date; null when one of them has no
+ * instant in `zone`, so that the periods near the change cannot be told.
+ */
+function reachWindows(
+  dates: readonly Temporal.PlainDateTime[],
+  zone: string,
+): [number, number][] | null {
+  try {
+    return dates.map((date) => {
+      const { from, to } = reachOfChange(date);
+      return [toEpochMillis(from, zone), toEpochMillis(to, zone)];
+    });
+  } catch {
+    return null;
+  }
+}
+
 /** Waits for every promise, then fails with the first failure: no statement is left running. */
 async function settleAll(work: readonly Promise<unknown>[]): Promise<void> {
   const outcomes = await Promise.allSettled(work);
@@ -572,16 +590,11 @@ export class PeriodDatabase implements OpenablePeriodStore {
    */
   private async _regroupAround(db: SqlExecutor, changed: ChangedDays): Promise<Regrouped | null> {
     const zone = this._zone();
-    let windows: [number, number][];
-    try {
-      if (changed.dates === null || this._unreadableLogs.length > 0) {
-        throw new RangeError('the periods near the change cannot be told');
-      }
-      windows = changed.dates.map((date) => {
-        const { from, to } = reachOfChange(date);
-        return [toEpochMillis(from, zone), toEpochMillis(to, zone)];
-      });
-    } catch {
+    const windows =
+      changed.dates === null || this._unreadableLogs.length > 0
+        ? null
+        : reachWindows(changed.dates, zone);
+    if (windows === null) {
       await this._recalculateAndAssignPeriods(db);
       return null;
     }
