@@ -45,6 +45,12 @@ export const InsightsScreen = insights.Page;
  * Starts loading the code of the pages not yet shown, and of the Insights panels (the charts and
  * the calendar): a first visit then finds them there (`npm run bench insights`).
  */
-export function loadOtherPages(): Promise<unknown> {
-  return Promise.all([settings.fetchCode(), insights.fetchCode(), loadInsightsPanels()]);
+export function loadOtherPages(): Promise<void> {
+  return Promise.all([settings.fetchCode(), insights.fetchCode(), loadInsightsPanels()]).then(
+    markOtherPagesLoaded,
+  );
 }
+
+let markOtherPagesLoaded: () => void = () => {};
+/** Settles once `loadOtherPages` has loaded every page's code. */
+export const otherPagesLoaded = new Promise<void>((resolve) => (markOtherPagesLoaded = resolve));

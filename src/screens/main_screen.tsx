@@ -16,8 +16,10 @@ import { LogsScreen } from './logs_screen';
 import { useSnapshot } from './page_state';
 import { InsightsHeadStart, loadInsightsPanels } from './insights_head_start';
 import { _MainScreenState, LOGS_INDEX } from './main_screen_state';
-import { InsightsScreen, SettingsScreen } from './lazy_pages';
+import { InsightsRehearsal } from './insights_rehearsal';
+import { InsightsScreen, otherPagesLoaded, SettingsScreen } from './lazy_pages';
 import { formatTimeOfDay } from '../models/time_of_day';
+import { whenIdle } from '../widgets/when_idle';
 import { useApp } from '../app_context';
 import { FRAME_CLASSES as f } from '../widgets/frame_styles';
 import { TopAppBar } from '../widgets/main/app_bar';
@@ -105,7 +107,15 @@ export function MainScreen() {
     <LogsScreen key="logs" ref={state._logsScreenKey} onFabStateChange={state._onFabStateChange} />,
     <SettingsScreen key="settings" />,
   ]);
-  const { selectedIndex, fabState, reminderTime } = useSnapshot(state);
+  const { selectedIndex, fabState, reminderTime, rehearsingInsights } = useSnapshot(state);
+  // Once the other pages' code is there, the Insights charts are drawn ahead of a first visit.
+  useEffect(() => {
+    let live = true;
+    void otherPagesLoaded.then(() => whenIdle(() => live && state._rehearseInsights()));
+    return () => {
+      live = false;
+    };
+  }, [state]);
   const reminderLabel = reminderTime ? formatTimeOfDay(reminderTime, uses24HourClock()) : null;
   const title = TITLES[selectedIndex] ?? null;
   const onLogs = selectedIndex === LOGS_INDEX;
@@ -141,6 +151,7 @@ export function MainScreen() {
             {pages[selectedIndex]}
           </div>
         </main>
+        {rehearsingInsights && <InsightsRehearsal onDone={state._endInsightsRehearsal} />}
         {onLogs && <LogsTitleBar onLogADay={() => state.logADay(presenter)} />}
         {built && (
           <div className={f.fabSpot}>

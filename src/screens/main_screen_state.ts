@@ -15,6 +15,8 @@ export interface MainScreenSnapshot {
   fabState: FabState;
   /** The time the pending tampon reminder is set for, shown with the cancel button. */
   reminderTime: TimeOfDay | null;
+  /** The Insights panels are being drawn unseen, ahead of a first visit. */
+  rehearsingInsights: boolean;
 }
 
 /** The main screen's state: which page is shown and the floating button's mode. */
@@ -22,6 +24,7 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
   private _selectedIndex = LOGS_INDEX;
   private _fabState = FabState.logPeriod;
   private _reminderTime: TimeOfDay | null = null;
+  private _insightsRehearsal: 'ahead' | 'drawing' | 'over' = 'ahead';
   /** Reaches the Logs page's live state while it is mounted. */
   readonly _logsScreenKey: RefObject<LogsScreenHandle | null> = createRef<LogsScreenHandle>();
 
@@ -30,7 +33,12 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
     /** Where a tap on Insights starts that visit's reads. */
     readonly _insightsHeadStart?: InsightsHeadStart<InsightsPanelsModule>,
   ) {
-    super({ selectedIndex: LOGS_INDEX, fabState: FabState.logPeriod, reminderTime: null });
+    super({
+      selectedIndex: LOGS_INDEX,
+      fabState: FabState.logPeriod,
+      reminderTime: null,
+      rehearsingInsights: false,
+    });
   }
 
   readonly _onFabStateChange = (state: FabState, reminderTime: TimeOfDay | null = null): void => {
@@ -43,8 +51,25 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
 
   readonly _onItemTapped = (index: number): void => {
     // The Insights page's reads start with the tap, before the pages change over.
-    if (index === INSIGHTS_INDEX) this._insightsHeadStart?.begin();
+    if (index === INSIGHTS_INDEX) {
+      this._insightsHeadStart?.begin();
+      // Once the page has been opened, its charts wait for it of themselves.
+      this._insightsRehearsal = 'over';
+    }
     this._selectedIndex = index;
+    this.rebuild();
+  };
+
+  /** The Insights panels start drawing unseen, unless the page has been opened already. */
+  readonly _rehearseInsights = (): void => {
+    if (this._insightsRehearsal !== 'ahead') return;
+    this._insightsRehearsal = 'drawing';
+    this.rebuild();
+  };
+
+  readonly _endInsightsRehearsal = (): void => {
+    if (this._insightsRehearsal !== 'drawing') return;
+    this._insightsRehearsal = 'over';
     this.rebuild();
   };
 
@@ -78,6 +103,7 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
       selectedIndex: this._selectedIndex,
       fabState: this._fabState,
       reminderTime: this._reminderTime,
+      rehearsingInsights: this._insightsRehearsal === 'drawing',
     });
   }
 }

@@ -11,6 +11,7 @@ export const FRAME_CLASSES = {
   screenMain: 'ql-screen-main',
   screenMainUnderStatusBar: 'ql-screen-main-top',
   screenPage: 'ql-screen-page',
+  unseenPage: 'ql-unseen-page',
   fabSpot: 'ql-fab-spot',
   titleBar: 'ql-logs-title-bar',
   navigation: 'ql-nav',
@@ -53,6 +54,11 @@ export function frameCss(theme: Theme): string {
 /* Without a title bar the page itself starts below the status bar. */
 .${c.screenMainUnderStatusBar} { padding-top: env(safe-area-inset-top, 0px); }
 .${c.screenPage} { display: flex; flex-direction: column; flex: 1 0 auto; }
+/* A page laid out at the page's width but never seen, nor taking room or taps. */
+.${c.unseenPage} {
+  position: absolute; top: 0; left: 0; width: 100%; height: 0; overflow: hidden;
+  visibility: hidden; pointer-events: none;
+}
 /* A flex box: as an inline box on a line the button would stand on the text's baseline, raised
    by a descender's height that grows with the text size. */
 .${c.fabSpot} {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
 import { type EChartsType, getInstanceByDom } from 'echarts/core';
 import type { EChartsCoreOption } from './echarts_setup';
+import { FirstDrawingPaceContext, type FirstDrawingPace } from './first_drawing_pace';
 import { keptOption } from './kept_charts';
 import { type ChartOptions, useChart, useElementWidth } from './use_chart';
 
@@ -68,6 +69,37 @@ describe('useChart', () => {
     const chart = drawnChart();
     unmount();
     expect(chart.isDisposed()).toBe(true);
+  });
+});
+
+describe('useChart with a pace for first drawings', () => {
+  function pacedChart(option: EChartsCoreOption) {
+    const waiting = new Set<() => void>();
+    const pace: FirstDrawingPace = (draw) => {
+      waiting.add(draw);
+      return () => waiting.delete(draw);
+    };
+    const view = render(
+      <FirstDrawingPaceContext.Provider value={pace}>
+        <Chart option={option} width={300} />
+      </FirstDrawingPaceContext.Provider>,
+    );
+    return { waiting, ...view };
+  }
+
+  it('draws only when the pace runs its drawing', () => {
+    const { waiting } = pacedChart(bars([1, 2]));
+    expect(chartIn(screen.getByTestId('chart'))).toBeUndefined();
+    expect(waiting.size).toBe(1);
+    act(() => [...waiting][0]?.());
+    expect(drawnChart().getOption()).toMatchObject({ series: [{ data: [1, 2] }] });
+    expect(screen.getByTestId('chart')).toHaveAttribute('data-drawn', 'true');
+  });
+
+  it('calls its drawing off when it goes before the pace runs it', () => {
+    const { waiting, unmount } = pacedChart(bars([1]));
+    unmount();
+    expect(waiting.size).toBe(0);
   });
 });
 

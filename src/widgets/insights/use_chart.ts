@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { type EChartsCoreOption, initChart } from './echarts_setup';
+import { FirstDrawingPaceContext } from './first_drawing_pace';
 import { type KeptChart, keepChart, takeKeptChart } from './kept_charts';
 
 export interface ChartSize {
@@ -37,6 +38,7 @@ export function useChart<E extends HTMLElement>(
   const onFirstDrawnRef = useRef(onFirstDrawn);
   onFirstDrawnRef.current = onFirstDrawn;
   const keptAsRef = useRef(keptAs);
+  const pace = useContext(FirstDrawingPaceContext);
   const { width, height } = size;
 
   useLayoutEffect(() => {
@@ -49,41 +51,48 @@ export function useChart<E extends HTMLElement>(
       existing.height = height;
       return;
     }
-    const name = keptAsRef.current;
-    const drawing = (name && takeKeptChart(name)) || newChart(width, height);
-    drawingRef.current = drawing;
-    element.appendChild(drawing.container);
-    const resized = drawing.width !== width || drawing.height !== height;
-    drawing.width = width;
-    drawing.height = height;
-    const markDrawn = () => {
-      element.dataset.drawn = 'true';
-      onFirstDrawnRef.current?.();
+    const drawFirst = () => {
+      const name = keptAsRef.current;
+      const drawing = (name && takeKeptChart(name)) || newChart(width, height);
+      drawingRef.current = drawing;
+      element.appendChild(drawing.container);
+      const resized = drawing.width !== width || drawing.height !== height;
+      drawing.width = width;
+      drawing.height = height;
+      const markDrawn = () => {
+        element.dataset.drawn = 'true';
+        onFirstDrawnRef.current?.();
+      };
+      const { chart } = drawing;
+      const first = latestOptionRef.current;
+      if (drawing.option === first) {
+        if (resized) chart.resize({ width, height });
+        markDrawn();
+        return;
+      }
+      chart.on('rendered', function firstFrame() {
+        chart.off('rendered', firstFrame);
+        markDrawn();
+      });
+      // The first drawing is not a change and skips the animation machinery altogether.
+      const firstDrawing = { ...first, animation: false };
+      drawing.option = first;
+      if (!resized) {
+        chart.setOption(firstDrawing, { notMerge: true });
+        return;
+      }
+      // A kept chart at another size: one drawing, now, at the new size (a bare resize would draw
+      // the old option first).
+      chart.setOption(firstDrawing, { notMerge: true, lazyUpdate: true });
+      chart.resize({ width, height });
+      chart.getZr().flush();
     };
-    const { chart } = drawing;
-    const first = latestOptionRef.current;
-    if (drawing.option === first) {
-      if (resized) chart.resize({ width, height });
-      markDrawn();
+    if (!pace) {
+      drawFirst();
       return;
     }
-    chart.on('rendered', function firstFrame() {
-      chart.off('rendered', firstFrame);
-      markDrawn();
-    });
-    // The first drawing is not a change and skips the animation machinery altogether.
-    const firstDrawing = { ...first, animation: false };
-    drawing.option = first;
-    if (!resized) {
-      chart.setOption(firstDrawing, { notMerge: true });
-      return;
-    }
-    // A kept chart at another size: one drawing, now, at the new size (a bare resize would draw
-    // the old option first).
-    chart.setOption(firstDrawing, { notMerge: true, lazyUpdate: true });
-    chart.resize({ width, height });
-    chart.getZr().flush();
-  }, [width, height]);
+    return pace(drawFirst);
+  }, [width, height, pace]);
 
   useLayoutEffect(() => {
     latestOptionRef.current = option;

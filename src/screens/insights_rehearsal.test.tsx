@@ -1,0 +1,52 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { getInstanceByDom } from 'echarts/core';
+import { fakeStore } from '../test_support/app_services';
+import { dayLog, monthlyFlows, newestFirst, period } from '../test_support/insights_records';
+import { renderWithApp, screen, waitFor } from '../test_support/render_with_app';
+import { InsightsRehearsal } from './insights_rehearsal';
+import { InsightsScreen } from './insights_screen';
+
+// Loading the panels' code (charts, calendar) can take seconds under a full parallel run.
+const PANELS_LOAD_MS = 20_000;
+
+afterEach(() => vi.restoreAllMocks());
+
+/** The chart drawn in the flow lines' element, which holds it in a box of its own. */
+function flowLinesChart(container: HTMLElement) {
+  const box = container.querySelector('[data-chart="flow-lines"]')?.firstElementChild;
+  return box instanceof HTMLElement ? getInstanceByDom(box) : undefined;
+}
+
+describe('InsightsRehearsal', { timeout: 40_000 }, () => {
+  it('draws the charts unseen, and a first visit shows those drawings without drawing again', async () => {
+    // jsdom lays nothing out; the charts are drawn at a phone's width.
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
+    const store = fakeStore({
+      logs: [dayLog('2025-03-02', { flow: 2 }), dayLog('2025-02-01', { flow: 1 })],
+      periods: newestFirst(period('2025-02-01', 1), period('2025-03-02', 1)),
+    });
+    store.getMonthlyFlows.mockResolvedValue(monthlyFlows([0, 1, 2], [1, 2]));
+    const onDone = vi.fn();
+    const rehearsal = renderWithApp(<InsightsRehearsal onDone={onDone} />, {
+      services: { store },
+    });
+    await waitFor(() => expect(onDone).toHaveBeenCalledOnce(), { timeout: PANELS_LOAD_MS });
+    const layer = rehearsal.container.firstElementChild;
+    expect(layer).toHaveAttribute('aria-hidden', 'true');
+    expect(layer).toHaveAttribute('inert');
+    const rehearsed = flowLinesChart(rehearsal.container);
+    if (!rehearsed) throw new Error('The flow lines were not drawn');
+    expect(rehearsed.getOption()).toMatchObject({ series: [{ type: 'custom' }] });
+    rehearsal.unmount();
+
+    const setOption = vi.spyOn(rehearsed, 'setOption');
+    const visit = renderWithApp(<InsightsScreen />, { services: { store } });
+    await screen.findByTestId('insights-panels', {}, { timeout: PANELS_LOAD_MS });
+    expect(flowLinesChart(visit.container)).toBe(rehearsed);
+    expect(visit.container.querySelector('[data-chart="flow-lines"]')).toHaveAttribute(
+      'data-drawn',
+      'true',
+    );
+    expect(setOption).not.toHaveBeenCalled();
+  });
+});
