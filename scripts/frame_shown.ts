@@ -1,6 +1,8 @@
-// In the benchmarks' pages: the moment a frame that shows something has been drawn. A message
-// posted from a frame's animation callback arrives after that frame, so its arrival time is the
-// end of the frame.
+// In the benchmarks' pages: the moment a frame that shows something has been drawn. A task
+// posted from a frame's animation callback runs after that frame, so its start is the end of the
+// frame. It is posted at the scheduler's `user-blocking` priority: a plain message or timer would
+// wait behind the page's own tasks that the same frame queued first (work the app put after the
+// frame on purpose), and the mark would count them as part of the frame.
 
 /** From a touch to the frame that shows its result, in the page's milliseconds. */
 export interface TouchToFrame {
@@ -32,8 +34,16 @@ export function installFrameWatches(): void {
           nextFrame();
           return;
         }
+        const mark = () => done(performance.now());
+        const { scheduler } = window as {
+          scheduler?: { postTask(task: () => void, options: { priority: string }): unknown };
+        };
+        if (scheduler) {
+          void scheduler.postTask(mark, { priority: 'user-blocking' });
+          return;
+        }
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => done(performance.now());
+        channel.port1.onmessage = mark;
         channel.port2.postMessage(null);
       });
     nextFrame();
