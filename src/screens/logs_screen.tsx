@@ -15,6 +15,7 @@ import { loadPickers } from '../widgets/pickers/lazy_pickers';
 import { StoreProblemsNotice } from '../widgets/store_problems_notice';
 import { loadTooltip } from '../widgets/lazy_tooltip';
 import { whenIdle } from '../widgets/when_idle';
+import { afterNextPaint } from '../widgets/dialogs/next_paint';
 import { loadOtherPages } from './lazy_pages';
 import type { Presenter } from '../widgets/presenter/presenter';
 import type { FabState } from './fab_state';
@@ -62,6 +63,7 @@ function logsScreenServices(app: AppContextValue): LogsScreenServices {
     // One commit for the page's data, the button's mode and a log dialog's going: the page's
     // store is read through useSyncExternalStore (drawn at once), the others are React state.
     inOneRedraw: (change) => flushSync(change),
+    afterNextPaint,
     watchForChanges: (onChange) => {
       const stopShown = app.notifications.onShown(onChange);
       const stopForeground = app.foreground.onForeground(onChange);

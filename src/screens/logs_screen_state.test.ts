@@ -158,6 +158,7 @@ function setup(overrides: Partial<LogsScreenServices> = {}) {
       redraws.push(redraw);
       redraw = null;
     },
+    afterNextPaint: (run) => run(),
     ...overrides,
   };
   const fab: FabState[] = [];
@@ -824,6 +825,22 @@ describe('LogsScreenState actions', () => {
     await settle();
     expect(putBack).toEqual([day]);
     expect(t.calls).toContain('readLogsAndPeriods');
+  });
+
+  it('refreshes and offers to undo a deletion only once the frame without the row is drawn', async () => {
+    const waiting: (() => void)[] = [];
+    const t = setup({ afterNextPaint: (run) => waiting.push(run) });
+    t.set({ logs: [dayLog(7, '2025-03-08T09:30')] });
+    await t.attach();
+    expect(await t.state.deletePeriodEntry(7)).toBe(true);
+    await settle();
+    expect(t.calls).toEqual(['deletePeriodLog 7']);
+    expect(t.page.calls).toEqual([]);
+
+    for (const run of waiting) run();
+    await settle();
+    expect(t.calls).toContain('readLogsAndPeriods');
+    expect(t.page.calls).toEqual(['message Day deleted {Undo}']);
   });
 
   it('answers false for a deletion that failed, and offers no undo', async () => {

@@ -94,6 +94,8 @@ export interface LogsScreenServices {
    * one redraw; the page's own changes are drawn at once.
    */
   inOneRedraw(change: () => void): void;
+  /** Runs `run` once the browser has drawn what is on the page now. */
+  afterNextPaint(run: () => void): void;
 }
 
 export interface LogsSnapshot {
@@ -523,7 +525,8 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
 
   /**
    * The timeline's confirmed deletion. Resolves true once it is written (the row goes then),
-   * and offers to undo it for a few seconds; false when it failed, the store left as it was.
+   * and, once the frame without the row is drawn, refreshes and offers to undo it for a few
+   * seconds; false when it failed, the store left as it was.
    */
   async deletePeriodEntry(id: number): Promise<boolean> {
     const deleted = this.getSnapshot().periodLogs.find((log) => log.id === id);
@@ -540,13 +543,17 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
       this._startRefresh();
       return false;
     }
-    this._startRefresh();
-    if (deleted && this._attached) {
-      this._presenter.showMessage(DAY_DELETED_MESSAGE, {
-        durationMs: UNDO_MESSAGE_MS,
-        action: { label: 'Undo', onPress: () => void this._putBack(deleted) },
-      });
-    }
+    // The timeline takes the row away as this resolves; the refresh (the estimate over every day
+    // log, the page redrawn) and the message wait for the frame without it.
+    this._services.afterNextPaint(() => {
+      this._startRefresh();
+      if (deleted && this._attached) {
+        this._presenter.showMessage(DAY_DELETED_MESSAGE, {
+          durationMs: UNDO_MESSAGE_MS,
+          action: { label: 'Undo', onPress: () => void this._putBack(deleted) },
+        });
+      }
+    });
     return true;
   }
 

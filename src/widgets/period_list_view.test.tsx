@@ -247,26 +247,37 @@ describe('PeriodListView', () => {
   it.each([
     ['written', true],
     ['failed', false],
-  ])('keeps the row until the deletion is written, then acts on it: %s', async (_case, ok) => {
-    const deletion = deferred<boolean>();
-    const { user } = renderWithApp(
-      <PeriodListView
-        periodLogs={logs}
-        periods={[june, may]}
-        isLoading={false}
-        onDelete={() => deletion.promise}
-      />,
-    );
-    screen.getByRole('listitem', { name: /11 June/ }).focus();
-    await user.keyboard('{Delete}');
-    const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
-    await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
-    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
-    expect(screen.getByRole('listitem', { name: /11 June/ })).toBeInTheDocument();
+  ])(
+    'keeps the row and the question until the deletion is written, then acts on it: %s',
+    async (_case, ok) => {
+      const deletion = deferred<boolean>();
+      const { user } = renderWithApp(
+        <PeriodListView
+          periodLogs={logs}
+          periods={[june, may]}
+          isLoading={false}
+          onDelete={() => deletion.promise}
+        />,
+      );
+      screen.getByRole('listitem', { name: /11 June/ }).focus();
+      await user.keyboard('{Delete}');
+      const dialog = await screen.findByRole('dialog', { name: 'Confirm Delete' });
+      await user.click(within(dialog).getByRole('button', { name: 'Delete' }));
+      // No closing animation runs while the deletion is on its way.
+      // The dialog's layer, on the page's body, begins with its backdrop.
+      const layer = [...document.body.children].find((element) => element.contains(dialog));
+      const backdrop = layer?.firstElementChild;
+      expect(backdrop).toHaveStyle({ opacity: '1' });
+      const row = () => screen.queryByRole('listitem', { name: /11 June/, hidden: true });
+      expect(row()).toBeInTheDocument();
 
-    await act(async () => deletion.resolve(ok));
-    expect(screen.queryByRole('listitem', { name: /11 June/ }) !== null).toBe(!ok);
-  });
+      await act(async () => deletion.resolve(ok));
+      // The question starts to go in the redraw that takes the row away (or brings it back).
+      expect(backdrop).toHaveStyle({ opacity: '0' });
+      expect(row() !== null).toBe(!ok);
+      await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    },
+  );
 
   it('keeps the row when the question is dismissed by a tap outside', async () => {
     const onDelete = vi.fn(written);

@@ -1,11 +1,12 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import { useApp } from '../app_context';
 import { FRAME_CLASSES as f } from './frame_styles';
-import { DayLogRow } from './timeline/day_log_row';
+import { DayLogRow, type DayLogRowProps } from './timeline/day_log_row';
 import { TIMELINE_CLASSES } from './timeline/timeline_styles';
 import { buildTimelineItems, PeriodHeaders, type TimelineItem } from './timeline/timeline_items';
 
@@ -67,7 +68,7 @@ const Timeline = memo(function Timeline({
   onEdit,
 }: {
   items: readonly TimelineItem[];
-  onDismissed: (id: number, hadFocus: boolean) => Promise<boolean>;
+  onDismissed: DayLogRowProps['onDismissed'];
   onEdit: (log: PeriodLogEntry) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -249,26 +250,30 @@ export function PeriodListView({
   // previous one, else the list.
   const focusAfterDelete = useRef<readonly number[] | null>(null);
 
-  const handleDismissed = async (id: number, hadFocus: boolean): Promise<boolean> => {
+  const handleDismissed: DayLogRowProps['onDismissed'] = async (id, hadFocus, closeQuestion) => {
     const candidates = hadFocus ? neighbourDays(shownItems, id) : null;
     const source = periodLogs;
     const deleted = await onDelete(id);
-    if (!deleted) return false;
-    // In the task that learns it is written: the row goes in the next frame.
-    if (candidates) focusAfterDelete.current = candidates;
-    setDismissed((current) => ({
-      source,
-      ids: new Set([...(current.source === source ? current.ids : []), id]),
-    }));
-    return true;
+    // In the task that learns it is written: the question and the row go in the next frame,
+    // together, in a redraw of the timeline alone.
+    flushSync(() => {
+      closeQuestion();
+      if (!deleted) return;
+      if (candidates) focusAfterDelete.current = candidates;
+      setDismissed((current) => ({
+        source,
+        ids: new Set([...(current.source === source ? current.ids : []), id]),
+      }));
+    });
+    return deleted;
   };
   // The rows get one callback each for the timeline's life, so that a refresh does not redraw them.
   const latest = useRef({ handleDismissed, onEdit });
   useLayoutEffect(() => {
     latest.current = { handleDismissed, onEdit };
   });
-  const onDismissed = useCallback(
-    (id: number, hadFocus: boolean) => latest.current.handleDismissed(id, hadFocus),
+  const onDismissed = useCallback<DayLogRowProps['onDismissed']>(
+    (id, hadFocus, closeQuestion) => latest.current.handleDismissed(id, hadFocus, closeQuestion),
     [],
   );
   const onRowEdit = useCallback((log: PeriodLogEntry) => latest.current.onEdit(log), []);

@@ -3,13 +3,13 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { DialogCloser, Presenter } from '../presenter/presenter';
+import type { DialogCloser, HeldAnswer, Presenter } from '../presenter/presenter';
 
 export interface DeleteConfirmationDialogProps {
-  close: DialogCloser<boolean>;
+  close: DialogCloser<true>;
 }
 
-/** Asks before a swiped day log is deleted: "Cancel" answers false, "Delete" true. */
+/** Asks before a swiped day log is deleted: "Delete" answers true, "Cancel" nothing. */
 export function DeleteConfirmationDialog({ close }: DeleteConfirmationDialogProps) {
   return (
     <>
@@ -18,7 +18,7 @@ export function DeleteConfirmationDialog({ close }: DeleteConfirmationDialogProp
         <DialogContentText>Are you sure you want to delete this entry?</DialogContentText>
       </DialogContent>
       <DialogActions>
-        <Button onClick={() => close(false)}>Cancel</Button>
+        <Button onClick={() => close()}>Cancel</Button>
         <Button variant="contained" onClick={() => close(true)}>
           Delete
         </Button>
@@ -27,7 +27,11 @@ export function DeleteConfirmationDialog({ close }: DeleteConfirmationDialogProp
   );
 }
 
-/** True only when the user pressed "Delete"; a tap outside gives undefined. */
-export function confirmDelete(presenter: Presenter): Promise<boolean | undefined> {
-  return presenter.showDialog<boolean>((close) => <DeleteConfirmationDialog close={close} />);
+/**
+ * An answer only when the user pressed "Delete", and the question stays on the screen until its
+ * `dismiss`: the caller takes it away in the redraw that removes the day, so that its closing
+ * animation does not hold up the deletion's reply. Cancel, Back or a tap outside give undefined.
+ */
+export function confirmDelete(presenter: Presenter): Promise<HeldAnswer<true> | undefined> {
+  return presenter.showHeldDialog<true>((close) => <DeleteConfirmationDialog close={close} />);
 }

@@ -49,10 +49,11 @@ function dayLogLabel(log: PeriodLogEntry, day: string): string {
 export interface DayLogRowProps {
   log: PeriodLogEntry;
   /**
-   * A confirmed deletion; `hadFocus` when the row held the keyboard focus as it was asked.
-   * Resolves false when the day could not be deleted: the row slides back.
+   * A confirmed deletion; `hadFocus` when the row held the keyboard focus as it was asked, and
+   * `closeQuestion` takes the confirmation (held on the screen meanwhile) away. Resolves false
+   * when the day could not be deleted: the row slides back.
    */
-  onDismissed: (id: number, hadFocus: boolean) => Promise<boolean>;
+  onDismissed: (id: number, hadFocus: boolean, closeQuestion: () => void) => Promise<boolean>;
   /** Opens the day for correcting. */
   onEdit: (log: PeriodLogEntry) => void;
 }
@@ -106,9 +107,10 @@ export const DayLogRow = memo(function DayLogRow({ log, onDismissed, onEdit }: D
     if (asking.current || log.id === null) return;
     asking.current = true;
     const hadFocus = rowRef.current?.contains(document.activeElement) ?? false;
-    const confirmed = await confirmDelete(presenter);
-    // Until the deletion is written the row stays, swiped out; a failed one brings it back.
-    const deleted = confirmed === true && (await onDismissed(log.id, hadFocus));
+    const answer = await confirmDelete(presenter);
+    // Until the deletion is written the row stays, swiped out under the question; a failed one
+    // brings it back.
+    const deleted = answer !== undefined && (await onDismissed(log.id, hadFocus, answer.dismiss));
     asking.current = false;
     if (!deleted) slideBack(faceRef.current, uncover);
   };
