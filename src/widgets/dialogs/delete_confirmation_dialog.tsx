@@ -3,7 +3,16 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
+import type { SxProps, Theme } from '@mui/material/styles';
 import type { DialogCloser, HeldAnswer, Presenter } from '../presenter/presenter';
+
+/** Material 3's pressed state of a filled button: its label's colour at 10 % over it. */
+const PRESSED_LAYER: SxProps<Theme> = {
+  '&:active': {
+    backgroundColor: (theme) =>
+      `color-mix(in srgb, currentColor 10%, ${theme.palette.primary.main})`,
+  },
+};
 
 export interface DeleteConfirmationDialogProps {
   close: DialogCloser<true>;
@@ -19,7 +28,9 @@ export function DeleteConfirmationDialog({ close }: DeleteConfirmationDialogProp
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
-        <Button variant="contained" onClick={() => close(true)}>
+        {/* The press shows as a state layer in CSS rather than a ripple: the ripple's renders at
+            the touch and at its end came before the click, and so before the deletion. */}
+        <Button variant="contained" disableRipple sx={PRESSED_LAYER} onClick={() => close(true)}>
           Delete
         </Button>
       </DialogActions>
