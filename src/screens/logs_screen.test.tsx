@@ -187,10 +187,8 @@ describe('LogsScreen', () => {
     observer.disconnect();
     expect(store.createPeriodLog).toHaveBeenCalledTimes(1);
     const estimate = 'Log at least two periods to estimate next cycle.';
-    // The page behind the dialog stays as it was; the dialog goes as the new day comes.
-    expect([...looks]).toEqual([
-      `${estimate} | no spinner | no new day | dialog open`,
-      `${estimate} | no spinner | new day | dialog gone`,
-    ]);
+    // The page behind the dialog stays as it was (the tap itself draws nothing: "Log" has no
+    // ripple); the dialog goes as the new day comes.
+    expect([...looks]).toEqual([`${estimate} | no spinner | new day | dialog gone`]);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent } from '@testing-library/react';
 import { Temporal } from 'temporal-polyfill';
 import {
   screen,
@@ -56,6 +57,19 @@ describe('SymptomEntryDialog', () => {
     expect(logged?.date.equals(Temporal.PlainDateTime.from('2025-03-07T14:30:15'))).toBe(true);
     expect(logged?.flow).toBe(1);
     expect(logged?.symptoms).toEqual([]);
+  });
+
+  it('answers a touch on "Log" without drawing anything: the press is a CSS state, no ripple', async () => {
+    const { result } = await openDialog();
+    const log = screen.getByRole('button', { name: 'Log' });
+    // The ripple would render into the button at the touch and again as it ends.
+    fireEvent.touchStart(log, { touches: [{ clientX: 10, clientY: 10 }] });
+    fireEvent.mouseDown(log);
+    expect(log.querySelector('.MuiTouchRipple-root')).toBeNull();
+    fireEvent.touchEnd(log);
+    fireEvent.mouseUp(log);
+    fireEvent.click(log);
+    expect(await result).toMatchObject({ flow: 1, symptoms: [] });
   });
 
   it('returns the symptoms in ticking order and the chosen flow', async () => {

@@ -6,6 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { FLOW_LABELS, FlowLevel, flowLabel } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
@@ -32,6 +33,14 @@ export interface LogPeriodResult {
 }
 
 const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
+
+/** Material 3's pressed state of a filled button: its label's colour at 10 % over it. */
+const PRESSED_LAYER: SxProps<Theme> = {
+  '&:active': {
+    backgroundColor: (theme) =>
+      `color-mix(in srgb, currentColor 10%, ${theme.palette.primary.main})`,
+  },
+};
 
 /** Ticking adds a symptom at the end, unticking removes it: the list keeps the ticking order. */
 export function toggleSymptom(selected: readonly string[], name: string): string[] {
@@ -189,8 +198,12 @@ export function SymptomEntryDialog({ close, editing, loggedDays }: SymptomEntryD
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close()}>Cancel</Button>
+        {/* The press shows as a state layer in CSS rather than a ripple: the ripple's renders at
+            the touch and at its end came before the click, and so before the day was stored. */}
         <Button
           variant="contained"
+          disableRipple
+          sx={PRESSED_LAYER}
           onClick={() =>
             close({ date: selectedDate, flow: selectedFlow, symptoms: [...selectedSymptoms] })
           }
