@@ -51,8 +51,20 @@ function periodStarts(sorted: readonly DayAndTime[]): { first: DayAndTime; befor
  * left out: a gap the person did not log says nothing about the estimate.
  */
 export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateError[] {
+  return pastErrorDays(logs).map(({ first, errorDays }) => {
+    const start = first.date.toPlainDate();
+    return { start, estimated: start.subtract({ days: errorDays }), errorDays };
+  });
+}
+
+/**
+ * The walk behind `pastEstimateErrors`, in plain numbers: each foreseeable start's day log and
+ * the error. Dates are made only for the errors asked for (the likely range takes the last 12 of
+ * some 390 at 30 years, and making a Temporal date costs more than the walk's step).
+ */
+function pastErrorDays(logs: ReadonlyArray<DatedLog>): { first: DatedLog; errorDays: number }[] {
   const sorted = daysInOrder(logs);
-  const errors: PastEstimateError[] = [];
+  const errors: { first: DatedLog; errorDays: number }[] = [];
   // The estimator's sum and count of cycle gaps over the days before the current one, kept
   // as the list is walked: asking the estimator anew for each start would sort and walk the
   // whole history once per period.
@@ -69,8 +81,7 @@ export function pastEstimateErrors(logs: ReadonlyArray<DatedLog>): PastEstimateE
       current.day - previous.day <= PAUSE_AFTER_DAYS
     ) {
       const errorDays = current.day - (previous.day + roundedAverage(gapSum, gapCount));
-      const start = current.item.date.toPlainDate();
-      errors.push({ start, estimated: start.subtract({ days: errorDays }), errorDays });
+      errors.push({ first: current.item, errorDays });
     }
     if (isCycleGap(gap)) {
       gapSum += gap;
@@ -117,7 +128,7 @@ export function likelyRange(
 ): LikelyRange | null {
   const estimate = PeriodPredictor.estimateNextPeriod(logs, reference);
   if (!estimate) return null;
-  const recent = pastEstimateErrors(logs)
+  const recent = pastErrorDays(logs)
     .slice(-RECENT_ERRORS)
     .map((error) => error.errorDays);
   if (recent.length < FEWEST_ERRORS) return null;
