@@ -19,6 +19,7 @@ export const FRAME_CLASSES = {
   navigationLabelSelected: 'ql-nav-label-selected',
   switcher: 'ql-switcher',
   switcherSlot: 'ql-switcher-slot',
+  switcherSlotGrows: 'ql-switcher-slot-grows',
   logsPage: 'ql-logs',
   ringSpot: 'ql-logs-ring',
   status: 'ql-logs-status',
@@ -84,7 +85,13 @@ export function frameCss(theme: Theme): string {
   content: attr(data-label); font-weight: 700; height: 0; visibility: hidden; overflow: hidden;
 }
 .${c.switcher} { position: relative; display: inline-grid; }
-.${c.switcherSlot} { grid-area: 1 / 1; display: flex; justify-content: center; align-items: center; }
+.${c.switcherSlot} {
+  grid-area: 1 / 1; display: flex; justify-content: center; align-items: center;
+  transition: transform linear;
+}
+.${c.switcherSlot}[inert] { transform: scale(0); }
+@starting-style { .${c.switcherSlotGrows} { transform: scale(0); } }
+@media (prefers-reduced-motion: reduce) { .${c.switcherSlot} { transition: none; } }
 .${c.logsPage} { flex: 1 1 0; min-height: 0; display: flex; flex-direction: column; }
 .${c.ringSpot} { display: flex; justify-content: center; padding-top: 24px; padding-bottom: 16px; }
 .${c.status} {

@@ -1,5 +1,4 @@
-import { type ReactElement, useLayoutEffect, useRef, useState } from 'react';
-import Zoom from '@mui/material/Zoom';
+import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FRAME_CLASSES as f } from '../frame_styles';
 
 export interface ScaleSwitcherProps {
@@ -21,6 +20,10 @@ interface Slot {
  * grows from nothing, both centred on the same spot (the box keeps its size, so nothing moves).
  * A key that comes back while its child is still shrinking grows again from where it stands.
  * Keyboard focus on the old child moves to the new one, instead of dropping to the page.
+ *
+ * The scaling is a CSS transition (a new child starts from its `@starting-style`), so a swap
+ * asks the browser for no layout of its own: it is drawn in the frame that draws the rest of
+ * the change.
  */
 export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwitcherProps) {
   const [slots, setSlots] = useState<Slot[]>(() => [
@@ -39,8 +42,22 @@ export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwi
     const active = document.activeElement;
     const lost = !active || active === document.body || !!box?.contains(active);
     if (!box || !holdsFocus.current || !lost) return;
-    box.querySelector<HTMLElement>(`[data-switcher-key="${CSS.escape(childKey)}"] button`)?.focus();
+    // The button is on the screen already: no scrolling, so no layout, to move the focus.
+    box
+      .querySelector<HTMLElement>(`[data-switcher-key="${CSS.escape(childKey)}"] button`)
+      ?.focus({ preventScroll: true });
   }, [childKey]);
+
+  // The children shrinking away go once they have shrunk; one that came back stays.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      setSlots((list) => {
+        const kept = list.filter((s) => s.key === childKey);
+        return kept.length === list.length ? list : kept;
+      });
+    }, durationMs);
+    return () => clearTimeout(timer);
+  }, [childKey, durationMs]);
 
   // Derive the slot list from the props while rendering (React's pattern for state that follows props).
   const current = slots.find((s) => s.key === childKey);
@@ -66,25 +83,16 @@ export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwi
       {slots.map((slot) => {
         const shown = slot.key === childKey;
         return (
-          <Zoom
+          <div
             key={slot.key}
-            in={shown}
-            appear={slot.grows}
-            timeout={durationMs}
-            easing="linear"
-            onExited={() =>
-              setSlots((list) => list.filter((s) => s.key !== slot.key || s.key === childKey))
-            }
+            data-switcher-key={slot.key}
+            aria-hidden={shown ? undefined : true}
+            inert={!shown}
+            className={slot.grows ? `${f.switcherSlot} ${f.switcherSlotGrows}` : f.switcherSlot}
+            style={{ transitionDuration: `${durationMs}ms` }}
           >
-            <div
-              data-switcher-key={slot.key}
-              aria-hidden={shown ? undefined : true}
-              inert={!shown}
-              className={f.switcherSlot}
-            >
-              {slot.element}
-            </div>
-          </Zoom>
+            {slot.element}
+          </div>
         );
       })}
     </div>
