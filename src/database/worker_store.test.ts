@@ -345,6 +345,34 @@ describe('errors cross to the page with their kind', () => {
     expect(posted.map((request) => request.call.name)).toEqual(['readLogsAndPeriods']);
   });
 
+  it('shares a read on its way with a second one asked before anything else, not after a change', async () => {
+    const { store, posted } = connect(memoryOpener);
+    await store.createPeriodLog(dayLog('2024-03-01'));
+    await store.deletePeriodLog(999_999);
+    posted.length = 0;
+    const [first, second] = await Promise.all([
+      store.readLogsAndPeriods(),
+      store.readLogsAndPeriods(),
+    ]);
+    expect(second).toBe(first);
+    expect(posted.map((request) => request.call.name)).toEqual(['readLogsAndPeriods']);
+
+    // A change sent after the read on its way: the next read is a read of its own.
+    await store.importDayLogs([dayLog('2024-04-01')], { replace: false });
+    posted.length = 0;
+    const before = store.readLogsAndPeriods();
+    const created = store.createPeriodLog(dayLog('2024-05-01'));
+    const after = store.readLogsAndPeriods();
+    await created;
+    expect((await before).periodLogs).toHaveLength(2);
+    expect((await after).periodLogs).toHaveLength(3);
+    expect(posted.map((request) => request.call.name)).toEqual([
+      'readLogsAndPeriods',
+      'createPeriodLog',
+      'readLogsAndPeriods',
+    ]);
+  });
+
   it('is started once the worker says so, and that reply answers no request', async () => {
     const port: StorePort = { onmessage: null, onerror: null, postMessage: () => undefined };
     const store = workerPeriodStore(port, () => 'Etc/UTC');

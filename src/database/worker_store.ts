@@ -55,7 +55,9 @@ interface HeldLists {
  * Both lists of the latest `readLogsAndPeriods` are kept, and brought up to date by the few rows
  * each change of a day log sends back with its reply: the next `readLogsAndPeriods`, asked
  * while nothing else is on its way, is answered from them without a trip to the worker. Any
- * other change (an import, clearing everything) or another zone reads everything again.
+ * other change (an import, clearing everything) or another zone reads everything again. A read
+ * asked while one is on its way with nothing sent after it shares that one's answer (the first
+ * screen's read, begun at start-up, is the page's first).
  */
 export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPeriodStore {
   const replies = new PendingReplies<{ value: unknown; revision: number }>();
@@ -64,6 +66,10 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
   let revision = 0;
   let waiting = 0;
   let held: HeldLists | undefined;
+  let sent = 0;
+  // The latest read of both lists on its way, while no request has been sent after it.
+  let readOnItsWay:
+    { readonly lists: Promise<LogsAndPeriods>; sent: number; zone: string } | undefined;
   let markStarted = () => {};
   const started = new Promise<void>((resolve) => (markStarted = resolve));
   port.onmessage = ({ data: reply }) => {
@@ -101,6 +107,7 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
     const call = { name, args: operation.send(...args) } as StoreCall;
     const reply = await replies.expect((id) => {
       waiting += 1;
+      sent += 1;
       port.postMessage({ id, zone: requestZone, call });
     });
     return { value: operation.receive(reply.value), revision: reply.revision };
@@ -116,11 +123,21 @@ export function workerPeriodStore(port: StorePort, zone: () => string): WorkerPe
     if (held && waiting === 0 && held.revision === revision && held.zone === requestZone) {
       return held.lists;
     }
-    const reply = await ask('readLogsAndPeriods', [], requestZone);
-    const lists = reply.value as LogsAndPeriods;
-    // Kept only while no later reply has told of a change.
-    if (reply.revision === revision) held = { lists, revision, zone: requestZone };
-    return lists;
+    if (readOnItsWay?.sent === sent && readOnItsWay.zone === requestZone) {
+      return readOnItsWay.lists;
+    }
+    const read = ask('readLogsAndPeriods', [], requestZone).then((reply) => {
+      const lists = reply.value as LogsAndPeriods;
+      // Kept only while no later reply has told of a change.
+      if (reply.revision === revision) held = { lists, revision, zone: requestZone };
+      return lists;
+    });
+    readOnItsWay = { lists: read, sent, zone: requestZone };
+    const clear = () => {
+      if (readOnItsWay?.lists === read) readOnItsWay = undefined;
+    };
+    read.then(clear, clear);
+    return read;
   };
   Object.defineProperty(client, 'problems', { get: () => problems });
   return client as WorkerPeriodStore;
