@@ -13,6 +13,7 @@ import type { AppServices } from './services/app_services';
 import { discreetScheduler } from './services/discreet_notifications';
 import { eraseAllButTheLock } from './services/erase_everything';
 import { StorageKeeper } from './services/storage_keeper';
+import { startFirstScreenReads } from './services/first_screen_reads';
 import { consoleFailureReporter } from './services/failure_reporter';
 import { NotificationService } from './services/notification_service';
 import { SettingsService } from './services/settings_service';
@@ -42,7 +43,7 @@ export async function composeApp(
   choosePlatform: () => Promise<PlatformAdapters> = selectPlatform,
 ): Promise<ComposedApp> {
   const platform = await choosePlatform();
-  // "Etc/UTC" until start-up has asked the device for its zone.
+  // "Etc/UTC" until the device's zone has been read.
   const clock = new LocalClock();
   const { store, storeStarted } = await periodStore(platform.database, clock);
   const settings = new SettingsService(preferencesOnFirstUse(platform.preferences));
@@ -75,6 +76,27 @@ export async function composeApp(
     },
   });
 
+  const appLock = new AppLock({
+    settings,
+    deviceCheck: platform.deviceCheck,
+    windowPrivacy: platform.windowPrivacy,
+    foreground: platform.foreground,
+    away: platform.away,
+    eraseAllElse: () => eraseAllButTheLock(store, platform.notifications, settings),
+    now: () => Date.now(),
+    reportFailure: (operation, error) => consoleFailureReporter('App lock', operation, error),
+  });
+  // The first screen's reads in the device's zone; the lists are kept by the worker's store only,
+  // and asked once the worker has started, so that they go to it at once (a request sent before
+  // waits for a task of the page's, after the app module has run).
+  clock.moveTo(initial.zoneName);
+  startFirstScreenReads(
+    appLock,
+    'inWorker' in platform.database
+      ? () => storeStarted.then(() => store.readLogsAndPeriods())
+      : undefined,
+  );
+
   const services: AppServices = {
     clock,
     uses24HourClock: () => device.uses24HourClock,
@@ -85,16 +107,7 @@ export async function composeApp(
     files: platform.files,
     estimateNextPeriod: (logs, reference) => PeriodPredictor.estimateNextPeriod(logs, reference),
     reportFailure: consoleFailureReporter,
-    appLock: new AppLock({
-      settings,
-      deviceCheck: platform.deviceCheck,
-      windowPrivacy: platform.windowPrivacy,
-      foreground: platform.foreground,
-      away: platform.away,
-      eraseAllElse: () => eraseAllButTheLock(store, platform.notifications, settings),
-      now: () => Date.now(),
-      reportFailure: (operation, error) => consoleFailureReporter('App lock', operation, error),
-    }),
+    appLock,
     storageKeeper: new StorageKeeper(platform.storagePersistence),
   };
   return {
