@@ -23,6 +23,9 @@ import {
 } from './storage/contract';
 import type { DeviceZoneSource } from './time/device_zone';
 import { browserDynamicColors, type DynamicColorSource } from './device/device_colors';
+import { BrowserNotificationScheduler } from './notifications/browser_scheduler';
+import { BrowserBackButton } from './device/back_button_browser';
+import { browserFileTransfer } from './files/browser_files';
 
 /** One adapter per platform contract, for the composition root to wire into the app. */
 export interface PlatformAdapters {
@@ -91,15 +94,10 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     };
   }
 
-  const [notifications, back, files] = await Promise.all([
-    import('./notifications/browser_scheduler'),
-    import('./device/back_button_browser'),
-    import('./files/browser_files'),
-  ]);
   return {
     preferences,
     database: { inWorker: true },
-    notifications: new notifications.BrowserNotificationScheduler(),
+    notifications: new BrowserNotificationScheduler(),
     deviceSettings: browserDeviceSettings,
     foreground: browserForeground(),
     away: browserAway(),
@@ -108,8 +106,8 @@ export async function selectPlatform(): Promise<PlatformAdapters> {
     windowPrivacy: browserWindowPrivacy,
     storagePersistence: browserStoragePersistence(),
     dynamicColors: browserDynamicColors,
-    backButton: new back.BrowserBackButton(),
-    files: files.browserFileTransfer(),
+    backButton: new BrowserBackButton(),
+    files: browserFileTransfer(),
     offlineApp: serviceWorkerOfflineApp(),
   };
 }
