@@ -102,6 +102,12 @@ async function oneColdStart(
       await page.waitForFunction(() => window.__coldStart.logsWithData !== undefined, null, {
         timeout: 60_000,
       });
+      // Where the first text comes with the data, its paint entry is recorded after that frame.
+      await page.waitForFunction(
+        () => performance.getEntriesByName('first-contentful-paint', 'paint').length > 0,
+        null,
+        { timeout: 10_000 },
+      );
       const result = await page.evaluate(() => {
         const paint = (name: string) =>
           performance.getEntriesByName(name, 'paint')[0]?.startTime ?? NaN;
