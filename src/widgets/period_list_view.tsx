@@ -58,8 +58,14 @@ function estimatedHeight(item: TimelineItem | undefined): number {
   return item?.log.symptoms?.length ? DAY_WITH_SYMPTOMS_HEIGHT : DAY_HEIGHT;
 }
 
+/**
+ * An upper bound of the list's size: the screen's. The window's would force a layout of the whole
+ * page in the render that first draws the rows, before the rows are in it (`npm run bench start`:
+ * ~100 ms at 4x when no frame was drawn before); the window's only where the screen has no size.
+ */
 function initialListRect(): { width: number; height: number } {
-  return { width: window.innerWidth, height: window.innerHeight };
+  const { width, height } = window.screen;
+  return height > 0 ? { width, height } : { width: window.innerWidth, height: window.innerHeight };
 }
 
 const Timeline = memo(function Timeline({
@@ -72,7 +78,6 @@ const Timeline = memo(function Timeline({
   onEdit: (log: PeriodLogEntry) => void;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  // Read once: asking for the window's size in a render forces a layout (`npm run bench ui`).
   const [initialRect] = useState(initialListRect);
   // The virtualizer keeps its own mutable state; the React Compiler must not memoise around it.
   // eslint-disable-next-line react-hooks/incompatible-library
