@@ -256,7 +256,6 @@ export function PeriodListView({
   const focusAfterDelete = useRef<readonly number[] | null>(null);
 
   const handleDismissed: DayLogRowProps['onDismissed'] = async (id, hadFocus, closeQuestion) => {
-    const candidates = hadFocus ? neighbourDays(shownItems, id) : null;
     const source = periodLogs;
     const deleted = await onDelete(id);
     // In the task that learns it is written: the question and the row go in the next frame,
@@ -264,7 +263,8 @@ export function PeriodListView({
     flushSync(() => {
       closeQuestion();
       if (!deleted) return;
-      if (candidates) focusAfterDelete.current = candidates;
+      // Looked for once the deletion is written, not before it is sent: a walk over every row.
+      if (hadFocus) focusAfterDelete.current = neighbourDays(shownItems, id);
       setDismissed((current) => ({
         source,
         ids: new Set([...(current.source === source ? current.ids : []), id]),
