@@ -532,7 +532,8 @@ describe('LogsScreenState actions', () => {
     expect(shown.map((snapshot) => [snapshot.isLoading, snapshot.periodLogs])).toEqual([
       [false, after],
     ]);
-    expect(t.redraws).toEqual([['dismiss'], ['fab logPeriod']]);
+    // One redraw: the dialog goes with the new day and the floating button's mode.
+    expect(t.redraws).toEqual([['dismiss', 'fab logPeriod']]);
   });
 
   it('shows the loading look, and lets the dialog go, once the refresh after a save is slow', async () => {

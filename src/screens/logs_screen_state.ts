@@ -311,12 +311,10 @@ export class LogsScreenState extends SnapshotStore<LogsSnapshot> {
         if (ticket === this._lastStarted) this._stopLoadingTimer();
         const mode = decideFabState(periods, reminder !== null, this._services.now());
         const { storeProblems, copyOffer } = splitProblems(store.problems ?? []);
-        // The dialog goes first, so that the keyboard focus is back on the button that opened
-        // it before that button changes; both redraws are done before the next frame.
-        if (this._held.some((held) => held.ticket <= ticket)) {
-          this._services.inOneRedraw(() => this._releaseHeld(ticket));
-        }
+        // The dialog goes in the same redraw: the floating button it hands the focus back to
+        // keeps its element through a change of mode.
         this._services.inOneRedraw(() => {
+          this._releaseHeld(ticket);
           this._onFabStateChange(mode, reminder?.time ?? null);
           this.change({
             isLoading: false,

@@ -19,7 +19,9 @@ export const FRAME_CLASSES = {
   navigationLabelSelected: 'ql-nav-label-selected',
   switcher: 'ql-switcher',
   switcherSlot: 'ql-switcher-slot',
-  switcherSlotGrows: 'ql-switcher-slot-grows',
+  switcherGrowsA: 'ql-switcher-grows-a',
+  switcherGrowsB: 'ql-switcher-grows-b',
+  switcherShrinks: 'ql-switcher-shrinks',
   logsPage: 'ql-logs',
   ringSpot: 'ql-logs-ring',
   status: 'ql-logs-status',
@@ -87,11 +89,18 @@ export function frameCss(theme: Theme): string {
 .${c.switcher} { position: relative; display: inline-grid; }
 .${c.switcherSlot} {
   grid-area: 1 / 1; display: flex; justify-content: center; align-items: center;
-  transition: transform linear;
+  animation-timing-function: linear; animation-fill-mode: both;
 }
-.${c.switcherSlot}[inert] { transform: scale(0); }
-@starting-style { .${c.switcherSlotGrows} { transform: scale(0); } }
-@media (prefers-reduced-motion: reduce) { .${c.switcherSlot} { transition: none; } }
+.${c.switcherGrowsA} { animation-name: ql-switcher-grow-a; }
+.${c.switcherGrowsB} { animation-name: ql-switcher-grow-b; }
+.${c.switcherShrinks} { animation-name: ql-switcher-shrink; }
+@keyframes ql-switcher-grow-a { from { transform: scale(0); } }
+@keyframes ql-switcher-grow-b { from { transform: scale(0); } }
+@keyframes ql-switcher-shrink { to { transform: scale(0); } }
+@media (prefers-reduced-motion: reduce) {
+  .${c.switcherSlot} { animation-name: none; }
+  .${c.switcherShrinks} { visibility: hidden; }
+}
 .${c.logsPage} { flex: 1 1 0; min-height: 0; display: flex; flex-direction: column; }
 .${c.ringSpot} { display: flex; justify-content: center; padding-top: 24px; padding-bottom: 16px; }
 .${c.status} {

@@ -35,7 +35,7 @@ describe('ScaleSwitcher', () => {
     expect(slots()).toEqual([{ name: 'remind', shown: true }]);
   });
 
-  it('keeps a child that comes back while it shrinks, and lets the other go', () => {
+  it('takes back a child that returns while its copy shrinks, and lets the other go', () => {
     vi.useFakeTimers();
     const view = render(<Switcher mode="log" />);
     view.rerender(<Switcher mode="remind" />);
@@ -43,18 +43,20 @@ describe('ScaleSwitcher', () => {
     view.rerender(<Switcher mode="log" />);
     act(() => vi.advanceTimersByTime(100));
     expect(slots()).toEqual([
-      { name: 'log', shown: true },
       { name: 'remind', shown: false },
+      { name: 'log', shown: true },
     ]);
     act(() => vi.advanceTimersByTime(100));
     expect(slots()).toEqual([{ name: 'log', shown: true }]);
   });
 
-  it('moves the keyboard focus from the old child to the new one', () => {
+  it('keeps the keyboard focus on the button through a swap: the child shown keeps its element', () => {
     const view = render(<Switcher mode="log" />);
-    act(() => screen.getByRole('button', { name: 'log' }).focus());
+    const button = screen.getByRole('button', { name: 'log' });
+    act(() => button.focus());
     view.rerender(<Switcher mode="remind" />);
-    expect(screen.getByRole('button', { name: 'remind' })).toHaveFocus();
+    expect(screen.getByRole('button', { name: 'remind' })).toBe(button);
+    expect(button).toHaveFocus();
   });
 
   it('leaves the focus alone when it was elsewhere', () => {

@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { FRAME_CLASSES as f } from '../frame_styles';
 
 export interface ScaleSwitcherProps {
@@ -8,93 +8,74 @@ export interface ScaleSwitcherProps {
   durationMs?: number;
 }
 
-interface Slot {
+interface Shown {
   key: string;
   element: ReactElement;
-  /** False for the child shown when the switcher mounts: it is simply there. */
-  grows: boolean;
+  /** How many swaps it has seen: each one starts its growing anew. */
+  swaps: number;
+}
+
+interface Leaving {
+  key: string;
+  element: ReactElement;
 }
 
 /**
- * Shows one child and, when the key changes, shrinks the old child to nothing while the new one
- * grows from nothing, both centred on the same spot (the box keeps its size, so nothing moves).
- * A key that comes back while its child is still shrinking grows again from where it stands.
- * Keyboard focus on the old child moves to the new one, instead of dropping to the page.
- *
- * The scaling is a CSS transition (a new child starts from its `@starting-style`), so a swap
- * asks the browser for no layout of its own: it is drawn in the frame that draws the rest of
- * the change.
+ * Shows one child and, when the key changes, shrinks a copy of the old child to nothing while
+ * the new one grows from nothing, both centred on the same spot (the box keeps its size, so
+ * nothing moves). The child shown keeps its place in the tree, so React updates its elements in
+ * place: a button with the keyboard focus keeps it through a swap, with no focus to move (moving
+ * it asks the browser for style and layout in the middle of the commit). The copy that shrinks is
+ * inert and hidden from screen readers. The scaling is CSS animations, which start without a
+ * layout of their own: a swap is drawn in the frame that draws the rest of the change.
  */
 export function ScaleSwitcher({ childKey, children, durationMs = 200 }: ScaleSwitcherProps) {
-  const [slots, setSlots] = useState<Slot[]>(() => [
-    { key: childKey, element: children, grows: false },
-  ]);
+  const [shown, setShown] = useState<Shown>({ key: childKey, element: children, swaps: 0 });
+  const [leaving, setLeaving] = useState<readonly Leaving[]>([]);
 
-  const boxRef = useRef<HTMLDivElement>(null);
-  // Whether the keyboard focus is on a child; losing it to nowhere (the old child turning
-  // inert) does not count as leaving.
-  const holdsFocus = useRef(false);
-  const shownKey = useRef(childKey);
-  useLayoutEffect(() => {
-    if (shownKey.current === childKey) return;
-    shownKey.current = childKey;
-    const box = boxRef.current;
-    const active = document.activeElement;
-    const lost = !active || active === document.body || !!box?.contains(active);
-    if (!box || !holdsFocus.current || !lost) return;
-    // The button is on the screen already: no scrolling, so no layout, to move the focus.
-    box
-      .querySelector<HTMLElement>(`[data-switcher-key="${CSS.escape(childKey)}"] button`)
-      ?.focus({ preventScroll: true });
-  }, [childKey]);
-
-  // The children shrinking away go once they have shrunk; one that came back stays.
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      setSlots((list) => {
-        const kept = list.filter((s) => s.key === childKey);
-        return kept.length === list.length ? list : kept;
-      });
-    }, durationMs);
-    return () => clearTimeout(timer);
-  }, [childKey, durationMs]);
-
-  // Derive the slot list from the props while rendering (React's pattern for state that follows props).
-  const current = slots.find((s) => s.key === childKey);
-  if (!current) {
-    setSlots([...slots, { key: childKey, element: children, grows: true }]);
-  } else if (current.element !== children) {
-    setSlots(slots.map((s) => (s.key === childKey ? { ...s, element: children } : s)));
+  // Derive the state from the props while rendering (React's pattern for state that follows props).
+  if (shown.key !== childKey) {
+    setLeaving([
+      ...leaving.filter((copy) => copy.key !== childKey && copy.key !== shown.key),
+      { key: shown.key, element: shown.element },
+    ]);
+    setShown({ key: childKey, element: children, swaps: shown.swaps + 1 });
+  } else if (shown.element !== children) {
+    setShown({ ...shown, element: children });
   }
 
+  // The copies go once they have shrunk.
+  useEffect(() => {
+    if (leaving.length === 0) return;
+    const timer = setTimeout(() => setLeaving([]), durationMs);
+    return () => clearTimeout(timer);
+  }, [leaving, durationMs]);
+
+  // Two names for the same growing, taken in turn: a new animation name starts it again.
+  const grows = shown.swaps === 0 ? '' : shown.swaps % 2 ? f.switcherGrowsA : f.switcherGrowsB;
+  const duration = { animationDuration: `${durationMs}ms` };
   return (
-    <div
-      ref={boxRef}
-      className={f.switcher}
-      onFocus={() => {
-        holdsFocus.current = true;
-      }}
-      onBlur={(event) => {
-        if (event.relatedTarget && !event.currentTarget.contains(event.relatedTarget)) {
-          holdsFocus.current = false;
-        }
-      }}
-    >
-      {slots.map((slot) => {
-        const shown = slot.key === childKey;
-        return (
-          <div
-            key={slot.key}
-            data-switcher-key={slot.key}
-            aria-hidden={shown ? undefined : true}
-            inert={!shown}
-            className={slot.grows ? `${f.switcherSlot} ${f.switcherSlotGrows}` : f.switcherSlot}
-            style={{ transitionDuration: `${durationMs}ms` }}
-          >
-            {slot.element}
-          </div>
-        );
-      })}
+    <div className={f.switcher}>
+      {leaving.map((copy) => (
+        <div
+          key={`leaving ${copy.key}`}
+          data-switcher-key={copy.key}
+          aria-hidden
+          inert
+          className={`${f.switcherSlot} ${f.switcherShrinks}`}
+          style={duration}
+        >
+          {copy.element}
+        </div>
+      ))}
+      <div
+        key="shown"
+        data-switcher-key={shown.key}
+        className={grows ? `${f.switcherSlot} ${grows}` : f.switcherSlot}
+        style={duration}
+      >
+        {shown.element}
+      </div>
     </div>
   );
 }
