@@ -16,23 +16,32 @@ export interface DayAndTime<T extends DatedLog = DatedLog> {
 }
 
 const readLists = new WeakMap<ReadonlyArray<DatedLog>, readonly DayAndTime[]>();
+// Each item read once while it lives: a list made anew keeps most of its items (the Logs page's
+// day logs after a change of one), and reading a Temporal date costs more than sorting.
+const readItems = new WeakMap<DatedLog, DayAndTime>();
+
+function read<T extends DatedLog>(item: T): DayAndTime<T> {
+  const kept = readItems.get(item);
+  if (kept) return kept as DayAndTime<T>;
+  const { date } = item;
+  const made: DayAndTime<T> = {
+    item,
+    day: epochDay(date),
+    nanos:
+      ((date.hour * 60 + date.minute) * 60 + date.second) * 1e9 +
+      date.millisecond * 1e6 +
+      date.microsecond * 1e3 +
+      date.nanosecond,
+  };
+  readItems.set(item, made);
+  return made;
+}
 
 /** The items read and put in date order, equal dates in their given order. */
 function readInOrder<T extends DatedLog>(items: ReadonlyArray<T>): DayAndTime<T>[] {
-  const read = items.map((item): DayAndTime<T> => {
-    const { date } = item;
-    return {
-      item,
-      day: epochDay(date),
-      nanos:
-        ((date.hour * 60 + date.minute) * 60 + date.second) * 1e9 +
-        date.millisecond * 1e6 +
-        date.microsecond * 1e3 +
-        date.nanosecond,
-    };
-  });
-  read.sort((a, b) => a.day - b.day || a.nanos - b.nanos);
-  return read;
+  const sorted = items.map(read);
+  sorted.sort((a, b) => a.day - b.day || a.nanos - b.nanos);
+  return sorted;
 }
 
 /**
