@@ -122,6 +122,36 @@ describe('LogsScreen', () => {
     expect(onFab).toHaveBeenCalledWith(FabState.logPeriod, null);
   });
 
+  it('draws lists that come before the first frame without mounting a spinner', async () => {
+    const { period, logs } = periodEndingWith('2025-02-27T00:00', 3);
+    const { services } = fakeServices({ logs, periods: [period] });
+    let spinnerMounted = false;
+    const observer = new MutationObserver(() => {
+      spinnerMounted ||= screen.queryByRole('progressbar', { hidden: true }) !== null;
+    });
+    observer.observe(document.body, { subtree: true, childList: true });
+    renderWithApp(<LogsScreen onFabStateChange={() => {}} />, { services });
+    await screen.findByRole('listitem', { name: /1 March/ });
+    observer.disconnect();
+    expect(spinnerMounted).toBe(false);
+  });
+
+  it('shows the spinner while the lists are slow to come', async () => {
+    const { period, logs } = periodEndingWith('2025-02-27T00:00', 3);
+    const { services, store } = fakeServices({ logs, periods: [period] });
+    let answer: () => void = () => {};
+    const read = store.readLogsAndPeriods.getMockImplementation();
+    store.readLogsAndPeriods.mockImplementationOnce(async () => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      return (await read?.()) ?? { periodLogs: [], periods: [] };
+    });
+    renderWithApp(<LogsScreen onFabStateChange={() => {}} />, { services });
+    expect(await screen.findByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    answer();
+    await screen.findByRole('listitem', { name: /1 March/ });
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
   it('shows the estimate and the timeline, and logs a day through its handle', async () => {
     const { period, logs } = periodEndingWith('2025-02-27T00:00', 3);
     const { services, store } = fakeServices({

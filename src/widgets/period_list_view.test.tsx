@@ -133,21 +133,21 @@ const shownDays = () =>
     .map((item) => item.getAttribute('aria-label')?.split(',')[1]?.trim());
 
 describe('PeriodListView', () => {
-  it('shows only the progress indicator while loading', () => {
+  it('shows only the progress indicator while loading', async () => {
     renderWithApp(
       <PeriodListView periodLogs={logs} periods={[june, may]} isLoading onDelete={written} />,
     );
-    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(screen.queryByText('June 2025')).toBeNull();
   });
 
-  it('hides a shown timeline behind the indicator during a refresh, then shows the new lists', () => {
+  it('hides a shown timeline behind the indicator during a refresh, then shows the new lists', async () => {
     const props = { periods: [june, may], onDelete: written };
     const { rerender } = renderWithApp(
       <PeriodListView {...props} periodLogs={logs} isLoading={false} />,
     );
     rerender(<PeriodListView {...props} periodLogs={logs} isLoading />);
-    expect(screen.getByRole('progressbar')).toBeVisible();
+    expect(await screen.findByRole('progressbar')).toBeVisible();
     expect(screen.queryByRole('listitem')).toBeNull();
     expect(screen.queryByRole('heading')).toBeNull();
     const newDay = dayLog(7, '2025-06-13T08:00', 2);

@@ -6,6 +6,7 @@ import type { PeriodLogEntry } from '../models/period_logs/period_logs';
 import type { PeriodEntry } from '../models/periods/period';
 import { useApp } from '../app_context';
 import { FRAME_CLASSES as f } from './frame_styles';
+import { afterNextPaint } from './dialogs/next_paint';
 import { DayLogRow, type DayLogRowProps } from './timeline/day_log_row';
 import { TIMELINE_CLASSES } from './timeline/timeline_styles';
 import { buildTimelineItems, PeriodHeaders, type TimelineItem } from './timeline/timeline_items';
@@ -197,10 +198,23 @@ function keepFocusOn(target: () => HTMLElement | null, done: () => void): () => 
 const OVERLAY = { position: 'absolute', inset: 0 } as const;
 
 function LoadingLook({ overlay = false }: { overlay?: boolean }) {
+  // The spinner comes once a frame without it is drawn: on a cold start the lists arrive before
+  // that frame, and a spinner mounted there (its styles serialised and inserted) is never seen
+  // (`npm run bench start`). Its room is held from the start, so nothing moves as it comes.
+  const [spinning, setSpinning] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    afterNextPaint(() => {
+      if (mounted) setSpinning(true);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, []);
   // One class for both looks: the overlay's position goes inline.
   return (
     <div className={f.centred} style={overlay ? OVERLAY : undefined}>
-      <CircularProgress aria-label="Loading" />
+      {spinning && <CircularProgress aria-label="Loading" />}
     </div>
   );
 }
