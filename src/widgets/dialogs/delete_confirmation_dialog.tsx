@@ -3,16 +3,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { PRESSED_LAYER } from './pressed_layer';
 import type { DialogCloser, HeldAnswer, Presenter } from '../presenter/presenter';
-
-/** Material 3's pressed state of a filled button: its label's colour at 10 % over it. */
-const PRESSED_LAYER: SxProps<Theme> = {
-  '&:active': {
-    backgroundColor: (theme) =>
-      `color-mix(in srgb, currentColor 10%, ${theme.palette.primary.main})`,
-  },
-};
 
 export interface DeleteConfirmationDialogProps {
   close: DialogCloser<true>;

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { PRESSED_LAYER } from './pressed_layer';
 import CalendarTodayIcon from '@mui/icons-material/CalendarToday';
 import { FLOW_LABELS, FlowLevel, flowLabel } from '../../models/flows/flow_data';
 import type { PeriodLogEntry } from '../../models/period_logs/period_logs';
@@ -33,14 +33,6 @@ export interface LogPeriodResult {
 }
 
 const FIRST_PICKABLE_DAY = new Date(2000, 0, 1);
-
-/** Material 3's pressed state of a filled button: its label's colour at 10 % over it. */
-const PRESSED_LAYER: SxProps<Theme> = {
-  '&:active': {
-    backgroundColor: (theme) =>
-      `color-mix(in srgb, currentColor 10%, ${theme.palette.primary.main})`,
-  },
-};
 
 /** Ticking adds a symptom at the end, unticking removes it: the list keeps the ticking order. */
 export function toggleSymptom(selected: readonly string[], name: string): string[] {
