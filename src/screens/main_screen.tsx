@@ -19,7 +19,7 @@ import { _MainScreenState, LOGS_INDEX } from './main_screen_state';
 import { InsightsRehearsal } from './insights_rehearsal';
 import { InsightsScreen, otherPagesLoaded, SettingsScreen } from './lazy_pages';
 import { formatTimeOfDay } from '../models/time_of_day';
-import { whenIdle } from '../widgets/when_idle';
+import { whenQuiet } from '../widgets/when_quiet';
 import { useApp } from '../app_context';
 import { FRAME_CLASSES as f } from '../widgets/frame_styles';
 import { TopAppBar } from '../widgets/main/app_bar';
@@ -108,12 +108,17 @@ export function MainScreen() {
     <SettingsScreen key="settings" />,
   ]);
   const { selectedIndex, fabState, reminderTime, rehearsingInsights } = useSnapshot(state);
-  // Once the other pages' code is there, the Insights charts are drawn ahead of a first visit.
+  // Once the other pages' code is there and she has left the page alone for a second, the
+  // Insights charts are drawn ahead of a first visit.
   useEffect(() => {
+    let callOff: (() => void) | undefined;
     let live = true;
-    void otherPagesLoaded.then(() => whenIdle(() => live && state._rehearseInsights()));
+    void otherPagesLoaded.then(() => {
+      if (live) callOff = whenQuiet(state._rehearseInsights, 1000);
+    });
     return () => {
       live = false;
+      callOff?.();
     };
   }, [state]);
   const reminderLabel = reminderTime ? formatTimeOfDay(reminderTime, uses24HourClock()) : null;

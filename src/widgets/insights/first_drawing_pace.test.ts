@@ -1,34 +1,38 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { IdleDrawingQueue } from './first_drawing_pace';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
-
-// Without requestIdleCallback (Node), an idle moment is a timer's turn.
-const nextIdleMoment = () => vi.advanceTimersToNextTimer();
+/** A queue whose moments come when the test says so. */
+function queueWithMoments() {
+  const moments: (() => void)[] = [];
+  const queue = new IdleDrawingQueue((task) => {
+    moments.push(task);
+    return () => moments.splice(moments.indexOf(task), 1);
+  });
+  const nextMoment = () => moments.shift()?.();
+  return { queue, moments, nextMoment };
+}
 
 describe('IdleDrawingQueue', () => {
-  it('runs one drawing per idle moment, in order, then reports that none is left', () => {
-    const queue = new IdleDrawingQueue();
+  it('runs one drawing per moment, in order, then reports that none is left', () => {
+    const { queue, moments, nextMoment } = queueWithMoments();
     const ran: string[] = [];
     queue.pace(() => ran.push('bars'));
     queue.pace(() => ran.push('lines'));
     const onEmpty = vi.fn();
     queue.drain(onEmpty);
     expect(ran).toEqual([]);
-    nextIdleMoment();
+    nextMoment();
     expect(ran).toEqual(['bars']);
-    nextIdleMoment();
+    nextMoment();
     expect(ran).toEqual(['bars', 'lines']);
     expect(onEmpty).not.toHaveBeenCalled();
-    nextIdleMoment();
+    nextMoment();
     expect(onEmpty).toHaveBeenCalledOnce();
-    nextIdleMoment();
-    expect(onEmpty).toHaveBeenCalledOnce();
+    expect(moments).toHaveLength(0);
   });
 
-  it('skips a drawing called off, and runs none once the drain is called off', () => {
-    const queue = new IdleDrawingQueue();
+  it('skips a drawing called off, and waits for no moment once the drain is called off', () => {
+    const { queue, moments, nextMoment } = queueWithMoments();
     const ran: string[] = [];
     const callOffBars = queue.pace(() => ran.push('bars'));
     queue.pace(() => ran.push('lines'));
@@ -36,11 +40,10 @@ describe('IdleDrawingQueue', () => {
     callOffBars();
     const onEmpty = vi.fn();
     const stop = queue.drain(onEmpty);
-    nextIdleMoment();
+    nextMoment();
     expect(ran).toEqual(['lines']);
     stop();
-    vi.runAllTimers();
-    expect(ran).toEqual(['lines']);
+    expect(moments).toHaveLength(0);
     expect(onEmpty).not.toHaveBeenCalled();
   });
 });
