@@ -10,6 +10,7 @@ const scroll = (element: Element) => element.dispatchEvent(new Event('scroll'));
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
   // Each test starts a minute after the last input (the clock starts at 0 in every test).
+  whenQuiet(() => {}, 0)();
   touch();
   vi.advanceTimersByTime(60_000);
 });
@@ -44,6 +45,17 @@ describe('whenQuiet', () => {
     vi.advanceTimersByTime(100);
     expect(task).not.toHaveBeenCalled();
     vi.advanceTimersByTime(500 + IDLE_FALLBACK_MS);
+    expect(task).toHaveBeenCalledOnce();
+  });
+
+  it('counts its first asking as an input: work asked for at the start waits too', async () => {
+    vi.resetModules();
+    const fresh = await import('./when_quiet');
+    const task = vi.fn();
+    fresh.whenQuiet(task, 500);
+    vi.advanceTimersByTime(IDLE_FALLBACK_MS);
+    expect(task).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(500);
     expect(task).toHaveBeenCalledOnce();
   });
 

@@ -10,6 +10,9 @@ let listening = false;
 function listen(): void {
   if (listening) return;
   listening = true;
+  // Inputs before the first asking are not seen: it counts as one, so that work asked for just
+  // after the start waits too (she may be about to tap "Log period").
+  lastInput = performance.now();
   const note = () => (lastInput = performance.now());
   // Capturing on the document sees every element's scroll, which does not bubble.
   for (const type of INPUT_EVENTS) {
