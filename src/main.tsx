@@ -1,4 +1,4 @@
-import { startTransition, StrictMode } from 'react';
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './theme/fonts';
 import type { ComposedApp } from './composition_root';
@@ -21,15 +21,11 @@ export async function main(composing: Promise<ComposedApp>): Promise<void> {
     deviceZone: { zoneName: async () => composed?.deviceZone.zoneName() },
     useZone: (zoneName) => composed?.clock.moveTo(zoneName),
     initializeNotifications: async () => composed?.notifications.initialize(),
-    // In slices: the database's reply with the Logs page's lists (asked at start-up) is taken in
-    // between, so the first frame shows them (`npm run bench start`).
     showApp: ({ services, dynamicColors, backButton }) =>
-      startTransition(() =>
-        root.render(
-          <StrictMode>
-            <MainApp services={services} dynamicColors={dynamicColors} backButton={backButton} />
-          </StrictMode>,
-        ),
+      root.render(
+        <StrictMode>
+          <MainApp services={services} dynamicColors={dynamicColors} backButton={backButton} />
+        </StrictMode>,
       ),
     stillOpening: (app) => app.storeOpened,
     showFailure: (error) => root.render(<StartUpFailure error={error} />),
