@@ -39,6 +39,41 @@ function preloadStartedModules(): Plugin {
   };
 }
 
+// V8 (Chrome 136 on) compiles every function of a file that starts with this comment on a
+// background thread as the file loads; without it, each function is compiled on the main thread
+// at its first call, and a cold start calls most of the started modules' functions.
+const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the chunk of the first script and those of the modules it imports at start for compiling
+ * as they load; the chunks they share with later pages compile as before, at first call. The
+ * comment goes in last, once the chunk is minified and Vite has put its own lines at the top.
+ */
+function compileStartedModulesOnLoad(): Plugin {
+  return {
+    name: 'compile-started-modules-on-load',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const started =
+            file.isEntry || STARTED_MODULES.some((module) => file.facadeModuleId?.endsWith(module));
+          if (!started) continue;
+          file.code = `${COMPILE_ALL_ON_LOAD}\n${file.code}`;
+          // One more line at the top: the source map's lines move down by one.
+          const map = bundle[`${file.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
+        }
+      },
+    },
+  };
+}
+
 /** The app's icon under a name of its own, for the web app manifest. */
 function manifestIcon(): Plugin {
   return {
@@ -91,7 +126,13 @@ function offlineCopy() {
 // Android WebView's local origin.
 export default defineConfig({
   base: './',
-  plugins: [react(), preloadStartedModules(), manifestIcon(), offlineCopy()],
+  plugins: [
+    react(),
+    preloadStartedModules(),
+    compileStartedModulesOnLoad(),
+    manifestIcon(),
+    offlineCopy(),
+  ],
   resolve: {
     // The browser's own Temporal where it has one (src/platform/time/temporal.ts); the entry
     // module loads the polyfill only where it has none.
