@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
@@ -6,6 +6,18 @@ import { fileURLToPath } from 'node:url';
 
 // The modules the first script imports, as their chunks' entry files.
 const STARTED_MODULES = ['/src/composition_root.ts', '/src/main.tsx'];
+
+/** The files of the modules the first script imports at start, and of the chunks they import. */
+function startedChunkFiles(bundle: Rolldown.OutputBundle): Set<string> {
+  const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+  const files = new Set<string>();
+  for (const module of STARTED_MODULES) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
+    if (!chunk) throw new Error(`No chunk starts with ${module}`);
+    for (const file of [chunk.fileName, ...chunk.imports]) files.add(file);
+  }
+  return files;
+}
 
 /**
  * Lets the page fetch and compile the modules the first script will import (and the chunks
@@ -19,15 +31,7 @@ function preloadStartedModules(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, chunk: entry }) {
-        const chunks = Object.values(bundle ?? {}).flatMap((file) =>
-          file.type === 'chunk' ? [file] : [],
-        );
-        const files = new Set<string>();
-        for (const module of STARTED_MODULES) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(module));
-          if (!chunk) throw new Error(`No chunk starts with ${module}`);
-          for (const file of [chunk.fileName, ...chunk.imports]) files.add(file);
-        }
+        const files = startedChunkFiles(bundle ?? {});
         if (entry) files.delete(entry.fileName);
         return [...files].map((file) => ({
           tag: 'link',
@@ -45,9 +49,9 @@ function preloadStartedModules(): Plugin {
 const COMPILE_ALL_ON_LOAD = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the chunk of the first script and those of the modules it imports at start for compiling
- * as they load; the chunks they share with later pages compile as before, at first call. The
- * comment goes in last, once the chunk is minified and Vite has put its own lines at the top.
+ * Marks the first script's chunk and those it starts (the preloaded ones) for compiling as they
+ * load. The comment goes in last, once each chunk is minified and Vite has put its own lines at
+ * the top.
  */
 function compileStartedModulesOnLoad(): Plugin {
   return {
@@ -56,11 +60,9 @@ function compileStartedModulesOnLoad(): Plugin {
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
+        const started = startedChunkFiles(bundle);
         for (const file of Object.values(bundle)) {
-          if (file.type !== 'chunk') continue;
-          const started =
-            file.isEntry || STARTED_MODULES.some((module) => file.facadeModuleId?.endsWith(module));
-          if (!started) continue;
+          if (file.type !== 'chunk' || !(file.isEntry || started.has(file.fileName))) continue;
           file.code = `${COMPILE_ALL_ON_LOAD}\n${file.code}`;
           // One more line at the top: the source map's lines move down by one.
           const map = bundle[`${file.fileName}.map`];
