@@ -1,9 +1,12 @@
+import fc from 'fast-check';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Temporal } from 'temporal-polyfill';
 import type { SqliteConnection, SqliteOpener, SqlRow } from '../platform/sqlite/contract';
 import { memoryOpener } from '../platform/sqlite/node_adapter';
 import { PeriodLogEntry, type PeriodLogFields } from '../models/period_logs/period_logs';
 import { toEpochMillis } from '../utils/dates';
+import { monthlyFlowsOf } from '../models/flows/monthly_flows';
+import { arbitraryHistory } from '../test_support/arbitrary_history';
 import { PeriodDatabase } from './period_database';
 import { DamagedFileError } from './damaged_file_error';
 import {
@@ -639,6 +642,25 @@ describe('getMonthlyFlows', () => {
     await db.run("UPDATE period_logs SET period_id = 999 WHERE date LIKE '2024-06-01%'");
     expect((await store.getMonthlyFlows()).map((data) => data.flows)).toEqual([[1]]);
   });
+
+  it('are what both lists give, as the page makes them (random histories of up to 30 years)', async () => {
+    await fc.assert(
+      fc.asyncProperty(arbitraryHistory(30, 400), async (logs) => {
+        // Day logs at the very same moment may come in either order: one of each is kept.
+        const moments = new Set<string>();
+        const unique = logs.filter(({ date }) => !moments.has(`${date}`) && moments.add(`${date}`));
+        openStore(memoryOpener);
+        await store.importDayLogs(
+          unique.map((log) => new PeriodLogEntry(log)),
+          { replace: false },
+        );
+        const flows = (await store.getMonthlyFlows()).map((data) => data.flows);
+        const fromLists = monthlyFlowsOf(await store.readLogsAndPeriods());
+        expect(fromLists.map((data) => data.flows)).toEqual(flows);
+      }),
+      { numRuns: 25 },
+    );
+  }, 60_000);
 });
 
 describe('one change, one transaction', () => {

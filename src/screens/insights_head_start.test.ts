@@ -1,24 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { InsightsHeadStart } from './insights_head_start';
+import type { LogsAndPeriods } from '../models/period_store';
 import type { InsightsStore } from './insights_reads';
 
-function store(periods: () => Promise<never[]>): InsightsStore {
-  return {
-    readAllPeriods: vi.fn(periods),
-    readAllPeriodLogs: vi.fn(async () => []),
-    getMonthlyFlows: vi.fn(async () => []),
-  };
+function store(lists: () => Promise<LogsAndPeriods>) {
+  return { readLogsAndPeriods: vi.fn(lists) } satisfies InsightsStore;
 }
 
 describe('InsightsHeadStart', () => {
   it('hands the reads of the latest tap over once', async () => {
-    const reads = store(async () => []);
+    const reads = store(async () => ({ periodLogs: [], periods: [] }));
     const headStart = new InsightsHeadStart(reads, async () => 'panels');
     expect(headStart.take()).toBeUndefined();
     headStart.begin();
     headStart.begin();
     const started = headStart.take();
-    expect(reads.readAllPeriods).toHaveBeenCalledTimes(2);
+    expect(reads.readLogsAndPeriods).toHaveBeenCalledTimes(2);
     await expect(started?.panels).resolves.toBe('panels');
     await expect(started?.data).resolves.toEqual({ periods: [], periodLogs: [], monthlyFlows: [] });
     expect(headStart.take()).toBeUndefined();

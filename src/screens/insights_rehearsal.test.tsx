@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { getInstanceByDom } from 'echarts/core';
 import { fakeStore } from '../test_support/app_services';
-import { dayLog, monthlyFlows, newestFirst, period } from '../test_support/insights_records';
+import { dayLog, newestFirst, period } from '../test_support/insights_records';
 import { renderWithApp, screen, waitFor } from '../test_support/render_with_app';
 import { InsightsRehearsal } from './insights_rehearsal';
 import { InsightsScreen } from './insights_screen';
@@ -22,10 +22,12 @@ describe('InsightsRehearsal', { timeout: 40_000 }, () => {
     // jsdom lays nothing out; the charts are drawn at a phone's width.
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
     const store = fakeStore({
-      logs: [dayLog('2025-03-02', { flow: 2 }), dayLog('2025-02-01', { flow: 1 })],
-      periods: newestFirst(period('2025-02-01', 1), period('2025-03-02', 1)),
+      logs: [
+        dayLog('2025-03-02', { flow: 2, periodId: 2 }),
+        dayLog('2025-02-01', { flow: 1, periodId: 1 }),
+      ],
+      periods: newestFirst(period('2025-02-01', 1, 1), period('2025-03-02', 1, 2)),
     });
-    store.getMonthlyFlows.mockResolvedValue(monthlyFlows([0, 1, 2], [1, 2]));
     const onDone = vi.fn();
     const rehearsal = renderWithApp(<InsightsRehearsal onDone={onDone} />, {
       services: { store },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { fakeStore } from '../test_support/app_services';
-import { dayLog, monthlyFlows, newestFirst, period } from '../test_support/insights_records';
+import { dayLog, newestFirst, period } from '../test_support/insights_records';
 import { renderWithApp, screen, within } from '../test_support/render_with_app';
 import { InsightsScreen } from './insights_screen';
 
@@ -12,12 +12,11 @@ describe('InsightsScreen', { timeout: 30_000 }, () => {
   it('shows the waiting indicator, then the five panels in order', async () => {
     const store = fakeStore({
       logs: [
-        dayLog('2025-03-02', { flow: 2, symptoms: ['Cramps'] }),
-        dayLog('2025-02-01', { flow: 1 }),
+        dayLog('2025-03-02', { flow: 2, symptoms: ['Cramps'], periodId: 2 }),
+        dayLog('2025-02-01', { flow: 1, periodId: 1 }),
       ],
-      periods: newestFirst(period('2025-02-01', 1), period('2025-03-02', 1)),
+      periods: newestFirst(period('2025-02-01', 1, 1), period('2025-03-02', 1, 2)),
     });
-    store.getMonthlyFlows.mockResolvedValue(monthlyFlows([2], [1]));
     renderWithApp(<InsightsScreen />, { services: { store } });
     expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
     const panels = await screen.findByTestId('insights-panels', {}, { timeout: PANELS_LOAD_MS });
@@ -52,7 +51,7 @@ describe('InsightsScreen', { timeout: 30_000 }, () => {
 
   it('a failed read shows the error and no panel', async () => {
     const store = fakeStore();
-    store.readAllPeriods.mockRejectedValue(new Error('disk I/O error'));
+    store.readLogsAndPeriods.mockRejectedValue(new Error('disk I/O error'));
     renderWithApp(<InsightsScreen />, { services: { store } });
     expect(await screen.findByRole('alert')).toHaveTextContent('Error: disk I/O error');
     expect(screen.queryByRole('region')).not.toBeInTheDocument();

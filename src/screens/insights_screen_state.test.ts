@@ -1,56 +1,47 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { LogsAndPeriods } from '../models/period_store';
+import { PeriodLogEntry } from '../models/period_logs/period_logs';
+import { PeriodEntry } from '../models/periods/period';
 import { deferred } from '../test_support/deferred';
 import { fakeStore } from '../test_support/app_services';
-import { dayLog, monthlyFlows, period } from '../test_support/insights_records';
+import { dayLog, period } from '../test_support/insights_records';
 import { type InsightsStore, readInsightsData } from './insights_reads';
 import { _InsightsScreenState, type InsightsScreenServices } from './insights_screen_state';
 
+const NOTHING: LogsAndPeriods = { periodLogs: [], periods: [] };
+
 function heldStore() {
-  const reads = {
-    periods: deferred<ReturnType<typeof period>[]>(),
-    logs: deferred<ReturnType<typeof dayLog>[]>(),
-    flows: deferred<ReturnType<typeof monthlyFlows>>(),
-  };
+  const lists = deferred<LogsAndPeriods>();
   const store = {
-    readAllPeriods: vi.fn(() => reads.periods.promise),
-    readAllPeriodLogs: vi.fn(() => reads.logs.promise),
-    getMonthlyFlows: vi.fn(() => reads.flows.promise),
+    readLogsAndPeriods: vi.fn(() => lists.promise),
     onChange: () => () => {},
   } satisfies InsightsStore & { onChange: unknown };
-  return { reads, store };
+  return { lists, store };
 }
 
 describe('readInsightsData', () => {
-  it('starts all three reads before any has finished, and hands their lists on as they are', async () => {
-    const { reads, store } = heldStore();
+  it("hands both lists on as the store gives them, with each period's flows in date order", async () => {
+    const { lists, store } = heldStore();
     const result = readInsightsData(store);
-    expect(store.readAllPeriods).toHaveBeenCalledTimes(1);
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
-    expect(store.getMonthlyFlows).toHaveBeenCalledTimes(1);
-    const periods = [period('2025-03-01', 4)];
-    const logs = [dayLog('2025-03-01')];
-    const flows = monthlyFlows([1]);
-    reads.flows.resolve(flows);
-    reads.logs.resolve(logs);
-    reads.periods.resolve(periods);
+    const tagged = (date: string, flow: number, periodId: number | null) =>
+      new PeriodLogEntry({ ...dayLog(date, { flow }), id: null, periodId });
+    const periodLogs = [
+      tagged('2025-03-03', 2, 7),
+      tagged('2025-03-02', 0, 7),
+      tagged('2025-02-20', 1, null),
+      tagged('2025-02-01', 1, 3),
+    ];
+    const periods = [
+      new PeriodEntry({ ...period('2025-03-02', 2), id: 7 }),
+      new PeriodEntry({ ...period('2025-01-10', 1), id: 5 }),
+      new PeriodEntry({ ...period('2025-02-01', 1), id: 3 }),
+    ];
+    lists.resolve({ periodLogs, periods });
     const data = await result;
     expect(data.periods).toBe(periods);
-    expect(data.periodLogs).toBe(logs);
-    expect(data.monthlyFlows).toBe(flows);
-  });
-
-  it('fails with the failure that came first, once all three have settled', async () => {
-    const { reads, store } = heldStore();
-    const result = readInsightsData(store);
-    let settled = false;
-    result.catch(() => (settled = true));
-    reads.logs.reject(new Error('first'));
-    reads.periods.reject(new Error('second'));
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    reads.flows.resolve([]);
-    await expect(result).rejects.toThrow('first');
+    expect(data.periodLogs).toBe(periodLogs);
+    // The period without day logs has no line; the untagged day log belongs to none.
+    expect(data.monthlyFlows.map(({ flows }) => flows)).toEqual([[0, 2], [1]]);
   });
 });
 
@@ -72,15 +63,13 @@ describe('_InsightsScreenState', () => {
   }
 
   it('waits, then shows the data with the panels code; attaching again reads nothing more', async () => {
-    const { reads, store } = heldStore();
+    const { lists, store } = heldStore();
     const { state } = pageState(store);
     state.attach();
     expect(state.getSnapshot()).toEqual({ status: 'loading' });
     state.detach();
     state.attach();
-    reads.periods.resolve([]);
-    reads.logs.resolve([]);
-    reads.flows.resolve([]);
+    lists.resolve(NOTHING);
     await vi.waitFor(() => expect(state.getSnapshot().status).toBe('loaded'));
     expect(state.getSnapshot()).toMatchObject({
       status: 'loaded',
@@ -88,37 +77,33 @@ describe('_InsightsScreenState', () => {
       panels,
       storeProblems: [],
     });
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(1);
+    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(1);
   });
 
   it('names the day logs the store could not read, after the reads', async () => {
-    const { reads, store } = heldStore();
+    const { lists, store } = heldStore();
     const { state } = pageState({
       ...store,
       get problems() {
         // Only what the reads just found counts: the store fills this in as it reads.
-        return store.readAllPeriodLogs.mock.calls.length > 0
+        return store.readLogsAndPeriods.mock.calls.length > 0
           ? [{ kind: 'unreadableRow' as const, row: { rowId: 7, column: 'symptoms' } }]
           : [];
       },
     });
     state.attach();
-    reads.periods.resolve([]);
-    reads.logs.resolve([]);
-    reads.flows.resolve([]);
+    lists.resolve(NOTHING);
     await vi.waitFor(() => expect(state.getSnapshot().status).toBe('loaded'));
     expect(state.getSnapshot()).toMatchObject({
       storeProblems: ['A saved day could not be read and is not shown: day log 7.'],
     });
   });
 
-  it('a failure of one read replaces everything with "Error: " and the failure', async () => {
-    const { reads, store } = heldStore();
+  it('a failed read replaces everything with "Error: " and the failure', async () => {
+    const { lists, store } = heldStore();
     const { state, failures } = pageState(store);
     state.attach();
-    reads.periods.resolve([]);
-    reads.logs.resolve([]);
-    reads.flows.reject(new TypeError('no such table: period_logs'));
+    lists.reject(new TypeError('no such table: period_logs'));
     await vi.waitFor(() => expect(state.getSnapshot().status).toBe('failed'));
     expect(state.getSnapshot()).toEqual({
       status: 'failed',
@@ -129,12 +114,10 @@ describe('_InsightsScreenState', () => {
   });
 
   it('panels code that cannot be fetched shows as an error too', async () => {
-    const { reads, store } = heldStore();
+    const { lists, store } = heldStore();
     const { state } = pageState(store, () => Promise.reject(new Error('Failed to fetch')));
     state.attach();
-    reads.periods.resolve([]);
-    reads.logs.resolve([]);
-    reads.flows.resolve([]);
+    lists.resolve(NOTHING);
     await vi.waitFor(() =>
       expect(state.getSnapshot()).toEqual({
         status: 'failed',
@@ -155,13 +138,13 @@ describe('_InsightsScreenState', () => {
     );
     state.detach();
     store.changedElsewhere();
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(2);
+    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(2);
   });
 
   it('shows the newest read when an older one finishes after it', async () => {
     const store = fakeStore();
-    const older = deferred<ReturnType<typeof dayLog>[]>();
-    store.readAllPeriodLogs.mockImplementationOnce(() => older.promise);
+    const older = deferred<Awaited<ReturnType<typeof store.readLogsAndPeriods>>>();
+    store.readLogsAndPeriods.mockImplementationOnce(() => older.promise);
     const { state } = pageState(store);
     state.attach();
     const newer = [dayLog('2025-03-02')];
@@ -170,21 +153,19 @@ describe('_InsightsScreenState', () => {
     await vi.waitFor(() =>
       expect(state.getSnapshot()).toMatchObject({ data: { periodLogs: newer } }),
     );
-    older.resolve([]);
+    older.resolve({ periodLogs: [], periods: [] });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.getSnapshot()).toMatchObject({ data: { periodLogs: newer } });
   });
 
   it('a result that arrives after the page was left is dropped', async () => {
-    const { reads, store } = heldStore();
+    const { lists, store } = heldStore();
     const { state } = pageState(store);
     const listener = vi.fn();
     state.subscribe(listener);
     state.attach();
     state.detach();
-    reads.periods.resolve([]);
-    reads.logs.resolve([]);
-    reads.flows.resolve([]);
+    lists.resolve(NOTHING);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(state.getSnapshot()).toEqual({ status: 'loading' });
     expect(listener).not.toHaveBeenCalled();

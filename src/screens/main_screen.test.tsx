@@ -197,8 +197,9 @@ describe('MainScreen', () => {
     await user.click(nav('Insights'));
     // The next visit's refresh does not finish: the button shows the mode kept meanwhile.
     store.readLogsAndPeriods.mockImplementation(() => new Promise(() => {}));
+    const readsBefore = store.readLogsAndPeriods.mock.calls.length;
     await user.click(nav('Logs'));
-    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(2);
+    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(readsBefore + 1);
     expect(estimateLine()).toHaveTextContent('Calculating prediction...');
     expect(screen.getByRole('button', { name: 'Cancel reminder' })).toBeInTheDocument();
   });
@@ -206,19 +207,20 @@ describe('MainScreen', () => {
   it('starts the Insights reads with the tap, while the Logs page is still up, once a visit', async () => {
     const { user } = renderWithApp(<MainScreen />, { services: services([endingToday]) });
     await screen.findByRole('button', { name: 'Tampon reminder' });
+    const readsBefore = store.readLogsAndPeriods.mock.calls.length;
     const logsPageUpAtRead: boolean[] = [];
-    store.readAllPeriods.mockImplementation(async () => {
+    store.readLogsAndPeriods.mockImplementation(async () => {
       logsPageUpAtRead.push(estimateLine() !== null);
-      return [...store.data.periods];
+      return { periodLogs: [...store.data.logs], periods: [...store.data.periods] };
     });
     await user.click(nav('Insights'));
     await screen.findByText('Yearly Overview');
     await user.click(nav('Logs'));
     await user.click(nav('Insights'));
     await screen.findByText('Yearly Overview');
-    expect(logsPageUpAtRead).toEqual([true, true]);
-    expect(store.readAllPeriodLogs).toHaveBeenCalledTimes(2);
-    expect(store.getMonthlyFlows).toHaveBeenCalledTimes(2);
+    // Each Insights visit's read, and the Logs page's own read between them.
+    expect(logsPageUpAtRead).toEqual([true, true, true]);
+    expect(store.readLogsAndPeriods).toHaveBeenCalledTimes(readsBefore + 3);
   });
 
   it('takes Back to the Logs page first, then lets it leave the app', async () => {
