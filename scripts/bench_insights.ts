@@ -2,8 +2,10 @@
 // slowed 4x: a real tap on "Insights" in the navigation bar to the end of the frame in which all
 // five panels are drawn, over 2, 10 and 30 years of history. Each history is timed on the first
 // visit after a reload (some seconds on the Logs page first), on a later visit to the same history,
-// and on a later visit after a day was logged on the Logs page. The scripts fetched after the
-// first tap are the Insights code, in gzip bytes. `npm run bench -- insights`.
+// on a later visit right after a day was logged on the Logs page, and on one some seconds after
+// that day was deleted again (the app draws the charts ahead again in a quiet moment after a
+// change). The scripts fetched after the first tap are the Insights code, in gzip bytes.
+// `npm run bench -- insights`.
 import type { Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { appReady, deleteToday, tap, todayRowSelector } from './bench_logs_ui';
@@ -22,6 +24,8 @@ const VISITS = Number(process.env.INSIGHTS_BENCH_RUNS ?? 11);
 // The first visit comes after she has looked at the Logs page this long (the app draws the charts
 // ahead in a quiet moment); `INSIGHTS_FIRST_VISIT_AFTER_MS=0` opens Insights as soon as it can.
 const FIRST_VISIT_AFTER_MS = Number(process.env.INSIGHTS_FIRST_VISIT_AFTER_MS ?? 3000);
+// The last visit comes this long after the day logged is deleted (`INSIGHTS_QUIET_VISIT_AFTER_MS`).
+const QUIET_VISIT_AFTER_MS = Number(process.env.INSIGHTS_QUIET_VISIT_AFTER_MS ?? 3000);
 
 export interface InsightsRow {
   readonly years: number;
@@ -29,8 +33,10 @@ export interface InsightsRow {
   readonly firstVisit: readonly number[];
   /** A later visit on the history the visit before it showed. */
   readonly laterVisit: readonly number[];
-  /** A later visit after a day was logged on the Logs page. */
+  /** A later visit right after a day was logged on the Logs page. */
   readonly changedVisit: readonly number[];
+  /** A later visit some seconds after that day was deleted again on the Logs page. */
+  readonly quietVisit: readonly number[];
   /** gzip bytes of the scripts fetched after the first tap on Insights. */
   readonly insightsCodeBytes: number;
 }
@@ -109,6 +115,7 @@ export async function benchInsights(
             firstVisit: [] as number[],
             laterVisit: [] as number[],
             changedVisit: [] as number[],
+            quietVisit: [] as number[],
             insightsCodeBytes: 0,
           },
         ]),
@@ -131,11 +138,17 @@ export async function benchInsights(
           await logToday(page);
           const changed = await timedVisit(page, slowdown, method);
           await tapNav(page, 'Logs');
+          // Another change: the charts last drawn show the day that is now deleted.
           await deleteToday(page);
+          await page.waitForTimeout(QUIET_VISIT_AFTER_MS);
+          const quiet = await timedVisit(page, slowdown, method);
+          await tapNav(page, 'Logs');
+          await appReady(page);
           if (run < 0) continue;
           sample.firstVisit.push(first.ms);
           sample.laterVisit.push(later.ms);
           sample.changedVisit.push(changed.ms);
+          sample.quietVisit.push(quiet.ms);
           sample.insightsCodeBytes = first.scripts.reduce(
             (sum, url) => sum + gzipOf(server.appFiles, url),
             0,
@@ -146,7 +159,9 @@ export async function benchInsights(
         log(
           `  ${years} years, ${method}: first visit ${medianP75(sample.firstVisit)}, ` +
             `later visit ${medianP75(sample.laterVisit)}, ` +
-            `after a change ${medianP75(sample.changedVisit)} ms (median / p75)`,
+            `after a change ${medianP75(sample.changedVisit)}, ` +
+            `${QUIET_VISIT_AFTER_MS / 1000} s after a delete ${medianP75(sample.quietVisit)} ms ` +
+            '(median / p75)',
         );
         rows.push({ years, method, ...sample });
       }
@@ -162,12 +177,14 @@ export function formatInsightsTable(rows: readonly InsightsRow[]): string {
     `Tap "Insights" -> all panels drawn (Chromium, CPU ${CPU_SLOWDOWN}x slower), ` +
       `median / p75 (p95) ms of ${rows[0]?.firstVisit.length ?? 0} visits`,
     `years | method | first visit, ${FIRST_VISIT_AFTER_MS / 1000} s after a reload | ` +
-      'later visit | later, after a day logged | Insights code fetched (gzip)',
+      'later visit | later, after a day logged | ' +
+      `${QUIET_VISIT_AFTER_MS / 1000} s after it is deleted | Insights code fetched (gzip)`,
   ];
   for (const row of rows) {
     lines.push(
       `${String(row.years).padStart(5)} | ${row.method.padEnd(6)} | ${figures(row.firstVisit).padStart(26)} | ` +
         `${figures(row.laterVisit).padStart(11)} | ${figures(row.changedVisit).padStart(25)} | ` +
+        `${figures(row.quietVisit).padStart(23)} | ` +
         `${(row.insightsCodeBytes / 1024).toFixed(1)} KB`,
     );
   }
