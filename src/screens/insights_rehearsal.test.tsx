@@ -51,4 +51,31 @@ describe('InsightsRehearsal', { timeout: 40_000 }, () => {
     );
     expect(setOption).not.toHaveBeenCalled();
   });
+
+  it('a visit after a change shows the changed history, not the drawing made before it', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
+    const store = fakeStore({
+      logs: [
+        dayLog('2025-03-02', { flow: 2, periodId: 2 }),
+        dayLog('2025-02-01', { flow: 1, periodId: 1 }),
+      ],
+      periods: newestFirst(period('2025-02-01', 1, 1), period('2025-03-02', 1, 2)),
+    });
+    const onDone = vi.fn();
+    const rehearsal = renderWithApp(<InsightsRehearsal onDone={onDone} />, {
+      services: { store },
+    });
+    await waitFor(() => expect(onDone).toHaveBeenCalledOnce(), { timeout: PANELS_LOAD_MS });
+    const rehearsed = flowLinesChart(rehearsal.container);
+    rehearsal.unmount();
+
+    store.data.logs = [dayLog('2025-03-30', { flow: 0, periodId: 3 }), ...store.data.logs];
+    store.data.periods = [period('2025-03-30', 1, 3), ...store.data.periods];
+    const visit = renderWithApp(<InsightsScreen />, { services: { store } });
+    await screen.findByTestId('insights-panels', {}, { timeout: PANELS_LOAD_MS });
+    const shown = flowLinesChart(visit.container);
+    expect(shown).toBe(rehearsed);
+    // One line per period: the third is the one logged after the drawing ahead.
+    expect(shown?.getOption()).toMatchObject({ series: [{ data: [0, 1, 2] }] });
+  });
 });

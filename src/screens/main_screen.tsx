@@ -109,18 +109,27 @@ export function MainScreen() {
   ]);
   const { selectedIndex, fabState, reminderTime, rehearsingInsights } = useSnapshot(state);
   // Once the other pages' code is there and she has left the page alone for a second, the
-  // Insights charts are drawn ahead of a first visit.
+  // Insights charts are drawn ahead of a first visit; and again after each change of the
+  // history, so that a visit after a day logged finds them drawn.
   useEffect(() => {
     let callOff: (() => void) | undefined;
     let live = true;
+    const drawAheadWhenQuiet = () => {
+      callOff?.();
+      callOff = whenQuiet(state._rehearseInsights, 1000);
+    };
     void otherPagesLoaded.then(() => {
-      if (live) callOff = whenQuiet(state._rehearseInsights, 1000);
+      if (live) drawAheadWhenQuiet();
+    });
+    const stopFollowing = store.onChange(() => {
+      if (state._historyChanged()) drawAheadWhenQuiet();
     });
     return () => {
       live = false;
       callOff?.();
+      stopFollowing();
     };
-  }, [state]);
+  }, [state, store]);
   const reminderLabel = reminderTime ? formatTimeOfDay(reminderTime, uses24HourClock()) : null;
   const title = TITLES[selectedIndex] ?? null;
   const onLogs = selectedIndex === LOGS_INDEX;

@@ -53,18 +53,31 @@ export class _MainScreenState extends SnapshotStore<MainScreenSnapshot> {
     // The Insights page's reads start with the tap, before the pages change over.
     if (index === INSIGHTS_INDEX) {
       this._insightsHeadStart?.begin();
-      // Once the page has been opened, its charts wait for it of themselves.
+      // Once the page has been opened, its charts wait for it of themselves, until a change.
       this._insightsRehearsal = 'over';
     }
     this._selectedIndex = index;
     this.rebuild();
   };
 
-  /** The Insights panels start drawing unseen, unless the page has been opened already. */
+  /** The Insights panels start drawing unseen, unless the page has been opened since asked. */
   readonly _rehearseInsights = (): void => {
     if (this._insightsRehearsal !== 'ahead') return;
     this._insightsRehearsal = 'drawing';
     this.rebuild();
+  };
+
+  /**
+   * The history changed: unless the Insights page is shown (it reads again of itself), its
+   * charts are to be drawn ahead again, for the next visit; a drawing under way starts over.
+   * Answers whether a drawing ahead is now wanted.
+   */
+  readonly _historyChanged = (): boolean => {
+    if (this._selectedIndex === INSIGHTS_INDEX) return false;
+    const wasDrawing = this._insightsRehearsal === 'drawing';
+    this._insightsRehearsal = 'ahead';
+    if (wasDrawing) this.rebuild();
+    return true;
   };
 
   readonly _endInsightsRehearsal = (): void => {

@@ -153,6 +153,17 @@ describe('useChart keptAs', () => {
     expect(screen.getByTestId('chart').querySelector('svg')).toHaveAttribute('width', '260');
   });
 
+  it('hands the drawing over within one commit that removes one element and adds the next', () => {
+    const option = bars([1, 2]);
+    const { rerender } = render(
+      <Chart key="unseen" option={option} width={300} keptAs="kept-swapped" />,
+    );
+    const chart = drawnChart();
+    // As a visit that ends the drawing ahead mounts the page in the commit that removes it.
+    rerender(<Chart key="page" option={option} width={300} keptAs="kept-swapped" />);
+    expect(drawnChart()).toBe(chart);
+  });
+
   it('hides a tooltip left showing when the page is left', () => {
     const first = render(<Chart option={bars([1])} width={300} keptAs="kept-tooltip" />);
     const dispatchAction = vi.spyOn(drawnChart(), 'dispatchAction');

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useContext, useLayoutEffect, useRef, useState, type RefObject } from 'react';
 import { flushSync } from 'react-dom';
 import { type EChartsCoreOption, initChart } from './echarts_setup';
 import { FirstDrawingPaceContext } from './first_drawing_pace';
@@ -103,7 +103,9 @@ export function useChart<E extends HTMLElement>(
     drawing.option = option;
   }, [option]);
 
-  useEffect(
+  // Kept as the element goes, before the layout effects of the commit that removes it: a page
+  // mounted in that same commit (a visit that ends the drawing ahead) takes it over at once.
+  useLayoutEffect(
     () => () => {
       const drawing = drawingRef.current;
       drawingRef.current = null;
