@@ -6,6 +6,7 @@ import { formatBenchTable, runStoreBench, type BenchOptions, type BenchRow } fro
 import { serveHarness, withBrowserProfile } from './bench_browser';
 import { benchLogsUi, formatLogsUiTable } from './bench_logs_ui';
 import { serveAppAndHarness } from './bench_app_server';
+import { LAZY_SOURCE_POSITIONS } from './bench_ui_browser';
 import { benchStartUp, formatStartTable } from './bench_start';
 import { benchInsights, formatInsightsTable } from './bench_insights';
 import { benchKillTrials } from './bench_kill';
@@ -95,6 +96,11 @@ export async function main(args: readonly string[]): Promise<void> {
   }
   if (runs('start') || runs('ui') || runs('insights')) {
     log('The production app in headless Chromium at 412x915: building it');
+    log(
+      LAZY_SOURCE_POSITIONS
+        ? 'Source positions lazy, as V8 has them by default (BENCH_LAZY_SOURCE_POSITIONS=1)'
+        : 'Source positions made as the code compiles, so that the attached driver costs no re-parse',
+    );
     const server = await serveAppAndHarness({ outDir: appOutDir, port: appPort });
     try {
       if (runs('start')) {

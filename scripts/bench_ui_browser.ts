@@ -10,9 +10,20 @@ import { slowdownFor, type Slowdown } from './cpu_slowdown';
 import { installFrameWatches } from './frame_shown';
 import { CHROMIUM_ARGS, PHONE } from './phone';
 
+// With a debugger client attached, as the bench's driver is, V8 records each error's stack with
+// its lines and columns as the error is made. React DOM makes five errors as it loads, and their
+// lines cost a re-parse of its whole module: ~150 ms of a cold start at 4x that a phone, with no
+// debugger attached, never spends. Source positions made as the code compiles spare that (at a
+// small cost to each compile, which the figures keep). `BENCH_LAZY_SOURCE_POSITIONS=1` times the
+// engine's default, as the benches did before.
+export const LAZY_SOURCE_POSITIONS = process.env.BENCH_LAZY_SOURCE_POSITIONS === '1';
+const SOURCE_POSITIONS = LAZY_SOURCE_POSITIONS
+  ? []
+  : ['--js-flags=--no-enable-lazy-source-positions'];
+
 // The GPU stays on (software GL in a headless run): a phone composites and rasterises too, and
 // turning that path off would leave its cost out of every figure.
-const UI_ARGS = CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu');
+const UI_ARGS = [...CHROMIUM_ARGS.filter((arg) => arg !== '--disable-gpu'), ...SOURCE_POSITIONS];
 
 // What Chromium caches between runs; a cold start finds none of it.
 const CACHES = [
