@@ -17,22 +17,26 @@ function flowLinesChart(container: HTMLElement) {
   return box instanceof HTMLElement ? getInstanceByDom(box) : undefined;
 }
 
+/** Two periods' history with its charts drawn unseen; the caller unmounts the layer. */
+async function drawnAhead() {
+  // jsdom lays nothing out; the charts are drawn at a phone's width.
+  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
+  const store = fakeStore({
+    logs: [
+      dayLog('2025-03-02', { flow: 2, periodId: 2 }),
+      dayLog('2025-02-01', { flow: 1, periodId: 1 }),
+    ],
+    periods: newestFirst(period('2025-02-01', 1, 1), period('2025-03-02', 1, 2)),
+  });
+  const onDone = vi.fn();
+  const rehearsal = renderWithApp(<InsightsRehearsal onDone={onDone} />, { services: { store } });
+  await waitFor(() => expect(onDone).toHaveBeenCalledOnce(), { timeout: PANELS_LOAD_MS });
+  return { store, rehearsal };
+}
+
 describe('InsightsRehearsal', { timeout: 40_000 }, () => {
   it('draws the charts unseen, and a first visit shows those drawings without drawing again', async () => {
-    // jsdom lays nothing out; the charts are drawn at a phone's width.
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
-    const store = fakeStore({
-      logs: [
-        dayLog('2025-03-02', { flow: 2, periodId: 2 }),
-        dayLog('2025-02-01', { flow: 1, periodId: 1 }),
-      ],
-      periods: newestFirst(period('2025-02-01', 1, 1), period('2025-03-02', 1, 2)),
-    });
-    const onDone = vi.fn();
-    const rehearsal = renderWithApp(<InsightsRehearsal onDone={onDone} />, {
-      services: { store },
-    });
-    await waitFor(() => expect(onDone).toHaveBeenCalledOnce(), { timeout: PANELS_LOAD_MS });
+    const { store, rehearsal } = await drawnAhead();
     const layer = rehearsal.container.firstElementChild;
     expect(layer).toHaveAttribute('aria-hidden', 'true');
     expect(layer).toHaveAttribute('inert');
@@ -53,19 +57,7 @@ describe('InsightsRehearsal', { timeout: 40_000 }, () => {
   });
 
   it('a visit after a change shows the changed history, not the drawing made before it', async () => {
-    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(380);
-    const store = fakeStore({
-      logs: [
-        dayLog('2025-03-02', { flow: 2, periodId: 2 }),
-        dayLog('2025-02-01', { flow: 1, periodId: 1 }),
-      ],
-      periods: newestFirst(period('2025-02-01', 1, 1), period('2025-03-02', 1, 2)),
-    });
-    const onDone = vi.fn();
-    const rehearsal = renderWithApp(<InsightsRehearsal onDone={onDone} />, {
-      services: { store },
-    });
-    await waitFor(() => expect(onDone).toHaveBeenCalledOnce(), { timeout: PANELS_LOAD_MS });
+    const { store, rehearsal } = await drawnAhead();
     const rehearsed = flowLinesChart(rehearsal.container);
     rehearsal.unmount();
 
