@@ -16,7 +16,8 @@ export const LOGS_UI_YEARS: readonly number[] = process.env.UI_BENCH_YEARS
   ? process.env.UI_BENCH_YEARS.split(',').map(Number)
   : [0, 10, 30];
 const PRESSES = Number(process.env.PRESS_BENCH_RUNS ?? 11);
-const FLICKS = 6;
+// `FLICK_BENCH_RUNS` flicks per method (6 unless told); a flick and its fling give ~110 frames.
+const FLICKS = Number(process.env.FLICK_BENCH_RUNS ?? 6);
 
 export interface LogsUiRow {
   readonly years: number;
@@ -173,6 +174,15 @@ function recordFrames(): void {
   requestAnimationFrame(step);
 }
 
+/** Each flick starts from the newest day: a fling carries the list 2,000 px and more. */
+async function backToTheTop(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scroller = document.querySelector('[role="list"]')?.parentElement;
+    if (scroller) scroller.scrollTop = 0;
+  });
+  await page.waitForTimeout(300);
+}
+
 /** A finger flick upwards over the timeline: 320 px in about 100 ms, then let go. */
 async function oneFlick(page: Page, cdp: CDPSession): Promise<number[]> {
   const list = await page.locator('[role="list"]').boundingBox();
@@ -181,15 +191,29 @@ async function oneFlick(page: Page, cdp: CDPSession): Promise<number[]> {
   const startY = Math.min(list.y + list.height, 820) - 40;
   await page.evaluate(recordFrames);
   const point = (y: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(startY) });
+  // Each event carries the finger's own time, 12 ms apart: the browser takes the fling's speed
+  // from these, so a page slow to answer a move does not make the flick slower (untimed, every
+  // move waited for the page's answer, and the fling often never came).
+  const touched = Date.now() / 1000;
+  const at = (step: number) => touched + step * 0.012;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: point(startY),
+    timestamp: at(0),
+  });
   for (let step = 1; step <= 8; step++) {
     await page.waitForTimeout(12);
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(startY - step * 40),
+      timestamp: at(step),
     });
   }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: at(8),
+  });
   // The fling goes on after the finger leaves.
   await page.waitForTimeout(1500);
   await page.evaluate(() => (window.__frames.running = false));
@@ -237,6 +261,7 @@ export async function benchLogsUi(
         await appReady(page);
         for (let flick = 0; flick < FLICKS; flick++) {
           for (const [method, sample] of samples) {
+            await backToTheTop(page);
             await slowdown.slow(method);
             sample.flickFrames.push(await oneFlick(page, cdp));
             await slowdown.fullSpeed();
