@@ -6,7 +6,8 @@ import type {
   SqlValue,
 } from '../platform/sqlite/contract';
 import { parseIsoDateTime } from '../models/period_logs/iso_date_time';
-import { MonthlyFlowData } from '../models/flows/flow_data';
+import type { MonthlyFlowData } from '../models/flows/flow_data';
+import { flowsOfPeriods } from '../models/flows/monthly_flows';
 import { PeriodLogEntry } from '../models/period_logs/period_logs';
 import { readInteger, type RowMap } from '../models/period_logs/row_values';
 import { PeriodEntry } from '../models/periods/period';
@@ -547,19 +548,7 @@ export class PeriodDatabase implements OpenablePeriodStore {
       periodId: stored['period_id'],
       flow: readInteger(stored, 'flow'),
     })).records;
-    const flowsByPeriod = new Map<unknown, number[]>();
-    for (const { periodId, flow } of tagged) {
-      const flows = flowsByPeriod.get(periodId);
-      if (flows) flows.push(flow);
-      else flowsByPeriod.set(periodId, [flow]);
-    }
-    const result: MonthlyFlowData[] = [];
-    for (const period of periods) {
-      if (period.id === null) continue;
-      const flows = flowsByPeriod.get(period.id);
-      if (flows) result.push(new MonthlyFlowData(flows));
-    }
-    return result;
+    return flowsOfPeriods(periods, tagged);
   }
 
   /**

@@ -1,15 +1,22 @@
 import type { LogsAndPeriods } from '../period_store';
 import { MonthlyFlowData } from './flow_data';
 
+/** A day log's period (null for none) and flow. */
+interface PeriodFlow {
+  readonly periodId: unknown;
+  readonly flow: number;
+}
+
 /**
- * The flows of each period that has day logs, newest period first, each in date order: what the
- * store's `getMonthlyFlows` reads, made from both lists as the page already holds them.
+ * The flows of each of `periods` (newest first) that has day logs, each in date order, from the
+ * day logs' `periodFlows` in date order; day logs of no period are left out.
  */
-export function monthlyFlowsOf({ periodLogs, periods }: LogsAndPeriods): MonthlyFlowData[] {
-  const flowsByPeriod = new Map<number, number[]>();
-  // The day logs come newest first: walked from the end, each period's flows are in date order.
-  for (let index = periodLogs.length - 1; index >= 0; index--) {
-    const { periodId, flow } = periodLogs[index] as (typeof periodLogs)[number];
+export function flowsOfPeriods(
+  periods: readonly { readonly id: number | null }[],
+  periodFlows: Iterable<PeriodFlow>,
+): MonthlyFlowData[] {
+  const flowsByPeriod = new Map<unknown, number[]>();
+  for (const { periodId, flow } of periodFlows) {
     if (periodId === null) continue;
     const flows = flowsByPeriod.get(periodId);
     if (flows) flows.push(flow);
@@ -21,4 +28,12 @@ export function monthlyFlowsOf({ periodLogs, periods }: LogsAndPeriods): Monthly
     if (flows) result.push(new MonthlyFlowData(flows));
   }
   return result;
+}
+
+/**
+ * What the store's `getMonthlyFlows` reads, made from both lists as the page already holds them.
+ */
+export function monthlyFlowsOf({ periodLogs, periods }: LogsAndPeriods): MonthlyFlowData[] {
+  // The day logs come newest first.
+  return flowsOfPeriods(periods, [...periodLogs].reverse());
 }
