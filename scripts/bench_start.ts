@@ -44,6 +44,8 @@ declare global {
   }
 }
 
+const SHOWN_MESSAGE = 'cold start: logs with data shown';
+
 // Runs in the page before any of its scripts. Each mark is taken once the frame that shows it
 // has been drawn.
 function watchStartUp(): void {
@@ -53,7 +55,11 @@ function watchStartUp(): void {
   const afterFrame = (name: keyof Marks) =>
     window.__whenFrameShows(
       () => true,
-      (time) => (marks[name] = time),
+      (time) => {
+        marks[name] = time;
+        // The bench waits for this line (SHOWN_MESSAGE; the page has no module scope of ours).
+        if (name === 'logsWithData') console.debug('cold start: logs with data shown');
+      },
     );
   const reached: Record<keyof Marks, () => boolean> = {
     shell: () => document.querySelector('nav') !== null,
@@ -98,10 +104,13 @@ async function oneColdStart(
       await page.context().addInitScript(watchStartUp);
       await phone.slowdown.slow(method);
       const trace = await startTrace(cdp);
-      await page.goto(server.appUrl, { waitUntil: 'commit' });
-      await page.waitForFunction(() => window.__coldStart.logsWithData !== undefined, null, {
+      // Told by a console line, not polled: polling would evaluate the driver's own script in
+      // the page (~65 ms of the main thread at 4x) while the app starts.
+      const shown = page.waitForEvent('console', {
+        predicate: (message) => message.text() === SHOWN_MESSAGE,
         timeout: 60_000,
       });
+      await Promise.all([shown, page.goto(server.appUrl, { waitUntil: 'commit' })]);
       // Where the first text comes with the data, its paint entry is recorded after that frame.
       await page.waitForFunction(
         () => performance.getEntriesByName('first-contentful-paint', 'paint').length > 0,
