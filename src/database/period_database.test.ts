@@ -540,6 +540,30 @@ describe('after the device moves to another zone', () => {
   });
 });
 
+describe('on opening a file whose periods disagree with its day logs', () => {
+  it.each([
+    [
+      'a period that holds no day log',
+      'INSERT INTO periods (start_date, end_date, total_days) VALUES (0, 0, 1)',
+    ],
+    [
+      'a day log tagged with no stored period',
+      "UPDATE period_logs SET period_id = 999 WHERE date LIKE '2024-03-02%'",
+    ],
+    [
+      'a period that ends a day after its last day log',
+      'UPDATE periods SET end_date = end_date + 86400000',
+    ],
+  ])('regroups %s before the first read', async (_fault, damage) => {
+    await logAll(['2024-03-01', '2024-03-02', '2024-04-01']);
+    const grouped = await grouping();
+    const file = await connection();
+    await file.run(damage);
+    openStore({ open: async () => file });
+    expect(await grouping()).toEqual(grouped);
+  });
+});
+
 describe('telling of changes', () => {
   it('tells its followers after each committed change and after nothing else', async () => {
     const [first, second] = await logAll(['2024-03-01', '2024-03-02']);

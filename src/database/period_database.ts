@@ -386,8 +386,10 @@ export class PeriodDatabase implements OpenablePeriodStore {
     const strays = await tx.query(`SELECT l.* FROM period_logs l
         LEFT JOIN periods p ON p.id = l.period_id WHERE p.id IS NULL`);
     if (readRows('period_logs', strays, this._dayLogFromRow).records.length > 0) return false;
-    const [empty] = await tx.query(`SELECT COUNT(*) AS n FROM periods p
-        WHERE NOT EXISTS (SELECT 1 FROM period_logs l WHERE l.period_id = p.id)`);
+    // One pass over the day logs' tags (a correlated NOT EXISTS scans them once per period:
+    // 31 ms against 0.5 at 30 years, in Node, at every start).
+    const [empty] = await tx.query(`SELECT COUNT(*) AS n FROM periods
+        WHERE id NOT IN (SELECT period_id FROM period_logs WHERE period_id IS NOT NULL)`);
     if (Number(empty?.['n'] ?? 0) > 0) return false;
     // Text order is date order for what this store writes; any other text only costs a rebuild.
     const rows = await tx.query(`SELECT p.start_date, p.end_date,
