@@ -1,7 +1,8 @@
 // The Logs page as a person uses it, in the production app at a phone's size with the CPU slowed
 // 4x: a real tap on "Log" to the frame that shows the new day, a real tap on "Delete" in the
 // confirmation to the frame without that day, and a touch flick over the timeline with the time
-// between frames. `npm run bench -- ui` runs both.
+// between the main thread's frames and, from a trace, the frames the screen got during the fling.
+// `npm run bench -- ui` runs both.
 import type { CDPSession, Page } from '@playwright/test';
 import type { AppServer } from './bench_app_server';
 import { median, medianP75, percentile } from './bench_stats';
@@ -10,6 +11,7 @@ import { withSeededPhone } from './bench_ui_browser';
 import { CPU_SLOWDOWN, slowdownMethods, type Slowdown, type SlowdownMethod } from './cpu_slowdown';
 import type { TouchToFrame } from './frame_shown';
 import { tapMiddle } from './phone';
+import { startScreenFrames, type ScreenFrames } from './screen_frames';
 
 // `UI_BENCH_YEARS=10,30` times those histories only.
 export const LOGS_UI_YEARS: readonly number[] = process.env.UI_BENCH_YEARS
@@ -28,8 +30,10 @@ export interface LogsUiRow {
   readonly pressWorkerBusy: readonly number[];
   /** Milliseconds from the finger touching "Delete" in the confirmation to the frame without the day. */
   readonly deletion: readonly number[];
-  /** Milliseconds between frames during each flick and the fling after it. */
+  /** Milliseconds between the main thread's frames during each flick and the fling after it. */
   readonly flickFrames: readonly (readonly number[])[];
+  /** What the screen got during each flick's fling. */
+  readonly flickScreens: readonly ScreenFrames[];
 }
 
 declare global {
@@ -184,11 +188,16 @@ async function backToTheTop(page: Page): Promise<void> {
 }
 
 /** A finger flick upwards over the timeline: 320 px in about 100 ms, then let go. */
-async function oneFlick(page: Page, cdp: CDPSession): Promise<number[]> {
+async function oneFlick(
+  page: Page,
+  cdp: CDPSession,
+): Promise<{ intervals: number[]; screen: ScreenFrames }> {
   const list = await page.locator('[role="list"]').boundingBox();
   if (!list) throw new Error('No timeline on the screen');
   const x = list.x + list.width / 2;
   const startY = Math.min(list.y + list.height, 820) - 40;
+  // Begun before the frames are counted, so that its own start falls outside them.
+  const trace = await startScreenFrames(cdp);
   await page.evaluate(recordFrames);
   const point = (y: number) => [{ x, y, id: 1 }];
   // Each event carries the finger's own time, 12 ms apart: the browser takes the fling's speed
@@ -218,9 +227,10 @@ async function oneFlick(page: Page, cdp: CDPSession): Promise<number[]> {
   await page.waitForTimeout(1500);
   await page.evaluate(() => (window.__frames.running = false));
   await page.waitForTimeout(100);
+  const screen = await trace.stop();
   const { intervals, scrolled } = await page.evaluate(() => window.__frames);
   if (scrolled < 200) throw new Error(`The flick scrolled the timeline only ${scrolled} px`);
-  return intervals;
+  return { intervals, screen };
 }
 
 export async function benchLogsUi(
@@ -243,6 +253,7 @@ export async function benchLogsUi(
             pressWorkerBusy: [] as number[],
             deletion: [] as number[],
             flickFrames: [] as number[][],
+            flickScreens: [] as ScreenFrames[],
           },
         ]),
       );
@@ -263,7 +274,9 @@ export async function benchLogsUi(
           for (const [method, sample] of samples) {
             await backToTheTop(page);
             await slowdown.slow(method);
-            sample.flickFrames.push(await oneFlick(page, cdp));
+            const { intervals, screen } = await oneFlick(page, cdp);
+            sample.flickFrames.push(intervals);
+            sample.flickScreens.push(screen);
             await slowdown.fullSpeed();
           }
         }
@@ -307,7 +320,7 @@ export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
     );
   }
   lines.push(
-    `Touch flick over the timeline, CPU ${CPU_SLOWDOWN}x slower (${FLICKS} flicks), ms between frames`,
+    `Touch flick over the timeline, CPU ${CPU_SLOWDOWN}x slower (${FLICKS} flicks): ms between the main thread's animation frames, from the touch until the list stops`,
   );
   lines.push(
     "years | method | median / p75 frame | p95 over all frames | median of each flick's p95 | longest frame | frames over 20 ms",
@@ -322,5 +335,31 @@ export function formatLogsUiTable(rows: readonly LogsUiRow[]): string {
         `${Math.max(...all).toFixed(1)} | ${missedShare(all)}`,
     );
   }
+  lines.push(...formatScreenTable(rows));
   return lines.join('\n');
+}
+
+const share = (part: number, whole: number) =>
+  `${((100 * part) / Math.max(whole, 1)).toFixed(1)} % of ${whole}`;
+
+/** The same flicks as the screen got them: the compositor's frames during each fling. */
+function formatScreenTable(rows: readonly LogsUiRow[]): string[] {
+  const lines = [
+    `The same flicks on the screen, during the fling (trace: a frame drawn by the page's compositor at a vsync; rows left blank are not counted)`,
+    "years | method | ms between new frames, median / p95 | longest | over 20 ms | vsyncs without a new frame | frames without the main thread's update",
+  ];
+  for (const row of rows) {
+    if (row.flickScreens.length === 0) continue;
+    const intervals = row.flickScreens.flatMap((screen) => screen.intervals);
+    const vsyncs = row.flickScreens.reduce((sum, screen) => sum + screen.vsyncs, 0);
+    const frames = row.flickScreens.reduce((sum, screen) => sum + screen.shown, 0);
+    const partial = row.flickScreens.reduce((sum, screen) => sum + screen.withoutMainThread, 0);
+    lines.push(
+      `${String(row.years).padStart(5)} | ${row.method.padEnd(6)} | ` +
+        `${median(intervals).toFixed(1)} / ${percentile(intervals, 0.95).toFixed(1)} | ` +
+        `${Math.max(...intervals).toFixed(1)} | ${missedShare(intervals)} | ` +
+        `${share(vsyncs - frames, vsyncs)} | ${share(partial, frames)}`,
+    );
+  }
+  return lines;
 }
