@@ -22,16 +22,22 @@ export interface BusyTimes {
 
 /** Starts a trace of top-level tasks; `stop()` ends it and sums each thread's busy time. */
 export async function startTrace(cdp: CDPSession): Promise<{ stop(): Promise<BusyTimes> }> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: ['toplevel', '__metadata'],
-      recordMode: 'recordAsMuchAsPossible',
-    },
+  const trace = await startTraceOf<TraceEvent>(cdp, {
+    includedCategories: ['toplevel', '__metadata'],
+    recordMode: 'recordAsMuchAsPossible',
   });
+  return { stop: async () => busyTimes(await trace.stop()) };
+}
+
+/** Starts a Chrome trace with `traceConfig`; `stop()` ends it and resolves with its events. */
+export async function startTraceOf<Event>(
+  cdp: CDPSession,
+  traceConfig: object,
+): Promise<{ stop(): Promise<Event[]> }> {
+  const events: Event[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as Event[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', { transferMode: 'ReportEvents', traceConfig });
   return {
     async stop() {
       const complete = new Promise<void>((resolve) =>
@@ -40,7 +46,7 @@ export async function startTrace(cdp: CDPSession): Promise<{ stop(): Promise<Bus
       await cdp.send('Tracing.end');
       await complete;
       cdp.off('Tracing.dataCollected', collect);
-      return busyTimes(events);
+      return events;
     },
   };
 }

@@ -12,6 +12,7 @@
 //   `STATE_PRESENTED_PARTIAL` (the compositor's scroll went out, the main thread's update was late).
 // Rows left blank (the compositor scrolled past the rows the page had drawn) are not counted here.
 import type { CDPSession } from '@playwright/test';
+import { startTraceOf } from './bench_trace';
 
 interface TraceEvent {
   readonly name: string;
@@ -43,28 +44,12 @@ const CATEGORIES = ['__metadata', 'input', 'disabled-by-default-devtools.timelin
 export async function startScreenFrames(
   cdp: CDPSession,
 ): Promise<{ stop(): Promise<ScreenFrames> }> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  await cdp.send('Tracing.start', {
-    transferMode: 'ReportEvents',
-    traceConfig: {
-      includedCategories: CATEGORIES,
-      excludedCategories: ['*'],
-      recordMode: 'recordAsMuchAsPossible',
-    },
+  const trace = await startTraceOf<TraceEvent>(cdp, {
+    includedCategories: CATEGORIES,
+    excludedCategories: ['*'],
+    recordMode: 'recordAsMuchAsPossible',
   });
-  return {
-    async stop() {
-      const complete = new Promise<void>((resolve) =>
-        cdp.once('Tracing.tracingComplete', () => resolve()),
-      );
-      await cdp.send('Tracing.end');
-      await complete;
-      cdp.off('Tracing.dataCollected', collect);
-      return screenFrames(events);
-    },
-  };
+  return { stop: async () => screenFrames(await trace.stop()) };
 }
 
 function screenFrames(events: readonly TraceEvent[]): ScreenFrames {
