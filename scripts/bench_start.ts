@@ -47,8 +47,8 @@ declare global {
 const SHOWN_MESSAGE = 'cold start: logs with data shown';
 
 // Runs in the page before any of its scripts. Each mark is taken once the frame that shows it
-// has been drawn.
-function watchStartUp(): void {
+// has been drawn; `shownMessage` goes to the console once "Logs with data" has.
+function watchStartUp(shownMessage: string): void {
   const marks: Marks = {};
   window.__coldStart = marks;
   const pending = new Set<keyof Marks>(['shell', 'logButton', 'logsWithData']);
@@ -57,8 +57,7 @@ function watchStartUp(): void {
       () => true,
       (time) => {
         marks[name] = time;
-        // The bench waits for this line (SHOWN_MESSAGE; the page has no module scope of ours).
-        if (name === 'logsWithData') console.debug('cold start: logs with data shown');
+        if (name === 'logsWithData') console.debug(shownMessage);
       },
     );
   const reached: Record<keyof Marks, () => boolean> = {
@@ -101,7 +100,7 @@ async function oneColdStart(
     const phone = await launchSlowablePhone(profile);
     try {
       const { page, cdp } = phone;
-      await page.context().addInitScript(watchStartUp);
+      await page.context().addInitScript(watchStartUp, SHOWN_MESSAGE);
       await phone.slowdown.slow(method);
       const trace = await startTrace(cdp);
       // Told by a console line, not polled: polling would evaluate the driver's own script in

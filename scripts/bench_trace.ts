@@ -3,14 +3,15 @@
 // so the worker's share is reported beside each figure.
 import type { CDPSession } from '@playwright/test';
 
-interface TraceEvent {
+/** One event of a Chrome trace, with the arguments its reader looks at. */
+export interface TraceEvent<Args extends object = { name?: string }> {
   readonly name: string;
   readonly ph: string;
   readonly pid: number;
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { name?: string };
+  readonly args?: Args;
 }
 
 export interface BusyTimes {

@@ -12,20 +12,13 @@
 //   `STATE_PRESENTED_PARTIAL` (the compositor's scroll went out, the main thread's update was late).
 // Rows left blank (the compositor scrolled past the rows the page had drawn) are not counted here.
 import type { CDPSession } from '@playwright/test';
-import { startTraceOf } from './bench_trace';
+import { startTraceOf, type TraceEvent } from './bench_trace';
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly args?: {
-    name?: string;
-    frameSeqId?: number;
-    frame_reporter?: { frame_sequence?: number; state?: string };
-  };
-}
+type FrameEvent = TraceEvent<{
+  name?: string;
+  frameSeqId?: number;
+  frame_reporter?: { frame_sequence?: number; state?: string };
+}>;
 
 export interface ScreenFrames {
   /** Vsyncs from the fling's start to its end. */
@@ -44,7 +37,7 @@ const CATEGORIES = ['__metadata', 'input', 'disabled-by-default-devtools.timelin
 export async function startScreenFrames(
   cdp: CDPSession,
 ): Promise<{ stop(): Promise<ScreenFrames> }> {
-  const trace = await startTraceOf<TraceEvent>(cdp, {
+  const trace = await startTraceOf<FrameEvent>(cdp, {
     includedCategories: CATEGORIES,
     excludedCategories: ['*'],
     recordMode: 'recordAsMuchAsPossible',
@@ -52,7 +45,7 @@ export async function startScreenFrames(
   return { stop: async () => screenFrames(await trace.stop()) };
 }
 
-function screenFrames(events: readonly TraceEvent[]): ScreenFrames {
+function screenFrames(events: readonly FrameEvent[]): ScreenFrames {
   const thread = new Map<string, string>();
   const renderers = new Set<number>();
   for (const event of events) {
@@ -61,7 +54,7 @@ function screenFrames(events: readonly TraceEvent[]): ScreenFrames {
       thread.set(`${event.pid}:${event.tid}`, event.args?.name ?? '');
     if (event.name === 'process_name' && event.args?.name === 'Renderer') renderers.add(event.pid);
   }
-  const onCompositor = (event: TraceEvent) =>
+  const onCompositor = (event: FrameEvent) =>
     renderers.has(event.pid) && thread.get(`${event.pid}:${event.tid}`) === 'Compositor';
   const fling = events.filter((event) => event.name === 'FlingController::HandlingGestureFling');
   const start = fling.find((event) => event.ph === 'b')?.ts;
